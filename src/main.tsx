@@ -1,0 +1,28 @@
+import { createRoot } from "react-dom/client";
+import { appNavigator, bindBrowserHistory } from "./platform/navigator";
+import { overlay } from "./platform/overlay";
+import { installScreenAdaptation, lockPortrait } from "./platform/screen";
+import { RootView } from "./app/RootView";
+import { buildRouteTable } from "./app/routes";
+import { INITIAL_ROUTE } from "./app/routeNames";
+import { LoadingView, ToastView } from "./widgets";
+import "./styles.css";
+
+installScreenAdaptation();
+lockPortrait();
+overlay().configure({
+  loading: (message) => <LoadingView message={message} />,
+  toast: (text) => <ToastView text={text} />,
+});
+const nav = appNavigator();
+nav.configure(buildRouteTable(), INITIAL_ROUTE);
+bindBrowserHistory(nav);
+
+const container = document.getElementById("root");
+if (!container) throw new Error("missing #root");
+createRoot(container).render(<RootView />);
+
+// Browser tests drive the app through these handles; they are only set up when a test asks for them.
+if (localStorage.getItem("tavrel.e2e") === "1") {
+  (window as unknown as { __tavrel: unknown }).__tavrel = { navigator: nav, overlay: overlay() };
+}

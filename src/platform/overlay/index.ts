@@ -1,0 +1,3 @@
+export * from "./OverlayHost";
+export * from "./overlay";
+export * from "./types";
