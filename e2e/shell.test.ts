@@ -15,7 +15,8 @@ describe("app shell", () => {
     await expect.poll(() => page.getByRole("main", { name: "启动页" }).isVisible()).toBe(true);
 
     await page.evaluate(() => {
-      const hooks = (window as unknown as { __tavrel: { navigator: { push(name: string): Promise<unknown> } } }).__tavrel;
+      const hooks = (window as unknown as { __tavrel: { navigator: { push(name: string): Promise<unknown> } } })
+        .__tavrel;
       void hooks.navigator.push("/type_page");
     });
     await expect.poll(() => page.getByRole("heading", { name: "/type_page" }).isVisible()).toBe(true);

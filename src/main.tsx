@@ -1,10 +1,10 @@
 import { createRoot } from "react-dom/client";
+import { RootView } from "./app/RootView";
+import { INITIAL_ROUTE } from "./app/routeNames";
+import { buildRouteTable } from "./app/routes";
 import { appNavigator, bindBrowserHistory } from "./platform/navigator";
 import { overlay } from "./platform/overlay";
 import { installScreenAdaptation, lockPortrait } from "./platform/screen";
-import { RootView } from "./app/RootView";
-import { buildRouteTable } from "./app/routes";
-import { INITIAL_ROUTE } from "./app/routeNames";
 import { LoadingView, ToastView } from "./widgets";
 import "./styles.css";
 

@@ -18,7 +18,11 @@ export function questionPageArgs(args: unknown): QuestionPageArgs {
   if (typeof args !== "object") throw new TypeError("/question_page expects a map argument");
   const map = args as Record<string, unknown>;
   const initIndex = map.initIndex;
-  if (initIndex !== undefined && initIndex !== null && !(typeof initIndex === "number" && Number.isInteger(initIndex))) {
+  if (
+    initIndex !== undefined &&
+    initIndex !== null &&
+    !(typeof initIndex === "number" && Number.isInteger(initIndex))
+  ) {
     throw new TypeError("/question_page initIndex must be an integer");
   }
   return {

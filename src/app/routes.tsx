@@ -16,8 +16,7 @@ const builders: Partial<Record<RouteName, RouteTable[string]>> = {
   "/question_page": (args) => placeholder("/question_page", String(questionPageArgs(args).initIndex ?? 0)),
   "/feed_back_page": (args) => placeholder("/feed_back_page", String(optionalIntArg(args, "/feed_back_page") ?? "")),
   "/ask_detail_page": (args) => placeholder("/ask_detail_page", String(askDetailId(args))),
-  "/question_error_page": (args) =>
-    placeholder("/question_error_page", String(intArg(args, "/question_error_page"))),
+  "/question_error_page": (args) => placeholder("/question_error_page", String(intArg(args, "/question_error_page"))),
 };
 
 export function buildRouteTable(overrides: Partial<Record<RouteName, RouteTable[string]>> = {}): RouteTable {

@@ -122,7 +122,9 @@ export function lerpQuestionTheme(theme: QuestionTheme, other: unknown, t: numbe
 
 function isQuestionTheme(v: unknown): v is QuestionTheme {
   return (
-    typeof v === "object" && v !== null && questionThemeColours.every((k) => typeof (v as Record<string, unknown>)[k] === "number")
+    typeof v === "object" &&
+    v !== null &&
+    questionThemeColours.every((k) => typeof (v as Record<string, unknown>)[k] === "number")
   );
 }
 

@@ -29,7 +29,8 @@ export async function getJson<T>(key: string): Promise<T | undefined> {
   }
 }
 
-export const setJson = (key: string, value: unknown): Promise<void> => preferences().setString(key, JSON.stringify(value));
+export const setJson = (key: string, value: unknown): Promise<void> =>
+  preferences().setString(key, JSON.stringify(value));
 
 export async function getBool(key: string): Promise<boolean | undefined> {
   const text = await preferences().getString(key);

@@ -57,7 +57,9 @@ export function installScreenAdaptation(win: Window = window): () => void {
 
 /** Portrait only, where the platform lets a page ask for it (native shells and full-screen web apps). */
 export function lockPortrait(): void {
-  const orientation = globalThis.screen?.orientation as (ScreenOrientation & { lock?(o: string): Promise<void> }) | undefined;
+  const orientation = globalThis.screen?.orientation as
+    | (ScreenOrientation & { lock?(o: string): Promise<void> })
+    | undefined;
   orientation?.lock?.("portrait").catch(() => {
     // Browsers refuse outside full screen; the manifest and native projects fix portrait there.
   });

@@ -1,0 +1,23 @@
+/** Ids that go into SQL must be integers; anything else is refused before a statement runs. */
+export function integerId(value: unknown): number {
+  if (typeof value === "number" && Number.isSafeInteger(value)) return value;
+  if (typeof value === "string" && /^-?\d{1,15}$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
+  throw new TypeError(`not an integer id: ${JSON.stringify(value)}`);
+}
+
+export const integerIds = (values: readonly unknown[]): number[] => values.map(integerId);
+
+/** One "?" per element, for `in (…)` lists. An empty list gives "null" so that `in (null)` matches nothing. */
+export const placeholders = (values: readonly unknown[]): string =>
+  values.length === 0 ? "null" : values.map(() => "?").join(",");
+
+/** Ids stored as text joined with ","; blanks and non-integers are dropped. */
+export function idsFromText(text: unknown): number[] {
+  if (typeof text !== "string" || text.trim() === "") return [];
+  const out: number[] = [];
+  for (const part of text.split(",")) {
+    const t = part.trim();
+    if (/^-?\d+$/.test(t)) out.push(Number.parseInt(t, 10));
+  }
+  return out;
+}

@@ -1,0 +1,38 @@
+import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from "node:fs/promises";
+import { dirname, join } from "node:path";
+import { checkPath, type Files } from "./files";
+
+/** Real files under a folder, for benchmarks and tools run in Node. */
+export function nodeFiles(rootDir: string): Files {
+  const abs = (path: string) => join(rootDir, checkPath(path));
+  return {
+    async read(path) {
+      try {
+        return new Uint8Array(await readFile(abs(path)));
+      } catch {
+        return undefined;
+      }
+    },
+    async write(path, bytes) {
+      await mkdir(dirname(abs(path)), { recursive: true });
+      await writeFile(abs(path), bytes);
+    },
+    async rename(from, to) {
+      await mkdir(dirname(abs(to)), { recursive: true });
+      await rename(abs(from), abs(to));
+    },
+    async delete(path) {
+      await rm(abs(path), { force: true });
+    },
+    async exists(path) {
+      return stat(abs(path)).then(
+        () => true,
+        () => false,
+      );
+    },
+    async list(dir) {
+      const names = await readdir(join(rootDir, dir)).catch(() => [] as string[]);
+      return names.map((n) => `${dir.replace(/\/$/, "")}/${n}`);
+    },
+  };
+}
