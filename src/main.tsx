@@ -5,15 +5,12 @@ import { buildRouteTable } from "./app/routes";
 import { appNavigator, bindBrowserHistory } from "./platform/navigator";
 import { overlay } from "./platform/overlay";
 import { installScreenAdaptation, lockPortrait } from "./platform/screen";
-import { LoadingView, ToastView } from "./widgets";
+import { appOverlayBuilders } from "./widgets";
 import "./styles.css";
 
 installScreenAdaptation();
 lockPortrait();
-overlay().configure({
-  loading: (message) => <LoadingView message={message} />,
-  toast: (text) => <ToastView text={text} />,
-});
+overlay().configure(appOverlayBuilders);
 const nav = appNavigator();
 nav.configure(buildRouteTable(), INITIAL_ROUTE);
 bindBrowserHistory(nav);

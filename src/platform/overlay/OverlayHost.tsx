@@ -36,7 +36,11 @@ export const OverlayHost = observer(function OverlayHost({ service }: { service?
     <div data-overlay-host="" style={{ ...fill, pointerEvents: "none", zIndex: 1000 }}>
       <style>{keyframes}</style>
       {ordered.map((entry) =>
-        entry.kind === "toast" ? <ToastLayer key={entry.id} entry={entry} /> : <MaskedLayer key={entry.id} entry={entry} service={o} />,
+        entry.kind === "toast" ? (
+          <ToastLayer key={entry.id} entry={entry} />
+        ) : (
+          <MaskedLayer key={entry.id} entry={entry} service={o} />
+        ),
       )}
     </div>
   );

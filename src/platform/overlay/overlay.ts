@@ -57,10 +57,13 @@ export class OverlayService {
         if (entry) this.close(entry, result);
       };
       const node = typeof view === "function" ? view(close) : view;
-      this.add({ id, kind: "dialog", tag: options.tag, options: { ...options }, view: node }, {
-        resolve: resolve as (result: unknown) => void,
-        onDismiss: options.onDismiss,
-      });
+      this.add(
+        { id, kind: "dialog", tag: options.tag, options: { ...options }, view: node },
+        {
+          resolve: resolve as (result: unknown) => void,
+          onDismiss: options.onDismiss,
+        },
+      );
     });
   }
 
@@ -83,7 +86,10 @@ export class OverlayService {
       return;
     }
     const options: OverlayShowOptions = { maskColor: "transparent", animation: "fade" };
-    this.add({ id: this.nextId++, kind: "loading", tag: undefined, options, view }, { resolve: noop, onDismiss: undefined });
+    this.add(
+      { id: this.nextId++, kind: "loading", tag: undefined, options, view },
+      { resolve: noop, onDismiss: undefined },
+    );
   }
 
   toast(text: string, durationMs = DEFAULT_TOAST_MS): void {

@@ -1,0 +1,72 @@
+import { dirname, isAbsolute, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+/**
+ * Settings of the local API server, read from the environment:
+ *
+ * | Variable                   | Default        | Meaning                                                   |
+ * |----------------------------|----------------|-----------------------------------------------------------|
+ * | PORT                       | 8787           | port to listen on (0: any free port)                      |
+ * | HOST                       | 127.0.0.1      | address to listen on                                      |
+ * | TAVREL_DATA_FILE           | .data/tavrel.db| SQLite file; "" or ":memory:" keeps the data in memory    |
+ * | TAVREL_CAPTCHA_CODE        | 1234           | the SMS code every captcha "sends"                        |
+ * | TAVREL_UPLOAD_LIMIT_BYTES  | 20971520       | largest uploaded file (20 MiB)                            |
+ * | TAVREL_FORM_FILES_LIMIT    | 5              | most files in one form                                    |
+ * | TAVREL_FORM_FIELDS_LIMIT   | 100            | most text fields in one form                              |
+ * | TAVREL_FIELD_LIMIT_BYTES   | 2097152        | longest text field (2 MiB: an avatar travels as Base64)   |
+ * | TAVREL_SAVE_DELAY_MS       | 200            | writes within this time are saved to the file together    |
+ * | TAVREL_PUBLIC_DIR          | dist           | the built app, served at /                                |
+ * | TAVREL_ASSETS_DIR          | assets         | the shipped assets, served at /assets/                    |
+ * | TAVREL_DEV                 | on unless NODE_ENV is "production" | prints the settings, codes and requests |
+ *
+ * Relative paths are taken from the project folder, wherever the server is started.
+ */
+export interface Settings {
+  readonly port: number;
+  readonly host: string;
+  /** undefined: in memory. */
+  readonly dataFile: string | undefined;
+  readonly captchaCode: string;
+  readonly uploadLimitBytes: number;
+  readonly formFilesLimit: number;
+  readonly formFieldsLimit: number;
+  readonly fieldLimitBytes: number;
+  readonly saveDelayMs: number;
+  readonly publicDir: string;
+  readonly assetsDir: string;
+  readonly development: boolean;
+}
+
+export const projectRoot: string = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+export type Env = Readonly<Record<string, string | undefined>>;
+
+export function loadSettings(env: Env = process.env, root: string = projectRoot): Settings {
+  const text = (name: string, fallback: string) => {
+    const v = env[name]?.trim();
+    return v === undefined || v === "" ? fallback : v;
+  };
+  const int = (name: string, fallback: number, min: number) => {
+    const raw = text(name, String(fallback));
+    const n = Number(raw);
+    if (!Number.isInteger(n) || n < min) throw new Error(`${name} must be an integer of at least ${min}, not "${raw}"`);
+    return n;
+  };
+  const path = (value: string) => (isAbsolute(value) ? value : resolve(root, value));
+  const dataFile = env.TAVREL_DATA_FILE === undefined ? ".data/tavrel.db" : env.TAVREL_DATA_FILE.trim();
+  const dev = text("TAVREL_DEV", "");
+  return Object.freeze({
+    port: int("PORT", 8787, 0),
+    host: text("HOST", "127.0.0.1"),
+    dataFile: dataFile === "" || dataFile === ":memory:" ? undefined : path(dataFile),
+    captchaCode: text("TAVREL_CAPTCHA_CODE", "1234"),
+    uploadLimitBytes: int("TAVREL_UPLOAD_LIMIT_BYTES", 20 * 1024 * 1024, 1),
+    formFilesLimit: int("TAVREL_FORM_FILES_LIMIT", 5, 0),
+    formFieldsLimit: int("TAVREL_FORM_FIELDS_LIMIT", 100, 0),
+    fieldLimitBytes: int("TAVREL_FIELD_LIMIT_BYTES", 2 * 1024 * 1024, 1),
+    saveDelayMs: int("TAVREL_SAVE_DELAY_MS", 200, 0),
+    publicDir: path(text("TAVREL_PUBLIC_DIR", "dist")),
+    assetsDir: path(text("TAVREL_ASSETS_DIR", "assets")),
+    development: dev === "" ? env.NODE_ENV !== "production" : /^(1|true|yes|on)$/i.test(dev),
+  });
+}

@@ -1,0 +1,175 @@
+import { files } from "../platform/files";
+import { lifecycle } from "../platform/lifecycle";
+import {
+  openSqlDatabase,
+  type RunResult,
+  type SqlDatabase,
+  type SqlExecutor,
+  type SqlParams,
+  type SqlRow,
+} from "../platform/sqlDatabase";
+
+/** A database held in memory whose whole file is saved after every write. */
+export interface PersistedDatabase extends SqlDatabase {
+  /** Resolves when everything written so far is in the file; rejects when that save failed. */
+  flush(): Promise<void>;
+  /** Closes without saving what is pending (the file is about to be replaced). */
+  discard(): Promise<void>;
+}
+
+const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * Saves the whole file: the bytes go to "<path>.tmp" and are renamed over the file, so a save
+ * that fails midway leaves the previous file whole. Changes that arrive while a save runs are
+ * gathered into one next save. A failed save waits for the next change or flush to try again.
+ */
+class WholeFileSaver {
+  private dirty = false;
+  private saving: Promise<void> | undefined;
+  private failure: unknown;
+  private stopped = false;
+
+  constructor(
+    private readonly path: string,
+    private readonly exportBytes: () => Promise<Uint8Array>,
+  ) {}
+
+  changed(): void {
+    if (this.stopped) return;
+    this.dirty = true;
+    this.start();
+  }
+
+  private start(): void {
+    if (this.saving || this.stopped) return;
+    this.saving = this.saveWhileDirty();
+  }
+
+  private async saveWhileDirty(): Promise<void> {
+    try {
+      while (this.dirty && !this.stopped) {
+        this.dirty = false;
+        try {
+          const bytes = await this.exportBytes();
+          const tmp = `${this.path}.tmp`;
+          await files().write(tmp, bytes);
+          await files().rename(tmp, this.path);
+          this.failure = undefined;
+        } catch (e) {
+          this.dirty = true;
+          this.failure = e;
+          console.warn("user database: save failed, the previous file is kept:", describe(e));
+          return;
+        }
+      }
+    } finally {
+      this.saving = undefined;
+    }
+  }
+
+  async flush(): Promise<void> {
+    let retried = false;
+    for (;;) {
+      if (this.saving) {
+        await this.saving;
+        continue;
+      }
+      if (!this.dirty || this.stopped) return;
+      // Dirty with no save running means the last save failed: try once more, then report it.
+      if (retried) throw this.failure;
+      retried = true;
+      this.start();
+    }
+  }
+
+  /** Ends saving; a save that is running finishes first. */
+  async stop(): Promise<void> {
+    this.stopped = true;
+    this.dirty = false;
+    await this.saving;
+  }
+}
+
+class FileBackedDatabase implements PersistedDatabase {
+  private closing = false;
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    private readonly inner: SqlDatabase,
+    private readonly saver: WholeFileSaver,
+  ) {
+    // The system may end a paused app without warning, so what is pending goes to the file now.
+    this.unsubscribe = lifecycle().subscribe((event) => {
+      if (event === "pause") this.flush().catch(() => undefined); // the saver has logged it
+    });
+  }
+
+  get readOnly(): boolean {
+    return this.inner.readOnly;
+  }
+
+  private open(): SqlDatabase {
+    if (this.closing) throw new Error("database is closed");
+    return this.inner;
+  }
+
+  run(sql: string, params?: SqlParams): Promise<RunResult> {
+    return this.open().run(sql, params);
+  }
+  all<T = SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
+    return this.open().all<T>(sql, params);
+  }
+  get<T = SqlRow>(sql: string, params?: SqlParams): Promise<T | undefined> {
+    return this.open().get<T>(sql, params);
+  }
+  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.open().transaction(fn);
+  }
+  exportBytes(): Promise<Uint8Array> {
+    return this.open().exportBytes();
+  }
+
+  async flush(): Promise<void> {
+    // Waits for the statements already queued, so that their changes are part of this flush.
+    await this.inner.get("select 1");
+    await this.saver.flush();
+  }
+
+  /** Saves what is pending and closes; when that save fails the database stays open and usable. */
+  async close(): Promise<void> {
+    if (this.closing) return;
+    this.closing = true;
+    try {
+      await this.flush();
+    } catch (e) {
+      this.closing = false;
+      throw e;
+    }
+    await this.end();
+  }
+
+  async discard(): Promise<void> {
+    if (this.closing) return;
+    this.closing = true;
+    await this.end();
+  }
+
+  private async end(): Promise<void> {
+    this.unsubscribe();
+    await this.saver.stop();
+    await this.inner.close();
+  }
+}
+
+/** Opens the database file at a files() path (an empty database when there is none). */
+export async function openPersistedDatabase(path: string): Promise<PersistedDatabase> {
+  const bytes = await files().read(path);
+  let inner: SqlDatabase | undefined;
+  const saver = new WholeFileSaver(path, () => {
+    if (!inner) throw new Error("database is not open");
+    return inner.exportBytes();
+  });
+  inner = await openSqlDatabase(bytes, { onCommit: () => saver.changed() });
+  return new FileBackedDatabase(inner, saver);
+}

@@ -1,0 +1,134 @@
+import { action, makeObservable, observable } from "mobx";
+import { config } from "../app/config";
+import { documentsPath, files } from "../platform/files";
+import { preferences } from "../platform/preferences";
+import { openSqlDatabase, type SqlDatabase } from "../platform/sqlDatabase";
+import { loadAsset } from "./assetLoader";
+import { gunzipBytes } from "./gunzip";
+
+export const questionBankAsset = "assets/data/questions.db.gz";
+export const questionBankPath = documentsPath("questions.db");
+/** The app version whose asset was last unpacked. */
+export const questionDbVersionKey = "question_db_version";
+
+/**
+ * The shipped question bank, opened read-only once per process. It is unpacked from the asset on the
+ * first run and whenever the app version changes (either way); other launches open the kept file.
+ */
+export class QuestionBank {
+  /** False until the first opening has completed; the subject set-up polls it. */
+  ready = false;
+  private handle: SqlDatabase | undefined;
+  private opening: Promise<SqlDatabase> | undefined;
+
+  constructor(private readonly appVersion: string = config.appVersion) {
+    makeObservable<QuestionBank, "setReady">(
+      this,
+      { ready: observable, setReady: action("_QuestionBank.setReady") },
+      { name: "_QuestionBank" },
+    );
+  }
+
+  private setReady(ready: boolean): void {
+    this.ready = ready;
+  }
+
+  /** The open handle; callers that arrive while the bank is opening share that opening. */
+  db(): Promise<SqlDatabase> {
+    if (this.handle) return Promise.resolve(this.handle);
+    // A failed opening is forgotten, so that the next call tries again.
+    this.opening ??= openQuestionBank(this.appVersion).then(
+      (db) => {
+        this.handle = db;
+        this.opening = undefined;
+        this.setReady(true);
+        return db;
+      },
+      (e: unknown) => {
+        this.opening = undefined;
+        throw e;
+      },
+    );
+    return this.opening;
+  }
+
+  /** Test support: closes the handle so that the instance can be dropped. */
+  async close(): Promise<void> {
+    const handle = this.handle ?? (await this.opening?.catch(() => undefined));
+    this.handle = undefined;
+    await handle?.close();
+  }
+}
+
+let instance: QuestionBank | undefined;
+
+export const questionBank = (): QuestionBank => {
+  instance ??= new QuestionBank();
+  return instance;
+};
+
+export const questionBankDb = (): Promise<SqlDatabase> => questionBank().db();
+
+/** Drops the instance (closing its handle); the next use builds one for the given app version. */
+export async function resetQuestionBankForTests(options: { appVersion?: string } = {}): Promise<void> {
+  const old = instance;
+  instance = options.appVersion === undefined ? undefined : new QuestionBank(options.appVersion);
+  await old?.close();
+}
+
+async function openQuestionBank(appVersion: string): Promise<SqlDatabase> {
+  if ((await preferences().getString(questionDbVersionKey)) === appVersion) {
+    const kept = await openKeptFile();
+    if (kept) return kept;
+    // The version matches but the file is gone or is no database (cleared storage, a cut-short
+    // write): unpack it again rather than open an empty database on which every query fails.
+  } else if (await files().exists(questionBankPath)) {
+    await files().delete(questionBankPath);
+  }
+
+  let bytes: Uint8Array;
+  try {
+    bytes = await loadAsset(questionBankAsset);
+  } catch (e) {
+    throw new Error(`question bank asset ${questionBankAsset} could not be loaded: ${messageOf(e)}`, { cause: e });
+  }
+  try {
+    bytes = await gunzipBytes(bytes);
+  } catch (e) {
+    throw new Error(`question bank asset ${questionBankAsset} is damaged: ${messageOf(e)}`, { cause: e });
+  }
+  // Opened before anything is written, so that a damaged asset leaves file and version as they were.
+  let db: SqlDatabase;
+  try {
+    db = await openBank(bytes);
+  } catch (e) {
+    throw new Error(`question bank asset ${questionBankAsset} holds no database: ${messageOf(e)}`, { cause: e });
+  }
+  try {
+    await files().write(questionBankPath, bytes);
+  } catch (e) {
+    await db.close();
+    throw new Error(`question bank could not be written to ${questionBankPath}: ${messageOf(e)}`, { cause: e });
+  }
+  // Stored only now, so that an unpacking cut short is done again on the next launch.
+  await preferences().setString(questionDbVersionKey, appVersion);
+  return db;
+}
+
+async function openKeptFile(): Promise<SqlDatabase | undefined> {
+  const bytes = await files().read(questionBankPath);
+  if (!bytes) return undefined;
+  try {
+    return await openBank(bytes);
+  } catch {
+    return undefined;
+  }
+}
+
+function openBank(bytes: Uint8Array): Promise<SqlDatabase> {
+  // sql.js turns zero bytes into a fresh empty database; for the bank that is as good as no file.
+  if (bytes.byteLength === 0) return Promise.reject(new Error("empty file"));
+  return openSqlDatabase(bytes, { readOnly: true });
+}
+
+const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));

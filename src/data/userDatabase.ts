@@ -1,0 +1,178 @@
+import { app } from "../app/appStore";
+import { documentsPath, files } from "../platform/files";
+import { openSqlDatabase, type SqlDatabase, type SqlExecutor } from "../platform/sqlDatabase";
+import { openPersistedDatabase, type PersistedDatabase } from "./persistedDatabase";
+import { integerId } from "./sqlHelpers";
+
+/** The file of one user's database; the id must be an integer, since it becomes part of a path. */
+export function userDbFileName(userId: unknown): string {
+  return `user_data_${integerId(userId)}_v20_pelto.db`;
+}
+
+/** The create step of a new user database, statement by statement. */
+export const userSchemaStatements: readonly string[] = [
+  "CREATE TABLE paper (id integer primary key AUTOINCREMENT,uuid varchar(100) not null,name varchar(100),question_ids text,type integer,score integer,total integer,level integer,success integer,error integer,used_sec integer,last_index integer,last_score integer,paper_id integer,paper_name varchar(200),category_id integer,category_name varchar(200),project_id integer,project_name varchar(200),complete integer DEFAULT 0,chapter_id integer,chapter_name varchar(200),created_at DATE DEFAULT (datetime('now','localtime')))",
+  "CREATE TABLE collect (id integer primary key AUTOINCREMENT,question_type integer,paper_type integer,category_id integer,group_name varchar(200),created_at DATE DEFAULT (datetime('now','localtime')))",
+  "CREATE TABLE result (uuid varchar(100),paper_id integer,paper_name varchar(200),chapter_id integer,rand_map varchar(200),chapter_name varchar(200),topic_id integer,data_id integer,soft_delete integer default 0,history_delete integer default 0,parent_id integer default 0,result integer,type integer,checked varchar(100),answer text)",
+  "CREATE INDEX result_paper_id_index ON result(paper_id);",
+  "CREATE INDEX result_uuid_index ON result(uuid);",
+  "CREATE INDEX result_chapter_id_index ON result(chapter_id);",
+  "CREATE INDEX result_topic_id_index ON result(topic_id);",
+  "CREATE INDEX result_topic_data_id_index ON result(data_id);",
+  "CREATE TABLE project_chapter_list (id integer primary key AUTOINCREMENT,category_id integer not null UNIQUE,category_name varchar(100) not null,created_at DATE DEFAULT (datetime('now','localtime')),round integer default 0 not null,is_delete integer default 0,exam_id integer not null,number integer default 10)",
+  "CREATE TABLE export (id integer primary key AUTOINCREMENT,name varchar(100) not null,created_at DATE DEFAULT (datetime('now','localtime')),paper_id integer default 0 not null,file_name varchar(100) not null,size bigint default 0 not null,category_id integer not null)",
+  "CREATE TABLE downloader (id integer primary key AUTOINCREMENT,name varchar(100) not null,created_at DATE DEFAULT (datetime('now','localtime')),file_name varchar(200) not null,url varchar(200) not null,size bigint default 0 not null)",
+  "CREATE TABLE history (uuid varchar(100),paper_id integer,paper_name varchar(200),chapter_id integer,rand_map varchar(200),chapter_name varchar(200),topic_id integer,data_id integer,parent_id integer default 0,result integer,type integer,paper_type integer,category_id integer,created_at DATE DEFAULT (datetime('now')),checked varchar(100),answer text)",
+  "CREATE INDEX history_paper_id_index ON history(paper_id);",
+  "CREATE INDEX history_chapter_id_index ON history(chapter_id);",
+  "CREATE INDEX history_topic_id_index ON history(topic_id);",
+  "CREATE INDEX history_category_id_index ON history(category_id);",
+  "CREATE INDEX history_paper_type_index ON history(paper_type);",
+  "CREATE TABLE error_result (paper_id integer,paper_name varchar(200),chapter_id integer,chapter_name varchar(200),topic_id integer,data_id integer,parent_id integer default 0,category_id integer,created_at DATE DEFAULT (datetime('now')))",
+  "CREATE INDEX error_result_paper_id_index ON error_result(paper_id);",
+  "CREATE INDEX error_result_chapter_id_index ON error_result(chapter_id);",
+  "CREATE INDEX error_result_topic_id_index ON error_result(topic_id);",
+  "CREATE INDEX error_result_category_id_index ON error_result(category_id);",
+];
+
+export async function createUserSchema(db: SqlExecutor): Promise<void> {
+  for (const statement of userSchemaStatements) await db.run(statement);
+}
+
+/** Runs one fixed statement that returns no rows (create, delete and update texts). */
+export async function execSql(db: SqlExecutor, statement: string): Promise<void> {
+  await db.run(statement);
+}
+
+const schemaVersion = 1;
+
+const currentUserDbPath = (): string => documentsPath(userDbFileName(app().userInfo.get("userId")));
+
+/**
+ * Owns the handle of the current user's database. Opening, closing, reopening and replacing run
+ * one after another; a caller of `userDb` that arrives meanwhile waits and gets the handle that
+ * results.
+ */
+export class UserDatabase {
+  private handle: PersistedDatabase | undefined;
+  private queue: Promise<unknown> = Promise.resolve();
+  private pending = 0;
+
+  private serial<T>(work: () => Promise<T>): Promise<T> {
+    this.pending++;
+    const next = this.queue.then(work).finally(() => {
+      this.pending--;
+    });
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  /** The open handle of the current user's database, opened on first use. */
+  userDb(): Promise<SqlDatabase> {
+    if (this.handle && this.pending === 0) return Promise.resolve(this.handle);
+    return this.serial(async () => {
+      this.handle ??= await this.open(false);
+      return this.handle;
+    });
+  }
+
+  /**
+   * Opens the file of the user now in the `App` store, without holding the handle. A new file
+   * (version 0) gets the schema, unless told to skip it; either way it is marked version 1.
+   */
+  openUserDb(skipCreate = false): Promise<SqlDatabase> {
+    return this.open(skipCreate);
+  }
+
+  private async open(skipCreate: boolean): Promise<PersistedDatabase> {
+    const db = await openPersistedDatabase(currentUserDbPath());
+    try {
+      const version = (await db.get<{ user_version: number }>("PRAGMA user_version"))?.user_version ?? 0;
+      if (version === 0) {
+        if (skipCreate) {
+          await db.run(`PRAGMA user_version = ${schemaVersion}`);
+        } else {
+          await db.transaction(async (tx) => {
+            await createUserSchema(tx);
+            await tx.run(`PRAGMA user_version = ${schemaVersion}`);
+          });
+        }
+      }
+      // A new file exists on disk once the opening has returned.
+      await db.flush();
+    } catch (e) {
+      await db.discard();
+      throw e;
+    }
+    return db;
+  }
+
+  /** Closes the held handle, saving what is pending first; true also when nothing was open. */
+  closeUserDb(): Promise<boolean> {
+    return this.serial(async () => {
+      await this.handle?.close();
+      this.handle = undefined;
+      return true;
+    });
+  }
+
+  /** Opens the current user's file anew (after a login) and holds it. */
+  reopenUserDb(): Promise<SqlDatabase> {
+    return this.serial(async () => {
+      // The old handle is saved and closed first: left open, it could later save stale content.
+      await this.handle?.close();
+      this.handle = undefined;
+      this.handle = await this.open(false);
+      return this.handle;
+    });
+  }
+
+  /**
+   * Puts a restored database (uncompressed bytes) in place of the current user's file and holds it,
+   * opened without the create step. Bytes that are not a database are refused before anything changes.
+   */
+  replaceUserDb(bytes: Uint8Array): Promise<SqlDatabase> {
+    return this.serial(async () => {
+      const probe = await openSqlDatabase(bytes);
+      await probe.close();
+      // What is pending belongs to the copy being replaced, so it is dropped rather than saved.
+      await this.handle?.discard();
+      this.handle = undefined;
+      const path = currentUserDbPath();
+      await files().write(`${path}.tmp`, bytes);
+      await files().rename(`${path}.tmp`, path);
+      this.handle = await this.open(true);
+      return this.handle;
+    });
+  }
+
+  /** Resolves when every write so far is in the file; rejects when the save failed. */
+  flushUserDb(): Promise<void> {
+    return this.serial(async () => {
+      await this.handle?.flush();
+    });
+  }
+}
+
+let instance: UserDatabase | undefined;
+
+export const userDatabase = (): UserDatabase => {
+  instance ??= new UserDatabase();
+  return instance;
+};
+
+export const userDb = (): Promise<SqlDatabase> => userDatabase().userDb();
+export const openUserDb = (skipCreate = false): Promise<SqlDatabase> => userDatabase().openUserDb(skipCreate);
+export const closeUserDb = (): Promise<boolean> => userDatabase().closeUserDb();
+export const reopenUserDb = (): Promise<SqlDatabase> => userDatabase().reopenUserDb();
+export const replaceUserDb = (bytes: Uint8Array): Promise<SqlDatabase> => userDatabase().replaceUserDb(bytes);
+export const flushUserDb = (): Promise<void> => userDatabase().flushUserDb();
+
+/** The executor a query runs on: the caller's (inside its transaction) or the user database. */
+export const userExecutor = async (executor?: SqlExecutor): Promise<SqlExecutor> => executor ?? userDb();
+
+/** Tests start without a held handle; the old one is dropped without saving. */
+export const resetUserDatabaseForTests = (): UserDatabase => {
+  instance = new UserDatabase();
+  return instance;
+};

@@ -1,0 +1,69 @@
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, memo } from "react";
+import { NavigatorContext, RouteEntryContext } from "./hooks";
+import { appNavigator, type StackNavigator } from "./navigator";
+import type { RouteEntry } from "./types";
+
+const fill: CSSProperties = { position: "absolute", inset: 0 };
+
+/**
+ * Draws the whole stack: every entry stays mounted so that the pages below keep their state; only the
+ * top page and the dialog routes above it show.
+ */
+export const NavigatorHost = observer(function NavigatorHost({ navigator }: { navigator?: StackNavigator }) {
+  const nav = navigator ?? appNavigator();
+  const stack = nav.stack;
+  const topPage = stack.findLastIndex((e) => e.kind === "page");
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <div data-navigator-host="" style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+        {stack.map((entry, i) => (
+          <RouteLayer key={entry.key} nav={nav} entry={entry} hidden={i < topPage} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+});
+
+const RouteLayer = memo(function RouteLayer(props: { nav: StackNavigator; entry: RouteEntry; hidden: boolean }) {
+  const { nav, entry, hidden } = props;
+  const view = nav.viewOf(entry);
+  if (!view) return null;
+  // The view was built once at push time, so re-rendering a layer hands React the same elements.
+  const content = view.view;
+  // Hidden pages keep their layout and scroll offsets (display:none would drop them) but neither draw
+  // nor take taps, focus or the screen reader.
+  const hiding: CSSProperties = hidden
+    ? { visibility: "hidden", contentVisibility: "hidden", pointerEvents: "none" }
+    : {};
+  const common = {
+    "data-route": entry.name,
+    "data-route-kind": entry.kind,
+    "aria-hidden": hidden || undefined,
+    inert: hidden || undefined,
+  };
+  return (
+    <RouteEntryContext.Provider value={entry}>
+      {entry.kind === "page" ? (
+        <div {...common} style={{ ...fill, overflow: "auto", ...hiding }}>
+          {content}
+        </div>
+      ) : (
+        <div {...common} style={{ ...fill, ...hiding }}>
+          <div data-testid="dialog-barrier" style={{ ...fill, background: view.barrierColor }} />
+          <div
+            style={{
+              ...fill,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              pointerEvents: "none",
+            }}
+          >
+            <div style={{ pointerEvents: "auto" }}>{content}</div>
+          </div>
+        </div>
+      )}
+    </RouteEntryContext.Provider>
+  );
+});

@@ -1,0 +1,21 @@
+import { render } from "@testing-library/react";
+import { NavigatorHost, StackNavigator, setAppNavigatorForTests } from "../platform/navigator";
+import { OverlayHost, OverlayService, setOverlayForTests } from "../platform/overlay";
+import { appOverlayBuilders } from "./overlayViews";
+
+/** A fresh navigator on a plain root page and a fresh overlay service with the app's views, both drawn. */
+export function renderHosts() {
+  const nav = new StackNavigator();
+  setAppNavigatorForTests(nav);
+  const service = new OverlayService();
+  service.configure(appOverlayBuilders);
+  setOverlayForTests(service);
+  nav.configure({ "/": () => <p>首页</p> }, "/");
+  const view = render(
+    <>
+      <NavigatorHost />
+      <OverlayHost />
+    </>,
+  );
+  return { nav, service, ...view };
+}
