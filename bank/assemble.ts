@@ -203,6 +203,7 @@ function paperRow(exam: ExamSource, subject: SubjectSource, paper: PaperSource, 
       qtype: type,
     };
   });
+  const paperScore = groups.reduce((s, g) => s + g.questionScore, 0);
   return {
     id: paper.id,
     name: paper.name,
@@ -216,8 +217,9 @@ function paperRow(exam: ExamSource, subject: SubjectSource, paper: PaperSource, 
     total: counted.length,
     status: 1,
     answerTime: paper.answerTime,
-    paperScore: groups.reduce((s, g) => s + g.questionScore, 0),
-    paperPassScore: paper.passScore,
+    paperScore,
+    // The pass line of the real exam is 60 % of full marks; the sample papers keep that ratio.
+    paperPassScore: Math.round(paperScore * 0.6),
     groupList: JSON.stringify(groups),
   };
 }

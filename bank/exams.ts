@@ -28,7 +28,6 @@ export interface PaperSource {
   year: number;
   level: number;
   answerTime: number;
-  passScore: number;
   /** 3 is a past paper; other types are papers the past-paper list leaves out. */
   type?: number;
 }
@@ -72,11 +71,16 @@ const multipleGroup = (questionTotal: number, each: number): PaperGroupSource =>
   qtype: 1,
 });
 
+// Full marks and question total follow from the groups, so the two cannot drift apart.
 function config(base: Omit<PaperConfigSource, "score" | "total">): PaperConfigSource {
   return {
-    ...base,
     score: base.group.reduce((n, g) => n + g.questionScore, 0),
+    paperPassScore: base.paperPassScore,
+    choiceType: base.choiceType,
+    choiceScore: base.choiceScore,
     total: base.group.reduce((n, g) => n + g.questionTotal, 0),
+    answerTime: base.answerTime,
+    group: base.group,
   };
 }
 
@@ -112,8 +116,7 @@ export const exams: ExamSource[] = [
             remark: "本卷为样卷，题目为编写的练习题，题型与分值参照考试大纲设置。",
             year: 2023,
             level: 2,
-            answerTime: 150,
-            passScore: 60,
+            answerTime: 30,
           },
           {
             key: "law2022",
@@ -122,8 +125,7 @@ export const exams: ExamSource[] = [
             remark: "本卷为样卷，侧重安全生产法及相关行政法规。",
             year: 2022,
             level: 1,
-            answerTime: 150,
-            passScore: 60,
+            answerTime: 30,
           },
           {
             key: "law2022b",
@@ -132,8 +134,7 @@ export const exams: ExamSource[] = [
             remark: null,
             year: 2022,
             level: 3,
-            answerTime: 150,
-            passScore: 60,
+            answerTime: 30,
           },
         ],
       },
@@ -170,8 +171,7 @@ export const exams: ExamSource[] = [
             remark: "本卷为样卷，含案例分析题。",
             year: 2023,
             level: 2,
-            answerTime: 150,
-            passScore: 60,
+            answerTime: 30,
           },
           {
             key: "mgmtQuiz",
@@ -181,7 +181,6 @@ export const exams: ExamSource[] = [
             year: 2024,
             level: 1,
             answerTime: 30,
-            passScore: 6,
             type: 1,
           },
         ],
@@ -209,8 +208,7 @@ export const exams: ExamSource[] = [
             remark: "本卷为样卷，覆盖机械、电气、防火防爆与特种设备。",
             year: 2023,
             level: 2,
-            answerTime: 150,
-            passScore: 60,
+            answerTime: 30,
           },
           {
             key: "tech2021",
@@ -219,8 +217,7 @@ export const exams: ExamSource[] = [
             remark: "本卷为样卷。",
             year: 2021,
             level: 4,
-            answerTime: 150,
-            passScore: 60,
+            answerTime: 30,
           },
         ],
       },
@@ -251,8 +248,7 @@ export const exams: ExamSource[] = [
             remark: "本卷为样卷。",
             year: 2023,
             level: 1,
-            answerTime: 120,
-            passScore: 36,
+            answerTime: 25,
           },
         ],
       },
@@ -289,8 +285,7 @@ export const exams: ExamSource[] = [
             remark: "本卷为样卷，含有限空间与动火作业案例。",
             year: 2023,
             level: 2,
-            answerTime: 120,
-            passScore: 36,
+            answerTime: 25,
           },
         ],
       },

@@ -9,7 +9,7 @@
 //   text                  a stem paragraph; a line that starts with "<" is kept as raw HTML,
 //   <<< … >>>             and so is a block between these two marker lines;
 //   ![说明](file.png)     a centred picture from assets/public/bank/
-//   A. text               an option (A to H)
+//   A. text               an option (A to H); "A. ![说明](file.png)" makes a picture option
 //   = B                   the answer: letters, 对/错 for true or false, text for fill-in and Q&A
 //   > text                an analysis paragraph; a bare ">" gives an empty analysis
 //
@@ -207,7 +207,8 @@ export function parseSource(file: string, text: string, figures: ReadonlySet<str
       stage = "analysis";
       q.analysis ??= [];
       const body = line.slice(1).trim();
-      if (body !== "") addHtml(q, body, stage, no, fail);
+      if (body !== "" && !body.startsWith("<")) checkPlain(body, no, fail);
+      if (body !== "") addHtml(q, paragraph(body), stage, no, fail);
       continue;
     }
     const option = optionLine.exec(line);
@@ -217,8 +218,11 @@ export function parseSource(file: string, text: string, figures: ReadonlySet<str
       const seq = option[1];
       const expected = String.fromCharCode(65 + q.options.length);
       if (seq !== expected) fail(no, `option ${seq} where ${expected} was expected`);
-      checkPlain(option[2], no, fail);
-      q.options.push({ seq, content: option[2] });
+      const picture = figureLine.exec(option[2]);
+      if (picture && !figures.has(picture[2])) fail(no, `no picture named ${picture[2]}`);
+      const content = picture ? `<img src="${figureFolder}${picture[2]}" alt="${picture[1]}"/>` : option[2];
+      if (!picture) checkPlain(content, no, fail);
+      q.options.push({ seq, content });
       continue;
     }
     const figure = figureLine.exec(line);

@@ -39,6 +39,8 @@ export async function createServer(settings: Settings, options: ServerOptions = 
     logger: false,
     bodyLimit: settings.fieldLimitBytes * 2,
     routerOptions: { ignoreTrailingSlash: true },
+    // Closing must not wait for a client that keeps a slow request or a keep-alive socket open.
+    forceCloseConnections: true,
   });
   app.decorate("db", db);
   app.decorate("settings", settings);

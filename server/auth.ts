@@ -40,9 +40,3 @@ export function issueToken(reply: FastifyReply, userId: number): string {
   reply.header(TOKEN_HEADER, token);
   return token;
 }
-
-/** Ends the request's session (logout). */
-export function revokeToken(request: FastifyRequest): void {
-  const token = tokenOf(request);
-  if (token) request.server.db.run("delete from tokens where token_hash = ?", [digest(token)]);
-}

@@ -34,6 +34,31 @@ export const migrations: Migration[] = [
       create index tokens_user on tokens(user_id);
     `,
   },
+  {
+    name: "002_user_exam_and_app_info",
+    sql: `
+      alter table users add column exam_id integer;
+      alter table users add column exam_title text;
+      alter table users add column cat_ids text not null default '';
+      alter table users add column invited_by integer;
+      create table app_info (
+        bundle_id text primary key,
+        app_name text not null,
+        app_slogan text not null default '',
+        app_logo text not null default '',
+        focus_update integer not null default 0,
+        company_phone text not null default '',
+        company_email text not null default '',
+        site_domain text not null default '',
+        icp_number text not null default '',
+        icp_text text not null default '',
+        setting_updated_at integer not null default 0,
+        last_version text not null default '',
+        apk text not null default '',
+        release_notes text not null default ''
+      );
+    `,
+  },
 ];
 
 /**
@@ -186,8 +211,6 @@ class SqliteStore implements ServerDb {
     if (file === undefined || !this.dirty || this.closed) return Promise.resolve();
     this.dirty = false;
     const bytes = this.db.export();
-    // export() closes and reopens the database, which resets the pragma.
-    this.db.run("pragma foreign_keys = on");
     this.saving = (async () => {
       try {
         await mkdir(dirname(file), { recursive: true });

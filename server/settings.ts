@@ -18,6 +18,7 @@ import { fileURLToPath } from "node:url";
  * | TAVREL_PUBLIC_DIR          | dist           | the built app, served at /                                |
  * | TAVREL_ASSETS_DIR          | assets         | the shipped assets, served at /assets/                    |
  * | TAVREL_DEV                 | on unless NODE_ENV is "production" | prints the settings, codes and requests |
+ * | TAVREL_AD_ATTRIBUTION      | (none)         | "source,callback,examId": every device counts as coming from this ad campaign |
  *
  * Relative paths are taken from the project folder, wherever the server is started.
  */
@@ -35,6 +36,24 @@ export interface Settings {
   readonly publicDir: string;
   readonly assetsDir: string;
   readonly development: boolean;
+  /** The campaign every device is attributed to when the attribution table knows it not (development). */
+  readonly adAttribution: AdAttributionSetting | undefined;
+}
+
+export interface AdAttributionSetting {
+  readonly source: string;
+  readonly callback: string;
+  readonly examId: number;
+}
+
+/** "source,callback,examId", for example "douyin,cb-123,1". */
+export function parseAdAttribution(raw: string): AdAttributionSetting {
+  const parts = raw.split(",").map((p) => p.trim());
+  const examId = Number(parts[2]);
+  if (parts.length !== 3 || parts[0] === "" || !/^\d+$/.test(parts[2] ?? "") || !Number.isSafeInteger(examId)) {
+    throw new Error(`TAVREL_AD_ATTRIBUTION must read "source,callback,examId", not "${raw}"`);
+  }
+  return Object.freeze({ source: parts[0], callback: parts[1], examId });
 }
 
 export const projectRoot: string = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -68,5 +87,7 @@ export function loadSettings(env: Env = process.env, root: string = projectRoot)
     publicDir: path(text("TAVREL_PUBLIC_DIR", "dist")),
     assetsDir: path(text("TAVREL_ASSETS_DIR", "assets")),
     development: dev === "" ? env.NODE_ENV !== "production" : /^(1|true|yes|on)$/i.test(dev),
+    adAttribution:
+      text("TAVREL_AD_ATTRIBUTION", "") === "" ? undefined : parseAdAttribution(text("TAVREL_AD_ATTRIBUTION", "")),
   });
 }

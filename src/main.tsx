@@ -1,7 +1,9 @@
 import { createRoot } from "react-dom/client";
+import { installPageTracker } from "./app/analytics/pageTracker";
 import { RootView } from "./app/RootView";
 import { INITIAL_ROUTE } from "./app/routeNames";
 import { buildRouteTable } from "./app/routes";
+import { installBackPressToExit } from "./app/utils/backPressToExit";
 import { appNavigator, bindBrowserHistory } from "./platform/navigator";
 import { overlay } from "./platform/overlay";
 import { installScreenAdaptation, lockPortrait } from "./platform/screen";
@@ -12,6 +14,8 @@ installScreenAdaptation();
 lockPortrait();
 overlay().configure(appOverlayBuilders);
 const nav = appNavigator();
+installPageTracker(nav);
+installBackPressToExit(nav);
 nav.configure(buildRouteTable(), INITIAL_ROUTE);
 bindBrowserHistory(nav);
 

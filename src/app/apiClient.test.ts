@@ -6,9 +6,8 @@ import { fakeDevice } from "../platform/device.fake";
 import { useHttpForTests } from "../platform/http";
 import { fetchHttp } from "../platform/http.fetch";
 import { OverlayService, overlay, setOverlayForTests } from "../platform/overlay";
-import { preferences } from "../platform/preferences";
+import { preferences, usePreferencesForTests } from "../platform/preferences";
 import { memoryPreferences } from "../platform/preferences.fake";
-import { usePreferencesForTests } from "../platform/preferences";
 import { secureStore, useSecureStoreForTests } from "../platform/secureStore";
 import { memorySecureStore } from "../platform/secureStore.fake";
 import {
@@ -80,7 +79,14 @@ describe("calls that succeed", () => {
 
   test("the query travels in the URL: undefined and null left out, lists joined with commas", async () => {
     const echo = echoOf(
-      await client().requestJson("test_echo", { bundleId: "com.x", page: 2, on: true, ids: [3, 4], gone: undefined, none: null }),
+      await client().requestJson("test_echo", {
+        bundleId: "com.x",
+        page: 2,
+        on: true,
+        ids: [3, 4],
+        gone: undefined,
+        none: null,
+      }),
     );
     expect(echo.query).toEqual({ bundleId: "com.x", page: "2", on: "true", ids: "3,4" });
   });
@@ -95,7 +101,11 @@ describe("calls that succeed", () => {
         agree: false,
         name: "注安",
         skipped: undefined,
-        file: { bytes: new TextEncoder().encode("gz"), filename: "user_data_1_v20.db.gz", contentType: "application/gzip" },
+        file: {
+          bytes: new TextEncoder().encode("gz"),
+          filename: "user_data_1_v20.db.gz",
+          contentType: "application/gzip",
+        },
       },
       progress,
     );
@@ -103,7 +113,12 @@ describe("calls that succeed", () => {
     expect(echo.headers["app-token"]).toBe("tok-1");
     expect(echo.fields).toEqual({ examId: "7", agree: "false", name: "注安" });
     expect(echo.files).toEqual([
-      expect.objectContaining({ field: "file", filename: "user_data_1_v20.db.gz", contentType: "application/gzip", text: "gz" }),
+      expect.objectContaining({
+        field: "file",
+        filename: "user_data_1_v20.db.gz",
+        contentType: "application/gzip",
+        text: "gz",
+      }),
     ]);
     const [sent, total] = progress.mock.lastCall ?? [];
     expect(total).toBeGreaterThan(0);
@@ -151,14 +166,19 @@ describe("session token", () => {
 });
 
 describe("login expiry", () => {
-  test.each(["requestJson", "postForm"] as const)("%s returns the 401 envelope and starts openLogin with msg", async (call) => {
-    const body = JSON.stringify({ code: 401, msg: "登录已过期，请重新登录" });
-    const c = client();
-    const envelope =
-      call === "requestJson" ? await c.requestJson("test_reply", { body }) : await c.postForm(`test_reply?body=${encodeURIComponent(body)}`, {});
-    expect(envelope).toEqual({ code: 401, msg: "登录已过期，请重新登录" });
-    expect(openLogin).toHaveBeenCalledExactlyOnceWith("登录已过期，请重新登录");
-  });
+  test.each(["requestJson", "postForm"] as const)(
+    "%s returns the 401 envelope and starts openLogin with msg",
+    async (call) => {
+      const body = JSON.stringify({ code: 401, msg: "登录已过期，请重新登录" });
+      const c = client();
+      const envelope =
+        call === "requestJson"
+          ? await c.requestJson("test_reply", { body })
+          : await c.postForm(`test_reply?body=${encodeURIComponent(body)}`, {});
+      expect(envelope).toEqual({ code: 401, msg: "登录已过期，请重新登录" });
+      expect(openLogin).toHaveBeenCalledExactlyOnceWith("登录已过期，请重新登录");
+    },
+  );
 
   test("the server's own token check answers 401 to a request without a session", async () => {
     expect(await client().requestJson("test_me")).toEqual({ code: 401, msg: "登录已过期，请重新登录" });
@@ -172,7 +192,10 @@ describe("answers that are not plain success", () => {
     expect(await client().requestJson("test_reply", { status: 201 })).toEqual({ code: 0, msg: "ok" });
     expect(toast).not.toHaveBeenCalled();
 
-    expect(await client().postForm("test_reply?status=201&token=t201", {})).toEqual({ code: -1, msg: NETWORK_FAILURE_TEXT });
+    expect(await client().postForm("test_reply?status=201&token=t201", {})).toEqual({
+      code: -1,
+      msg: NETWORK_FAILURE_TEXT,
+    });
     expect(toast).toHaveBeenCalledExactlyOnceWith(NETWORK_FAILURE_TEXT);
     expect(await storedToken()).toBeUndefined();
     expect(dialogs()).toHaveLength(0);
@@ -234,7 +257,10 @@ describe("transport failures", () => {
   test("failures at once show one dialog; after it closed, the next failure shows it again", async () => {
     useBaseUrlForTests(closedUrl);
     const c = client();
-    const results = await Promise.all([c.requestJson("vlo_userinfo/v2"), c.postForm("vlo_commit", { id: 1, result: true })]);
+    const results = await Promise.all([
+      c.requestJson("vlo_userinfo/v2"),
+      c.postForm("vlo_commit", { id: 1, result: true }),
+    ]);
     expect(results.map((r) => r.code)).toEqual([-1, -1]);
     expect(dialogs()).toHaveLength(1);
     expect(app().networkErrorShown).toBe(true);

@@ -1,6 +1,13 @@
 import { openLogin } from "../account/openLogin";
 import { deviceInfo, packageInfo } from "../platform/device";
-import { HttpError, type HttpQuery, type HttpRequest, type HttpResponse, type HttpTransport, http } from "../platform/http";
+import {
+  HttpError,
+  type HttpQuery,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+  http,
+} from "../platform/http";
 import { overlay } from "../platform/overlay";
 import { secureStore } from "../platform/secureStore";
 import { config } from "./config";

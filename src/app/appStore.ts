@@ -1,6 +1,8 @@
 import { action, makeObservable, type ObservableMap, observable, observableRef, observableShallow } from "mobx";
 import type { Category, Exam } from "../home/catalogue";
 import { type AppSetting, defaultAppSetting, fontScales } from "./appSetting";
+import { UserSyncService } from "../data/userSync";
+import { ApiClient } from "./apiClient";
 import { config } from "./config";
 
 /** The server's record of the last uploaded copy of the user database. */
@@ -71,6 +73,8 @@ export class App {
   adAttribution: unknown = undefined;
   deviceIds: unknown = undefined;
   exams: Exam[] = [];
+  readonly apiClient = new ApiClient();
+  readonly syncService = new UserSyncService();
   examGroups = new Map<string, Exam[]>();
 
   constructor() {

@@ -1,10 +1,14 @@
-/// <reference lib="webworker" />
 // Unpacks the question bank off the UI thread; the bytes travel both ways as transferred buffers.
-import { gunzipReply } from "./gzipDecode";
+import { type GunzipReply, gunzipReply } from "./gzipDecode";
 
-const scope = self as unknown as DedicatedWorkerGlobalScope;
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<Uint8Array>) => void) | null;
+  postMessage(message: GunzipReply, transfer: Transferable[]): void;
+}
 
-scope.onmessage = (event: MessageEvent<Uint8Array>) => {
+const scope = self as unknown as WorkerScope;
+
+scope.onmessage = (event) => {
   const reply = gunzipReply(event.data);
-  scope.postMessage(reply, reply.ok ? [reply.bytes.buffer] : []);
+  scope.postMessage(reply, reply.ok ? [reply.bytes.buffer as ArrayBuffer] : []);
 };

@@ -25,7 +25,7 @@ export function parseDateTime(text: unknown): Date {
   const m = typeof text === "string" ? dateTimePattern.exec(text.trim()) : null;
   if (!m) throw new TypeError(`not a date and time: ${JSON.stringify(text)}`);
   const [, y, mo, d, h = "0", mi = "0", s = "0", fraction = "", zone] = m;
-  const ms = Number((fraction + "000").slice(0, 3));
+  const ms = Number(fraction.padEnd(3, "0").slice(0, 3));
   const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
   if (zone === undefined) {
     const local = new Date(...parts);

@@ -83,7 +83,11 @@ export async function deletePaperByUuid(uuid: string, executor?: SqlExecutor): P
 }
 
 /** The sessions of one practice kind in a subject, newest first. */
-export async function listPapersByType(type: number, subjectId: number, executor?: SqlExecutor): Promise<PaperRecord[]> {
+export async function listPapersByType(
+  type: number,
+  subjectId: number,
+  executor?: SqlExecutor,
+): Promise<PaperRecord[]> {
   const args = [integerId(type), integerId(subjectId)];
   const db = await userExecutor(executor);
   const rows = await db.all("select * from paper where type = ? and category_id = ? order by created_at desc", args);

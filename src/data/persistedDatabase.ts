@@ -109,25 +109,25 @@ class FileBackedDatabase implements PersistedDatabase {
     return this.inner.readOnly;
   }
 
-  private open(): SqlDatabase {
-    if (this.closing) throw new Error("database is closed");
-    return this.inner;
+  // Statements are handed on at once, so they keep the order in which they were called.
+  private guard<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    return this.closing ? Promise.reject(new Error("database is closed")) : work(this.inner);
   }
 
   run(sql: string, params?: SqlParams): Promise<RunResult> {
-    return this.open().run(sql, params);
+    return this.guard((db) => db.run(sql, params));
   }
   all<T = SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
-    return this.open().all<T>(sql, params);
+    return this.guard((db) => db.all<T>(sql, params));
   }
   get<T = SqlRow>(sql: string, params?: SqlParams): Promise<T | undefined> {
-    return this.open().get<T>(sql, params);
+    return this.guard((db) => db.get<T>(sql, params));
   }
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.open().transaction(fn);
+    return this.guard((db) => db.transaction(fn));
   }
   exportBytes(): Promise<Uint8Array> {
-    return this.open().exportBytes();
+    return this.guard((db) => db.exportBytes());
   }
 
   async flush(): Promise<void> {

@@ -1,6 +1,6 @@
 import { intValue, type LooseMap } from "../app/models/mapValues";
 import { rowId, rowQuestionId, rowTopicId, sortQuestionsByType } from "../app/models/ordering";
-import { Question, type QuestionOption, optionFromMap, questionFromMap } from "../app/models/question";
+import { optionFromMap, Question, type QuestionOption, questionFromMap } from "../app/models/question";
 import { isChoiceType, QuestionType } from "../app/models/questionTypes";
 import type { SqlDatabase, SqlParam, SqlRow } from "../platform/sqlDatabase";
 import { cleanQuestionHtml } from "../practice/cleanQuestionHtml";
@@ -139,7 +139,10 @@ export async function loadChapterQuestions(
   const belongs = allowedBelongs(false);
   const db = await questionBankDb();
 
-  const filed = await db.all(`select * from app_topic_question where chapterId in (${placeholders(chapters)})`, chapters);
+  const filed = await db.all(
+    `select * from app_topic_question where chapterId in (${placeholders(chapters)})`,
+    chapters,
+  );
   const rowIds = [...new Set(filed.map(rowQuestionId).filter(isDefined))];
   let sql = `select * from app_question where parentId = 0 and id in (${placeholders(rowIds)}) and status = 1 and belong in (${placeholders(belongs)})`;
   const params: SqlParam[] = [...rowIds, ...belongs];
@@ -202,7 +205,9 @@ async function childRowsOn(db: SqlDatabase, parentIds: readonly number[]): Promi
     const parent = intValue(row.parentId);
     if (parent === undefined) continue;
     const cleaned = { ...row, content: cleanQuestionHtml(typeof row.content === "string" ? row.content : "") };
-    byParent.set(parent, [...(byParent.get(parent) ?? []), cleaned]);
+    const list = byParent.get(parent);
+    if (list) list.push(cleaned);
+    else byParent.set(parent, [cleaned]);
   }
   return byParent;
 }

@@ -79,6 +79,7 @@ export class UserDatabase {
   /**
    * Opens the file of the user now in the `App` store, without holding the handle. A new file
    * (version 0) gets the schema, unless told to skip it; either way it is marked version 1.
+   * The handle saves to the same file as the held one, so the two must not be open together.
    */
   openUserDb(skipCreate = false): Promise<SqlDatabase> {
     return this.open(skipCreate);

@@ -105,7 +105,11 @@ export function paperRecordFromMap(row: SqlRow): PaperRecord {
     category_id: integerOf(row.category_id),
     chapter_name: textOf(row.chapter_name),
     chapter_id: integerOf(row.chapter_id),
-    question_ids: empty(row.question_ids) ? [] : String(row.question_ids).split(",").map((p) => integerOf(p) ?? 0),
+    question_ids: empty(row.question_ids)
+      ? []
+      : String(row.question_ids)
+          .split(",")
+          .map((p) => integerOf(p) ?? 0),
     created_at: parseDateTime(row.created_at),
   };
 }
@@ -162,10 +166,7 @@ export type ResultColumn =
 export type ResultRow = Partial<Record<ResultColumn, SqlParam>>;
 
 export type HistoryColumn =
-  | Exclude<ResultColumn, "soft_delete" | "history_delete">
-  | "paper_type"
-  | "category_id"
-  | "created_at";
+  Exclude<ResultColumn, "soft_delete" | "history_delete"> | "paper_type" | "category_id" | "created_at";
 export type HistoryRow = Partial<Record<HistoryColumn, SqlParam>>;
 
 export function resultRecordFromMap(row: SqlRow): ResultRecord {

@@ -18,10 +18,33 @@ export interface PackageInfo {
   version: string;
 }
 
-/** Package and device information. */
+/** The answer of the system's ad-tracking permission prompt (iOS); other systems answer "unavailable". */
+export type TrackingAuthorization = "authorized" | "denied" | "restricted" | "notDetermined" | "unavailable";
+
+/**
+ * Package and device information, and the device identifiers that install attribution needs. Every
+ * identifier read answers undefined where the system has none or refuses it; none of them may be logged.
+ */
 export interface Device {
   deviceInfo(): Promise<DeviceInfo>;
   packageInfo(): PackageInfo;
+  /** Android's identity service must be registered before the identifiers below can be read. */
+  registerIdentity(): Promise<void>;
+  oaid(): Promise<string | undefined>;
+  imei(): Promise<string | undefined>;
+  androidId(): Promise<string | undefined>;
+  macAddress(): Promise<string | undefined>;
+  /** The system web view's user agent. */
+  userAgent(): Promise<string | undefined>;
+  /** iOS: the identifier for the vendor. */
+  vendorId(): Promise<string | undefined>;
+  /** Asks for ad tracking where the system wants it asked; the advertising id needs "authorized". */
+  requestTrackingAuthorization(): Promise<TrackingAuthorization>;
+  advertisingId(): Promise<string | undefined>;
+  /** The distribution channel the package was built for. */
+  channel(): Promise<string | undefined>;
+  /** The device's public IPv4 address, from an outside lookup service. */
+  publicIpv4(): Promise<string | undefined>;
 }
 
 /** What the build settings say about the package; a native shell reads the same values from its bundle. */

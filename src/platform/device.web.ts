@@ -1,3 +1,4 @@
+import { config } from "../app/config";
 import { configPackageInfo, type Device, type DeviceInfo } from "./device";
 
 // Brand words as they appear in Android user agents (in the model or the build id); first match wins.
@@ -25,7 +26,13 @@ export function deviceInfoFromUserAgent(ua: string): DeviceInfo {
   }
   const ios = /\b(iPhone|iPad|iPod)\b.*?OS (\d+(?:_\d+)*)/.exec(ua);
   if (ios) {
-    return { platform: "web", systemName: "iOS", systemVersion: ios[2].replaceAll("_", "."), brand: "Apple", model: ios[1] };
+    return {
+      platform: "web",
+      systemName: "iOS",
+      systemVersion: ios[2].replaceAll("_", "."),
+      brand: "Apple",
+      model: ios[1],
+    };
   }
   return { platform: "web", systemName: "Web", systemVersion: "", brand: "Web", model: "" };
 }
@@ -43,9 +50,31 @@ interface HighEntropyData {
   getHighEntropyValues(hints: string[]): Promise<{ model?: string; platformVersion?: string }>;
 }
 
-/** The browser build: what the user agent tells, refined where Chromium hands out model and version. */
+const none = async (): Promise<string | undefined> => undefined;
+
+/**
+ * The browser build: what the user agent tells, refined where Chromium hands out model and version.
+ * A page can read none of the hardware identifiers, and it has no lookup service for its public address.
+ */
 export function webDevice(): Device {
   return {
+    async registerIdentity() {},
+    oaid: none,
+    imei: none,
+    androidId: none,
+    macAddress: none,
+    vendorId: none,
+    advertisingId: none,
+    publicIpv4: none,
+    async userAgent() {
+      return typeof navigator === "undefined" ? undefined : navigator.userAgent;
+    },
+    async requestTrackingAuthorization() {
+      return "unavailable";
+    },
+    async channel() {
+      return config.channel;
+    },
     async deviceInfo() {
       const nav = typeof navigator === "undefined" ? undefined : navigator;
       const info = deviceInfoFromUserAgent(nav?.userAgent ?? "");

@@ -9,7 +9,8 @@ export interface FakeReply {
   bytes?: Uint8Array;
 }
 
-export type FakeAnswer = FakeReply | HttpError | ((req: HttpRequest) => FakeReply | HttpError | Promise<FakeReply | HttpError>);
+export type FakeAnswer =
+  FakeReply | HttpError | ((req: HttpRequest) => FakeReply | HttpError | Promise<FakeReply | HttpError>);
 
 export type FakeMatch = string | RegExp | ((req: HttpRequest) => boolean);
 

@@ -6,8 +6,8 @@ import {
   type HttpRequest,
   type HttpTransport,
   isOkStatus,
-  limit,
   receiveTimeoutError,
+  timeLimit,
   urlWithQuery,
 } from "./http";
 
@@ -39,8 +39,8 @@ export function fetchHttp(fetchImpl: typeof fetch = (...args) => globalThis.fetc
                 controller.abort();
               }, ms);
       };
-      const receive = limit(req.receiveTimeoutMs);
-      const connect = limit(req.connectTimeoutMs);
+      const receive = timeLimit(req.receiveTimeoutMs);
+      const connect = timeLimit(req.connectTimeoutMs);
       const fail = (e: unknown): HttpError => {
         if (failure) return failure;
         if (req.signal?.aborted) return cancelError();
@@ -91,7 +91,10 @@ interface EncodedBody {
   size: number;
 }
 
-async function encodeBody(body: HttpRequest["body"], headers: Record<string, string>): Promise<EncodedBody | undefined> {
+async function encodeBody(
+  body: HttpRequest["body"],
+  headers: Record<string, string>,
+): Promise<EncodedBody | undefined> {
   if (body === undefined) return undefined;
   if (typeof body === "string") return { data: body, size: new TextEncoder().encode(body).length };
   if (body instanceof Uint8Array) return { data: body as Uint8Array<ArrayBuffer>, size: body.length };

@@ -73,7 +73,7 @@ export function urlWithQuery(url: string, query: HttpQuery | undefined): string 
 }
 
 /** A positive limit, or undefined for "no limit". */
-export const limit = (ms: number | undefined): number | undefined => (ms !== undefined && ms > 0 ? ms : undefined);
+export const timeLimit = (ms: number | undefined): number | undefined => (ms !== undefined && ms > 0 ? ms : undefined);
 
 let current: HttpTransport | undefined;
 

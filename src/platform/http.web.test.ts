@@ -30,7 +30,12 @@ test("sends the app's headers but never a user agent, and reads the exposed toke
 test("posts a form", async () => {
   const form = new FormData();
   form.append("phone", "13800000000");
-  const res = await xhrHttp().send({ method: "POST", url: `${server.url}api/test_echo`, body: form, sendTimeoutMs: 5000 });
+  const res = await xhrHttp().send({
+    method: "POST",
+    url: `${server.url}api/test_echo`,
+    body: form,
+    sendTimeoutMs: 5000,
+  });
   expect(JSON.parse(res.text ?? "")).toMatchObject({ data: { fields: { phone: "13800000000" } } });
 });
 

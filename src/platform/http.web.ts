@@ -1,4 +1,3 @@
-import { fetchHttp } from "./http.fetch";
 import {
   badStatusError,
   cancelError,
@@ -7,11 +6,12 @@ import {
   type HttpResponse,
   type HttpTransport,
   isOkStatus,
-  limit,
   receiveTimeoutError,
   sendTimeoutError,
+  timeLimit,
   urlWithQuery,
 } from "./http";
+import { fetchHttp } from "./http.fetch";
 
 /** XMLHttpRequest where the page has it (it reports upload progress), else fetch. */
 export function webHttp(): HttpTransport {
@@ -51,10 +51,11 @@ export function xhrHttp(create: () => XMLHttpRequest = () => new XMLHttpRequest(
                   xhr.abort();
                 }, ms);
         };
-        const receive = limit(req.receiveTimeoutMs);
-        const connect = limit(req.connectTimeoutMs);
-        const send = limit(req.sendTimeoutMs);
-        const armHead = () => (receive !== undefined ? arm(receive, receiveTimeoutError) : arm(connect, connectTimeoutError));
+        const receive = timeLimit(req.receiveTimeoutMs);
+        const connect = timeLimit(req.connectTimeoutMs);
+        const send = timeLimit(req.sendTimeoutMs);
+        const armHead = () =>
+          receive !== undefined ? arm(receive, receiveTimeoutError) : arm(connect, connectTimeoutError);
         const onCallerAbort = () => xhr.abort();
         const settle = () => {
           clearTimeout(timer);

@@ -10,7 +10,9 @@ const attributePatterns = ["style", "lang", "width", "height", "border", "face"]
   (name) => new RegExp(`${name}=.+?['|"]`, "g"),
 );
 
-const paragraphPattern = /<p([^>]*?)?>(.*?)?<\/p>/g;
+// "<p([^>]*?)?>(.*?)?</p>" without the "?" after the groups: a JavaScript group under "?" may not match
+// empty, so "<p></p>" would run on to the next "</p>" instead of matching by itself.
+const paragraphPattern = /<p([^>]*?)>(.*?)<\/p>/g;
 const tagPattern = /<[^>]*?>/g;
 
 export function cleanQuestionHtml(html: string): string {

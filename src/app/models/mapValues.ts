@@ -41,7 +41,7 @@ export function mapList(value: unknown): LooseMap[] | undefined {
 }
 
 /** Copies the fields that are set, so that an explicit undefined never wipes a default. */
-export function assignDefined<T extends object>(target: T, fields: Partial<T>): T {
+export function assignDefined<T extends object>(target: T, fields: NoInfer<Partial<T>>): T {
   for (const [key, value] of Object.entries(fields)) {
     if (value !== undefined) (target as Record<string, unknown>)[key] = value;
   }

@@ -99,7 +99,8 @@ export function questionFromMap(question: Question, map: LooseMap): Question {
   text("paperName", (v) => (question.paperName = v));
   int("chapterId", (v) => (question.chapterId = v));
   text("chapterName", (v) => (question.chapterName = v));
-  if (map.chapterPath !== undefined && map.chapterPath !== null) question.chapterPath = intListFromText(map.chapterPath);
+  if (map.chapterPath !== undefined && map.chapterPath !== null)
+    question.chapterPath = intListFromText(map.chapterPath);
 
   const topicText = textValue(map.topicId);
   const paperScore = topicText === undefined ? undefined : topicScores.get(topicText);

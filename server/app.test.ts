@@ -1,0 +1,125 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { startTestServer, type TestServer } from "./testServer";
+
+let dir: string;
+let server: TestServer;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), "tavrel-app-"));
+  mkdirSync(join(dir, "dist"));
+  mkdirSync(join(dir, "assets", "data"), { recursive: true });
+  writeFileSync(join(dir, "dist", "index.html"), "<!doctype html><title>Tavrel</title>");
+  writeFileSync(join(dir, "assets", "data", "exam.json"), '{"exams":[]}');
+  server = await startTestServer({
+    testRoutes: true,
+    settings: { publicDir: join(dir, "dist"), assetsDir: join(dir, "assets"), uploadLimitBytes: 16, formFilesLimit: 1 },
+  });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const get = (path: string, headers: Record<string, string> = {}) => fetch(server.url + path, { headers });
+const json = async (res: Response) => (await res.json()) as { code: number; msg?: string; data?: unknown };
+
+async function newSession(): Promise<string> {
+  const res = await fetch(`${server.url}api/test_session`, { method: "POST" });
+  const token = res.headers.get("app-token");
+  if (!token) throw new Error("no token issued");
+  return token;
+}
+
+describe("token check", () => {
+  test.each([
+    ["missing", undefined],
+    ["empty", ""],
+    ["unknown", "not-a-token"],
+  ])("a %s token is answered with HTTP 200 and the 401 envelope", async (_name, token) => {
+    const res = await get("api/test_me", token === undefined ? {} : { "app-token": token });
+    expect(res.status).toBe(200);
+    expect(await json(res)).toEqual({ code: 401, msg: "登录已过期，请重新登录" });
+  });
+
+  test("an issued token names its user; only its digest is stored", async () => {
+    const token = await newSession();
+    expect(await json(await get("api/test_me", { "app-token": token }))).toEqual({
+      code: 0,
+      msg: "ok",
+      data: { userId: 1 },
+    });
+    const rows = server.app.db.all<{ token_hash: string }>("select token_hash from tokens");
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.map((r) => r.token_hash)).not.toContain(token);
+  });
+});
+
+describe("CORS", () => {
+  test("answers expose app-token to the page", async () => {
+    const res = await get("api/vlo_network_check", { origin: "http://localhost:5173" });
+    expect(res.headers.get("access-control-allow-origin")).toBe("http://localhost:5173");
+    expect(res.headers.get("access-control-expose-headers")).toContain("app-token");
+  });
+
+  test("the preflight allows the app-token request header", async () => {
+    const res = await fetch(`${server.url}api/vlo_commit`, {
+      method: "OPTIONS",
+      headers: {
+        origin: "capacitor://localhost",
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "app-token",
+      },
+    });
+    expect(res.status).toBeLessThan(300);
+    expect(res.headers.get("access-control-allow-headers")).toContain("app-token");
+  });
+});
+
+describe("one origin for the API, the app and its assets", () => {
+  test.each([
+    ["api/vlo_network_check", 200, '{"code":0,"msg":"ok"}'],
+    ["api/vlo_network_check/", 200, '{"code":0,"msg":"ok"}'],
+    ["api/vlo_nothing", 404, '{"code":404,"msg":"接口不存在"}'],
+    ["", 200, "<!doctype html><title>Tavrel</title>"],
+    ["exam_selector_page", 200, "<!doctype html><title>Tavrel</title>"],
+    ["assets/data/exam.json", 200, '{"exams":[]}'],
+    ["assets/data/missing.json", 404, "Not found"],
+    ["static/missing.js", 404, "Not found"],
+  ])("GET /%s", async (path, status, body) => {
+    const res = await get(path);
+    expect(res.status).toBe(status);
+    expect(await res.text()).toBe(body);
+  });
+});
+
+describe("forms", () => {
+  test("a urlencoded body reads as fields", async () => {
+    const res = await fetch(`${server.url}api/test_echo`, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: "phone=13800000000&verifyCode=1234",
+    });
+    expect(await json(res)).toMatchObject({ data: { fields: { phone: "13800000000", verifyCode: "1234" } } });
+  });
+
+  test.each([
+    ["a file over the size limit", [["f", "x".repeat(17)]], "上传的文件太大"],
+    [
+      "more files than allowed",
+      [
+        ["f", "a"],
+        ["g", "b"],
+      ],
+      "上传的文件太多",
+    ],
+  ])("%s is answered with an envelope the app can show", async (_name, files, msg) => {
+    const form = new FormData();
+    for (const [field, text] of files) form.append(field, new Blob([text]), `${field}.txt`);
+    const res = await fetch(`${server.url}api/test_echo`, { method: "POST", body: form });
+    expect(res.status).toBe(200);
+    expect(await json(res)).toEqual({ code: 413, msg });
+  });
+});

@@ -1,0 +1,37 @@
+import { app } from "../appStore";
+
+/** The identifiers install attribution is matched by; kept on the `App` store. Never log them. */
+export interface DeviceIdentifiers {
+  android_id?: string;
+  imei?: string;
+  idfa?: string;
+  mac?: string;
+  oaid?: string;
+  ip?: string;
+  ipv6?: string;
+  ua?: string;
+}
+
+const KEYS = ["android_id", "imei", "idfa", "mac", "oaid", "ip", "ipv6", "ua"] as const;
+
+/** The text form, blanks as the ad platform's tools expect them. */
+export function deviceIdentifiersText(ids: DeviceIdentifiers): string {
+  const v = (s: string | undefined) => s ?? "null";
+  return (
+    `android_id:${v(ids.android_id)} , imei:${v(ids.imei)} , idfa:${v(ids.idfa)}  , mac:${v(ids.mac)}` +
+    ` , oaid:${v(ids.oaid)} , ip:${v(ids.ip)}, ipv6:${v(ids.ipv6)}, ua:${v(ids.ua)}`
+  );
+}
+
+const isIdentifiers = (v: unknown): v is DeviceIdentifiers =>
+  typeof v === "object" &&
+  v !== null &&
+  Object.entries(v).every(
+    ([k, x]) => (KEYS as readonly string[]).includes(k) && (x === undefined || typeof x === "string"),
+  );
+
+/** The record the activation left on the `App` store, if any. */
+export const currentDeviceIdentifiers = (): DeviceIdentifiers | undefined => {
+  const ids = app().deviceIds;
+  return isIdentifiers(ids) ? ids : undefined;
+};

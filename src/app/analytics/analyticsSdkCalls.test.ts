@@ -1,0 +1,36 @@
+import { afterEach, expect, test, vi } from "vitest";
+import { type AnalyticsSdk, useAnalyticsSdkForTests } from "../../platform/analyticsSdk";
+import { fakeAnalyticsSdk } from "../../platform/analyticsSdk.fake";
+import { resetAppForTests } from "../appStore";
+import { config } from "../config";
+import { initAnalytics, reportProfileSignIn, reportUserRegister } from "./analyticsSdkCalls";
+
+afterEach(() => {
+  useAnalyticsSdkForTests(undefined);
+  vi.restoreAllMocks();
+});
+
+test("start-up initialises the SDK with the key and the store's channel, then asks for manual pages", async () => {
+  resetAppForTests();
+  const sdk = fakeAnalyticsSdk();
+  useAnalyticsSdkForTests(sdk);
+  await initAnalytics();
+  reportUserRegister({ userID: "7", from: "一键登录" });
+  expect(sdk.calls).toEqual([
+    { method: "init", args: [config.analyticsAppKey, "default"] },
+    { method: "setPageCollectionModeManual", args: [] },
+    { method: "onEvent", args: ["userRegister", { userID: "7", from: "一键登录" }] },
+  ]);
+});
+
+test("a failing SDK only logs", async () => {
+  const refuse = async () => {
+    throw new Error("SDK not ready");
+  };
+  const broken: AnalyticsSdk = { ...fakeAnalyticsSdk(), init: refuse, onProfileSignIn: refuse };
+  useAnalyticsSdkForTests(broken);
+  const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+  await expect(initAnalytics()).resolves.toBeUndefined();
+  expect(() => reportProfileSignIn("7")).not.toThrow();
+  await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(2));
+});

@@ -1,0 +1,147 @@
+import { gzipSync } from "fflate";
+import { beforeEach, describe, expect, test } from "vitest";
+import { useFilesForTests } from "../platform/files";
+import { type MemoryFiles, memoryFiles } from "../platform/files.fake";
+import { usePreferencesForTests } from "../platform/preferences";
+import { type MemoryPreferences, memoryPreferences } from "../platform/preferences.fake";
+import { openSqlDatabase } from "../platform/sqlDatabase";
+import { useAssetLoaderForTests } from "./assetLoader";
+import {
+  questionBank,
+  questionBankAsset,
+  questionBankDb,
+  questionBankPath,
+  questionDbVersionKey,
+  resetQuestionBankForTests,
+} from "./questionBank";
+
+/** A bank that names itself, so a test can tell which copy was opened. */
+async function bankGz(label: string): Promise<Uint8Array> {
+  const db = await openSqlDatabase();
+  await db.run("create table marker (label text)");
+  await db.run("insert into marker values (?)", [label]);
+  const bytes = await db.exportBytes();
+  await db.close();
+  return gzipSync(bytes);
+}
+
+let store: MemoryFiles;
+let prefs: MemoryPreferences;
+let asset: Uint8Array | Error;
+let loads: string[];
+
+async function openAs(version: string) {
+  await resetQuestionBankForTests({ appVersion: version });
+  return questionBankDb();
+}
+
+const labelOf = async (db: Awaited<ReturnType<typeof questionBankDb>>) =>
+  (await db.get<{ label: string }>("select label from marker"))?.label;
+
+beforeEach(async () => {
+  store = memoryFiles();
+  prefs = memoryPreferences();
+  useFilesForTests(store);
+  usePreferencesForTests(prefs);
+  asset = await bankGz("v1");
+  loads = [];
+  useAssetLoaderForTests(async (path) => {
+    loads.push(path);
+    if (asset instanceof Error) throw asset;
+    return asset.slice();
+  });
+});
+
+describe("opening", () => {
+  test("the first run unpacks the asset, keeps the file and the version, and opens read-only", async () => {
+    const db = await openAs("1.0.0");
+    expect(loads).toEqual([questionBankAsset]);
+    expect(await labelOf(db)).toBe("v1");
+    expect(prefs.map.get(questionDbVersionKey)).toBe("1.0.0");
+    expect(store.map.has(questionBankPath)).toBe(true);
+    expect(questionBank().ready).toBe(true);
+    await expect(db.run("insert into marker values ('x')")).rejects.toThrow();
+    expect(await questionBankDb()).toBe(db);
+  });
+
+  test("the same version opens the kept file without unpacking", async () => {
+    await openAs("1.0.0");
+    asset = await bankGz("v2");
+    const db = await openAs("1.0.0");
+    expect(loads).toHaveLength(1);
+    expect(await labelOf(db)).toBe("v1");
+  });
+
+  test.each([
+    ["up", "1.0.0", "1.1.0"],
+    ["down", "1.1.0", "1.0.0"],
+  ])("a version change %s replaces the file from the asset", async (_, before, after) => {
+    await openAs(before);
+    asset = await bankGz("v2");
+    const db = await openAs(after);
+    expect(loads).toHaveLength(2);
+    expect(await labelOf(db)).toBe("v2");
+    expect(prefs.map.get(questionDbVersionKey)).toBe(after);
+    const kept = await openSqlDatabase(store.map.get(questionBankPath));
+    expect(await labelOf(kept)).toBe("v2");
+  });
+
+  test("callers that arrive while the bank opens share one opening", async () => {
+    await resetQuestionBankForTests({ appVersion: "1.0.0" });
+    const first = questionBankDb();
+    const second = questionBankDb();
+    expect(questionBank().ready).toBe(false);
+    const [a, b] = await Promise.all([first, second]);
+    expect(a).toBe(b);
+    expect(loads).toHaveLength(1);
+    expect(questionBank().ready).toBe(true);
+  });
+
+  test.each([
+    ["missing", undefined],
+    ["not a database", new TextEncoder().encode("not a database at all, just text")],
+    ["empty", new Uint8Array(0)],
+  ])("a %s file under the matching version is unpacked again", async (_, bytes) => {
+    prefs.map.set(questionDbVersionKey, "1.0.0");
+    if (bytes) store.map.set(questionBankPath, bytes);
+    const db = await openAs("1.0.0");
+    expect(loads).toHaveLength(1);
+    expect(await labelOf(db)).toBe("v1");
+  });
+});
+
+describe("a failed opening", () => {
+  test.each([
+    ["not gzip", () => new TextEncoder().encode("plain text"), /is damaged/],
+    [
+      "gzip of no database",
+      () => gzipSync(new TextEncoder().encode("no sqlite here, only words")),
+      /holds no database/,
+    ],
+    ["gzip of nothing", () => gzipSync(new Uint8Array(0)), /holds no database/],
+    ["unloadable", () => new Error("HTTP 404"), /could not be loaded: HTTP 404/],
+  ])("a %s asset fails clearly, keeps the version and is tried again", async (_, make, message) => {
+    prefs.map.set(questionDbVersionKey, "0.9.0");
+    const good = asset;
+    asset = make();
+    await resetQuestionBankForTests({ appVersion: "1.0.0" });
+    await expect(questionBankDb()).rejects.toThrow(message);
+    expect(questionBank().ready).toBe(false);
+    expect(prefs.map.get(questionDbVersionKey)).toBe("0.9.0");
+
+    asset = good;
+    expect(await labelOf(await questionBankDb())).toBe("v1");
+    expect(loads).toHaveLength(2);
+    expect(questionBank().ready).toBe(true);
+  });
+
+  test("a failed write keeps the version and is tried again", async () => {
+    await resetQuestionBankForTests({ appVersion: "1.0.0" });
+    store.failNextWrite(questionBankPath);
+    await expect(questionBankDb()).rejects.toThrow(/could not be written/);
+    expect(prefs.map.has(questionDbVersionKey)).toBe(false);
+    expect(questionBank().ready).toBe(false);
+    await questionBankDb();
+    expect(prefs.map.get(questionDbVersionKey)).toBe("1.0.0");
+  });
+});

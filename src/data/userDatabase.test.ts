@@ -1,0 +1,328 @@
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { app } from "../app/appStore";
+import { type Files, files, useFilesForTests } from "../platform/files";
+import { openSqlDatabase, type SqlDatabase } from "../platform/sqlDatabase";
+import { historyTable } from "./historyQueries";
+import { paperTable } from "./paperQueries";
+import { resultTable } from "./resultQueries";
+import {
+  closeUserDb,
+  flushUserDb,
+  openUserDb,
+  reopenUserDb,
+  replaceUserDb,
+  userDb,
+  userDbFileName,
+} from "./userDatabase";
+import { freshUserDb, startUserDbTest } from "./userDbFixture";
+
+const path7 = "documents/user_data_7_v20_pelto.db";
+
+async function fileDb(f: Files, path = path7): Promise<SqlDatabase> {
+  const bytes = await f.read(path);
+  if (!bytes) throw new Error(`no file ${path}`);
+  return openSqlDatabase(bytes);
+}
+
+// Whole database files are large; toEqual would compare them element by element.
+const sameBytes = (a: Uint8Array | undefined, b: Uint8Array | undefined) =>
+  a !== undefined && b !== undefined && Buffer.from(a).equals(Buffer.from(b));
+
+const names = async (db: SqlDatabase, type: string) =>
+  (
+    await db.all<{ name: string }>(
+      "select name from sqlite_master where type = ? and name not like 'sqlite_%' order by name",
+      [type],
+    )
+  ).map((r) => r.name);
+
+const columns = async (db: SqlDatabase, table: string) =>
+  (await db.all<{ name: string }>(`PRAGMA table_info(${table})`)).map((r) => r.name);
+
+/** A database of the given statements, as another device's backup would bring it. */
+async function databaseBytes(statements: string[], version = 0): Promise<Uint8Array> {
+  const db = await openSqlDatabase();
+  for (const s of statements) await db.run(s);
+  await db.run(`PRAGMA user_version = ${version}`);
+  const bytes = await db.exportBytes();
+  await db.close();
+  return bytes;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("file name", () => {
+  test.each([
+    [7, "user_data_7_v20_pelto.db"],
+    [0, "user_data_0_v20_pelto.db"],
+    ["12", "user_data_12_v20_pelto.db"],
+  ])("user %j gets %s", (id, name) => {
+    expect(userDbFileName(id)).toBe(name);
+  });
+
+  test.each([["1) OR 1=1"], ["../x"], [undefined], [1.5], ["7/../../etc"]])("refuses %j", (id) => {
+    expect(() => userDbFileName(id)).toThrow(TypeError);
+  });
+
+  test("opening for a user whose id is not an integer touches no file", async () => {
+    const { files: f } = startUserDbTest("../x");
+    const read = vi.spyOn(f, "read");
+    await expect(userDb()).rejects.toThrow(TypeError);
+    expect(read).not.toHaveBeenCalled();
+    expect(f.map.size).toBe(0);
+  });
+});
+
+describe("schema and first opening", () => {
+  test("a new user's file exists after the first opening, with eight tables, fourteen indexes, version 1", async () => {
+    const { files: f } = await freshUserDb(7);
+    const onDisk = await fileDb(f);
+    expect(await names(onDisk, "table")).toEqual([
+      "collect",
+      "downloader",
+      "error_result",
+      "export",
+      "history",
+      "paper",
+      "project_chapter_list",
+      "result",
+    ]);
+    expect(await names(onDisk, "index")).toEqual([
+      "error_result_category_id_index",
+      "error_result_chapter_id_index",
+      "error_result_paper_id_index",
+      "error_result_topic_id_index",
+      "history_category_id_index",
+      "history_chapter_id_index",
+      "history_paper_id_index",
+      "history_paper_type_index",
+      "history_topic_id_index",
+      "result_chapter_id_index",
+      "result_paper_id_index",
+      "result_topic_data_id_index",
+      "result_topic_id_index",
+      "result_uuid_index",
+    ]);
+    expect(await onDisk.get("PRAGMA user_version")).toEqual({ user_version: 1 });
+    expect(await columns(onDisk, "history")).toEqual([
+      "uuid",
+      "paper_id",
+      "paper_name",
+      "chapter_id",
+      "rand_map",
+      "chapter_name",
+      "topic_id",
+      "data_id",
+      "parent_id",
+      "result",
+      "type",
+      "paper_type",
+      "category_id",
+      "created_at",
+      "checked",
+      "answer",
+    ]);
+    expect(await columns(onDisk, "error_result")).toEqual([
+      "paper_id",
+      "paper_name",
+      "chapter_id",
+      "chapter_name",
+      "topic_id",
+      "data_id",
+      "parent_id",
+      "category_id",
+      "created_at",
+    ]);
+  });
+
+  test("the columns the app writes from row maps are exactly the tables' columns", async () => {
+    const { db } = await freshUserDb();
+    for (const t of [paperTable, historyTable, resultTable]) {
+      expect(await columns(db, t.table)).toEqual(t.columns);
+    }
+  });
+
+  test("concurrent first callers share one opening", async () => {
+    const { files: f } = startUserDbTest(7);
+    const read = vi.spyOn(f, "read");
+    const [a, b, c] = await Promise.all([userDb(), userDb(), userDb()]);
+    expect(b).toBe(a);
+    expect(c).toBe(a);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  test("a failing create statement fails the opening and leaves the file as it was", async () => {
+    const { files: f } = startUserDbTest(7);
+    // A version-0 file that already has a history table: statement 12 fails after 11 have run.
+    const bytes = await databaseBytes(["create table history (x integer)"]);
+    await f.write(path7, bytes);
+    await expect(userDb()).rejects.toThrow(/history/);
+    expect(sameBytes(await f.read(path7), bytes)).toBe(true);
+    expect(await f.exists(`${path7}.tmp`)).toBe(false);
+  });
+});
+
+describe("close, reopen and another user", () => {
+  test("rows written before closing are found after opening again", async () => {
+    const { db, files: f } = await freshUserDb(7);
+    await db.run("insert into collect (id, category_id) values (?, ?)", [42, 1]);
+    expect(await closeUserDb()).toBe(true);
+    await expect(db.get("select 1")).rejects.toThrow(/closed/);
+    const again = await userDb();
+    expect(again).not.toBe(db);
+    expect(await again.all("select id from collect")).toEqual([{ id: 42 }]);
+    expect(f.map.has(path7)).toBe(true);
+  });
+
+  test("closing when nothing is open returns true and writes nothing", async () => {
+    const { files: f } = startUserDbTest(7);
+    const write = vi.spyOn(f, "write");
+    expect(await closeUserDb()).toBe(true);
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  test("logging in as another user opens that user's file and leaves the first untouched", async () => {
+    const { db, files: f } = await freshUserDb(7);
+    await db.run("insert into collect (id) values (1)");
+    await closeUserDb();
+    const firstFile = await f.read(path7);
+    app().saveUser({ userId: 8 });
+    const second = await reopenUserDb();
+    expect(await second.all("select * from collect")).toEqual([]);
+    await second.run("insert into collect (id) values (2)");
+    await flushUserDb();
+    expect(sameBytes(await f.read(path7), firstFile)).toBe(true);
+    expect(await (await fileDb(f, "documents/user_data_8_v20_pelto.db")).all("select id from collect")).toEqual([
+      { id: 2 },
+    ]);
+    expect(await userDb()).toBe(second);
+  });
+
+  test("reopening the same user's file keeps what the old handle had pending", async () => {
+    const { db } = await freshUserDb(7);
+    const pending = db.run("insert into collect (id) values (5)");
+    const reopened = await reopenUserDb();
+    await pending;
+    expect(await reopened.all("select id from collect")).toEqual([{ id: 5 }]);
+  });
+});
+
+describe("restored files", () => {
+  const restored = () =>
+    databaseBytes(["create table paper (uuid text, name text)", "insert into paper values ('u1', 'from backup')"]);
+
+  test("opened with the create step skipped, a file lacking tables keeps its rows and only gets version 1", async () => {
+    const { files: f } = startUserDbTest(7);
+    await f.write(path7, await restored());
+    const db = await openUserDb(true);
+    expect(await names(db, "table")).toEqual(["paper"]);
+    expect(await db.all("select * from paper")).toEqual([{ uuid: "u1", name: "from backup" }]);
+    expect(await db.get("PRAGMA user_version")).toEqual({ user_version: 1 });
+    await db.close();
+    // Version 1 now, so a later opening with the create step leaves it alone too.
+    expect(await names(await userDb(), "table")).toEqual(["paper"]);
+  });
+
+  test("replaceUserDb swaps the held database for the restored one; callers meanwhile wait for it", async () => {
+    const { db } = await freshUserDb(7);
+    await db.run("insert into collect (id) values (1)");
+    const replacing = replaceUserDb(await restored());
+    const waiting = userDb();
+    const held = await replacing;
+    expect(await waiting).toBe(held);
+    expect(await held.all("select name from paper")).toEqual([{ name: "from backup" }]);
+    expect(await names(held, "table")).toEqual(["paper"]);
+    await expect(db.get("select 1")).rejects.toThrow(/closed/);
+  });
+
+  test("bytes that are not a database are refused before anything changes", async () => {
+    const { db, files: f } = await freshUserDb(7);
+    await db.run("insert into collect (id) values (1)");
+    await flushUserDb();
+    const before = await f.read(path7);
+    await expect(replaceUserDb(new TextEncoder().encode("this is no database, only some text"))).rejects.toThrow();
+    expect(sameBytes(await f.read(path7), before)).toBe(true);
+    expect(await (await userDb()).all("select id from collect")).toEqual([{ id: 1 }]);
+  });
+});
+
+describe("saving the file", () => {
+  test("a burst of writes is saved in a few file writes, and the file then equals the database", async () => {
+    const { db, files: f } = await freshUserDb(7);
+    const write = vi.spyOn(f, "write");
+    await Promise.all(Array.from({ length: 50 }, (_, i) => db.run("insert into collect (id) values (?)", [i + 1])));
+    await flushUserDb();
+    expect(write.mock.calls.length).toBeLessThanOrEqual(3);
+    expect(write.mock.calls.every(([p]) => p === `${path7}.tmp`)).toBe(true);
+    expect(sameBytes(await f.read(path7), await db.exportBytes())).toBe(true);
+    expect(await f.exists(`${path7}.tmp`)).toBe(false);
+  });
+
+  test("a failed save keeps the old file, logs no data, and is retried by the next write", async () => {
+    const { db, files: f } = await freshUserDb(7);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const before = await f.read(path7);
+    f.failNextWrite(`${path7}.tmp`);
+    await db.run("insert into collect (id, group_name) values (1, ?)", ["secret chapter"]);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
+    expect(sameBytes(await f.read(path7), before)).toBe(true);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain("secret chapter");
+
+    await db.run("insert into collect (id) values (2)");
+    await flushUserDb();
+    expect(await (await fileDb(f)).all("select id from collect")).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+
+  test("a failed save is retried by a flush", async () => {
+    const { db, files: f } = await freshUserDb(7);
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    f.failNextWrite(`${path7}.tmp`);
+    await db.run("insert into collect (id) values (1)");
+    await flushUserDb();
+    expect(await (await fileDb(f)).all("select id from collect")).toEqual([{ id: 1 }]);
+  });
+
+  test("pausing the app saves what a failed save left pending", async () => {
+    const { db, files: f, lifecycle } = await freshUserDb(7);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    f.failNextWrite(`${path7}.tmp`);
+    await db.run("insert into collect (id) values (1)");
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
+    lifecycle.emit("pause");
+    await vi.waitFor(async () => expect(await (await fileDb(f)).all("select id from collect")).toEqual([{ id: 1 }]));
+  });
+
+  test("when saving keeps failing, closing reports it and keeps the database open", async () => {
+    const { db, files: f } = await freshUserDb(7);
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    let broken = true;
+    const flaky: Files = {
+      ...f,
+      write: (p, b) => (broken ? Promise.reject(new Error("disk full")) : f.write(p, b)),
+    };
+    useFilesForTests(flaky);
+    await db.run("insert into collect (id) values (1)");
+    await expect(closeUserDb()).rejects.toThrow("disk full");
+    expect(await (await userDb()).all("select id from collect")).toEqual([{ id: 1 }]);
+
+    broken = false;
+    expect(await closeUserDb()).toBe(true);
+    expect(await (await fileDb(files())).all("select id from collect")).toEqual([{ id: 1 }]);
+  });
+
+  test("a rolled-back transaction leaves the file as it was", async () => {
+    const { db, files: f } = await freshUserDb(7);
+    const write = vi.spyOn(f, "write");
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.run("insert into collect (id) values (1)");
+        throw new Error("midway");
+      }),
+    ).rejects.toThrow("midway");
+    await flushUserDb();
+    expect(write).not.toHaveBeenCalled();
+    expect(await (await fileDb(f)).all("select * from collect")).toEqual([]);
+  });
+});

@@ -1,0 +1,45 @@
+// Test support: a fresh user database on in-memory files for a given user id.
+import { resetAppForTests } from "../app/appStore";
+// Renamed: these setters are not React hooks, whatever their names say.
+import { useFilesForTests as installFiles } from "../platform/files";
+import { type MemoryFiles, memoryFiles } from "../platform/files.fake";
+import { useLifecycleForTests as installLifecycle } from "../platform/lifecycle";
+import { type FakeLifecycle, fakeLifecycle } from "../platform/lifecycle.fake";
+import type { SqlDatabase, SqlParam } from "../platform/sqlDatabase";
+import { resetUserDatabaseForTests, userDb } from "./userDatabase";
+
+export interface UserDbFixture {
+  db: SqlDatabase;
+  files: MemoryFiles;
+  lifecycle: FakeLifecycle;
+}
+
+/** Installs empty files, a lifecycle fake and a store whose user is `userId`, then opens the database. */
+export async function freshUserDb(userId: unknown = 7): Promise<UserDbFixture> {
+  const f = startUserDbTest(userId);
+  return { ...f, db: await userDb() };
+}
+
+/** Like `freshUserDb`, without opening anything. */
+export function startUserDbTest(userId: unknown = 7): Omit<UserDbFixture, "db"> {
+  const files = memoryFiles();
+  const lifecycle = fakeLifecycle();
+  installFiles(files);
+  installLifecycle(lifecycle);
+  resetAppForTests().saveUser({ userId });
+  resetUserDatabaseForTests();
+  return { files, lifecycle };
+}
+
+/** Inserts rows given as tuples in the order of `columns`. */
+export async function insertRows(
+  db: SqlDatabase,
+  table: string,
+  columns: readonly string[],
+  rows: readonly (readonly SqlParam[])[],
+): Promise<void> {
+  const sql = `insert into ${table} (${columns.join(",")}) values (${columns.map(() => "?").join(",")})`;
+  await db.transaction(async (tx) => {
+    for (const row of rows) await tx.run(sql, row);
+  });
+}

@@ -1,0 +1,27 @@
+import { webAnalyticsSdk } from "./analyticsSdk.web";
+
+export type AnalyticsProperties = Readonly<Record<string, unknown>>;
+
+/** The vendor analytics SDK: events and pages counted on the vendor's side, pages reported by hand. */
+export interface AnalyticsSdk {
+  init(appKey: string, channel: string): Promise<void>;
+  /** Pages are counted only where the app reports their start and end. */
+  setPageCollectionModeManual(): Promise<void>;
+  onEvent(name: string, properties: AnalyticsProperties): Promise<void>;
+  onPageStart(page: string): Promise<void>;
+  onPageEnd(page: string): Promise<void>;
+  onProfileSignIn(userId: string): Promise<void>;
+  onProfileSignOff(): Promise<void>;
+}
+
+let current: AnalyticsSdk | undefined;
+
+export const analyticsSdk = (): AnalyticsSdk => {
+  current ??= webAnalyticsSdk();
+  return current;
+};
+
+/** Installs an SDK; undefined goes back to the platform's own. */
+export const useAnalyticsSdkForTests = (sdk: AnalyticsSdk | undefined): void => {
+  current = sdk;
+};

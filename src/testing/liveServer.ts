@@ -1,0 +1,43 @@
+import { startTestServer, type TestServer } from "../../server/testServer";
+import { ApiClient } from "../app/apiClient";
+import { useBaseUrlForTests } from "../app/config";
+import { useHttpForTests } from "../platform/http";
+import { fetchHttp } from "../platform/http.fetch";
+import { secureStore } from "../platform/secureStore";
+
+export interface LiveServer extends TestServer {
+  /** Adds a user row and returns its id. */
+  addUser(user: { phone?: string | null; nickname?: string; examId?: number; catIds?: string }): number;
+  /** Opens a session for the user on this device (the token lands in the secure store). */
+  signIn(userId: number): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/** The real local server on a free port, with the app's client pointed at it. */
+export async function startLiveServer(): Promise<LiveServer> {
+  const server = await startTestServer({ testRoutes: true });
+  useHttpForTests(fetchHttp());
+  useBaseUrlForTests(server.url);
+  const db = server.app.db;
+  return {
+    ...server,
+    addUser({ phone = null, nickname = "", examId, catIds = "" }) {
+      return db.run("insert into users (phone, nickname, exam_id, cat_ids) values (?, ?, ?, ?)", [
+        phone,
+        nickname,
+        examId ?? null,
+        catIds,
+      ]).lastId;
+    },
+    async signIn(userId) {
+      await secureStore().remove("apiToken");
+      const envelope = await new ApiClient().postForm(`test_session?userId=${userId}`, {});
+      if (envelope.code !== 0) throw new Error(`no session: ${JSON.stringify(envelope)}`);
+    },
+    async stop() {
+      useHttpForTests(undefined);
+      useBaseUrlForTests(undefined);
+      await server.close();
+    },
+  };
+}
