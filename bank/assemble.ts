@@ -42,7 +42,14 @@ function formatScore(n: number): string {
 }
 
 export function assembleBank(exams: readonly ExamSource[], sources: ReadonlyMap<number, SourceFile>): AssembledBank {
-  const rows: BankRows = { questions: [], options: [], topicQuestions: [], paperQuestions: [], papers: [], chapters: [] };
+  const rows: BankRows = {
+    questions: [],
+    options: [],
+    topicQuestions: [],
+    paperQuestions: [],
+    papers: [],
+    chapters: [],
+  };
   const blocks = new Set<number>();
   const catalogue: CatalogueFiles = { exam: [], category: [] };
 
@@ -139,7 +146,12 @@ function addSubject(rows: BankRows, exam: ExamSource, subject: SubjectSource, so
     rows.questions.push(row);
     for (const o of q.options) {
       optionCount++;
-      rows.options.push({ id: subject.block * 10000 + optionCount, topicId: row.topicId, seq: o.seq, content: o.content });
+      rows.options.push({
+        id: subject.block * 10000 + optionCount,
+        topicId: row.topicId,
+        seq: o.seq,
+        content: o.content,
+      });
     }
     return row;
   };
@@ -173,9 +185,11 @@ function addSubject(rows: BankRows, exam: ExamSource, subject: SubjectSource, so
   }
 
   for (const [node, id] of chapterIds) {
-    if (node.children.length === 0 && !filed.has(node)) throw new Error(`${where}: chapter ${id} ${node.name} has no question`);
+    if (node.children.length === 0 && !filed.has(node))
+      throw new Error(`${where}: chapter ${id} ${node.name} has no question`);
   }
-  for (const { source: paper, questions } of papers.values()) rows.papers.push(paperRow(exam, subject, paper, questions));
+  for (const { source: paper, questions } of papers.values())
+    rows.papers.push(paperRow(exam, subject, paper, questions));
 }
 
 function analysisHtml(q: SourceQuestion): string | null {

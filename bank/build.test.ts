@@ -272,10 +272,7 @@ describe("the sample bank's papers", () => {
   test("hold questions found by paper only, by chapter and paper, and by neither", () => {
     const where = (condition: string) =>
       Number(
-        all(
-          db,
-          `select count(1) as n from app_question q where q.parentId = 0 and q.status = 1 and ${condition}`,
-        )[0].n,
+        all(db, `select count(1) as n from app_question q where q.parentId = 0 and q.status = 1 and ${condition}`)[0].n,
       );
     const inChapter = "exists (select 1 from app_topic_question tq where tq.questionId = q.id)";
     const inPaper = "exists (select 1 from app_paper_question pq where pq.questionId = q.id)";

@@ -47,7 +47,10 @@ describe("parseSource", () => {
     expect(tf).toMatchObject({ level: 2, answerLetters: ["A"], analysis: [], chapter: root.children[0] });
     expect(tf.options.map((o) => o.content)).toEqual(["正确", "错误"]);
 
-    expect(kase.stem).toEqual(["<p>第一行\n第二行</p>", expect.stringContaining('src="assets/public/bank/fault-tree.png"')]);
+    expect(kase.stem).toEqual([
+      "<p>第一行\n第二行</p>",
+      expect.stringContaining('src="assets/public/bank/fault-tree.png"'),
+    ]);
     expect(kase.alsoIn).toEqual(["scope"]);
     expect(kase.children.map((c) => [c.type, c.active])).toEqual([
       [0, false],

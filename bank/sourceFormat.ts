@@ -331,7 +331,8 @@ function readAnswer(q: SourceQuestion, text: string, no: number, fail: Fail) {
     return;
   }
   const letters = text.replace(/[,，\s]/g, "").split("");
-  if (letters.length === 0 || letters.some((l) => !/^[A-H]$/.test(l))) fail(no, `answer "${text}" is not option letters`);
+  if (letters.length === 0 || letters.some((l) => !/^[A-H]$/.test(l)))
+    fail(no, `answer "${text}" is not option letters`);
   q.answerLetters = [...new Set(letters)].sort();
 }
 

@@ -83,7 +83,14 @@ function stem(rand: () => number): string {
 /** Synthetic rows with `count` rows in app_question (children included). */
 export function syntheticRows(count: number, seed = 20240601): BankRows {
   const rand = mulberry32(seed);
-  const rows: BankRows = { questions: [], options: [], topicQuestions: [], paperQuestions: [], papers: [], chapters: [] };
+  const rows: BankRows = {
+    questions: [],
+    options: [],
+    topicQuestions: [],
+    paperQuestions: [],
+    papers: [],
+    chapters: [],
+  };
   const subjectList = exams.flatMap((e) => e.subjects.map((s) => ({ exam: e.id, subject: s.id })));
 
   // Per subject 8 × 4 × 4 chapters, ids in preorder so that parents come before children.

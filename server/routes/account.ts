@@ -82,7 +82,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       avatar: row.avatar,
       phoneNumber: row.phone ?? "",
       examId: row.exam_id,
-      examTitle: row.exam_title,
+      examTitle: row.exam_title ?? (row.exam_id === null ? null : (titles.get(row.exam_id) ?? null)),
       catIds: ids(row.cat_ids),
     });
   });

@@ -91,7 +91,7 @@ describe("queryQuestions", () => {
       excludeIds: excluded,
     });
     expect(rest).toHaveLength(withPast.length - 3);
-    expect(questionIds(rest)).not.toEqual(expect.arrayContaining([excluded[0]]));
+    expect(questionIds(rest).some((id) => excluded.includes(id))).toBe(false);
     // An empty exclusion list excludes nothing.
     expect(await queryQuestions(subject, 1000, { groupByQuestion: true, excludeIds: [] })).toHaveLength(
       (await queryQuestions(subject, 1000, { groupByQuestion: true })).length,
@@ -248,7 +248,6 @@ describe("completeQuestion", () => {
   });
 
   test("a case question takes its children, each finished with its own options and no children", () => {
-    const grandchild = make({ id: 8 });
     const children = [
       make({ id: 5, type: 0, topicId: 2, content: "<p></p>x" }),
       make({ id: 6, type: 6, children: [] }),
@@ -258,7 +257,6 @@ describe("completeQuestion", () => {
     expect(q.children.map((c) => c.id)).toEqual([5, 6]);
     expect(q.children[0]).toMatchObject({ content: "x", analysisText: "" });
     expect(q.children[0].options.map((o) => o.seq)).toEqual(["A", "B"]);
-    expect(q.children[1].children).not.toContain(grandchild);
     expect(q.children[1].children).toEqual([]);
   });
 });

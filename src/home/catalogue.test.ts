@@ -15,7 +15,13 @@ const readAsset = (name: string): JsonMap[] =>
   JSON.parse(readFileSync(new URL(`../../assets/data/${name}`, import.meta.url), "utf8"));
 
 const subject = (extra: JsonMap = {}): JsonMap => ({ id: 7, title: "安全生产管理", name: "安全管理", ...extra });
-const exam = (extra: JsonMap = {}): JsonMap => ({ id: 1, title: "中级注册安全工程师", tags: "中级", sort: 1, ...extra });
+const exam = (extra: JsonMap = {}): JsonMap => ({
+  id: 1,
+  title: "中级注册安全工程师",
+  tags: "中级",
+  sort: 1,
+  ...extra,
+});
 
 describe("the shipped catalogue", () => {
   const exams = readAsset("exam.json");

@@ -1,6 +1,5 @@
 import { http } from "../../platform/http";
-import { secureStore } from "../../platform/secureStore";
-import { API_TOKEN_KEY, type ApiService, apiService } from "../apiClient";
+import { type ApiService, apiService } from "../apiClient";
 import { config } from "../config";
 
 /** The trailing slash is part of the endpoint's name. */

@@ -1,0 +1,16 @@
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { loadExamCatalogue } from "../app/catalogueLoader";
+import { useAssetLoaderForTests } from "../data/assetLoader";
+import type { Exam } from "../home/catalogue";
+
+const root = join(import.meta.dirname, "..", "..");
+
+/** Reads a shipped asset from the repository, as the app reads it from its own origin. */
+export const readAssetText = (path: string): Promise<string> => readFile(join(root, path), "utf8");
+
+/** Serves the shipped question bank and catalogue to the app from the repository. */
+export async function installSampleBank(): Promise<Exam[]> {
+  useAssetLoaderForTests(async (path) => new Uint8Array(await readFile(join(root, path))));
+  return loadExamCatalogue(readAssetText);
+}
