@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, expect, test } from "vitest";
-import { openServerDb } from "./db";
+import { migrations, openServerDb } from "./db";
 
 let dir: string;
 beforeEach(() => {
@@ -26,7 +26,7 @@ test("writes reach the file through a temporary name, and a reopened file keeps 
     nickname: tricky,
     avatar: "a.png",
   });
-  expect(again.all("select name from schema_migrations")).toEqual([{ name: "001_users" }]);
+  expect(again.all("select name from schema_migrations")).toEqual(migrations.map((m) => ({ name: m.name })));
   await again.close();
 });
 

@@ -1,14 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { startTestServer, type TestServer } from "../../server/testServer";
 import { openLogin } from "../account/openLogin";
-import { useDeviceForTests } from "../platform/device";
+import { setDeviceForTests } from "../platform/device";
 import { fakeDevice } from "../platform/device.fake";
-import { useHttpForTests } from "../platform/http";
+import { setHttpForTests } from "../platform/http";
 import { fetchHttp } from "../platform/http.fetch";
 import { OverlayService, overlay, setOverlayForTests } from "../platform/overlay";
-import { preferences, usePreferencesForTests } from "../platform/preferences";
+import { preferences, setPreferencesForTests } from "../platform/preferences";
 import { memoryPreferences } from "../platform/preferences.fake";
-import { secureStore, useSecureStoreForTests } from "../platform/secureStore";
+import { secureStore, setSecureStoreForTests } from "../platform/secureStore";
 import { memorySecureStore } from "../platform/secureStore.fake";
 import {
   API_TOKEN_KEY,
@@ -20,7 +20,7 @@ import {
   resetApiServiceForTests,
 } from "./apiClient";
 import { app, resetAppForTests } from "./appStore";
-import { useBaseUrlForTests } from "./config";
+import { setBaseUrlForTests } from "./config";
 import { NETWORK_ERROR_TAG } from "./networkError";
 
 vi.mock("../account/openLogin", () => ({ openLogin: vi.fn(async () => {}) }));
@@ -38,20 +38,20 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  useHttpForTests(fetchHttp());
-  useBaseUrlForTests(server.url);
-  useDeviceForTests(fakeDevice());
-  useSecureStoreForTests(memorySecureStore());
-  usePreferencesForTests(memoryPreferences());
+  setHttpForTests(fetchHttp());
+  setBaseUrlForTests(server.url);
+  setDeviceForTests(fakeDevice());
+  setSecureStoreForTests(memorySecureStore());
+  setPreferencesForTests(memoryPreferences());
   setOverlayForTests(new OverlayService());
   resetAppForTests();
   resetApiServiceForTests();
   vi.mocked(openLogin).mockClear();
 });
 afterEach(() => {
-  useHttpForTests(undefined);
-  useBaseUrlForTests(undefined);
-  useDeviceForTests(undefined);
+  setHttpForTests(undefined);
+  setBaseUrlForTests(undefined);
+  setDeviceForTests(undefined);
 });
 
 const client = () => new ApiClient();
@@ -134,7 +134,7 @@ describe("user agent", () => {
     // A header carries ASCII only.
     [{ platform: "android", systemName: "Android", systemVersion: "12", brand: "华为HUAWEI" }, "Android/12(HUAWEI)"],
   ] as const)("%o", async (info, tail) => {
-    useDeviceForTests(fakeDevice(info, { version: "2.3.4", packageName: "com.tavrel.test" }));
+    setDeviceForTests(fakeDevice(info, { version: "2.3.4", packageName: "com.tavrel.test" }));
     expect(await buildUserAgent()).toBe(`ComPlarn/2.3.4 (com.tavrel.test) Tavrel/1.0(web) ${tail}`);
   });
 });
@@ -211,7 +211,7 @@ describe("answers that are not plain success", () => {
   });
 
   test("a failing secure store gives code -1 with its text and no dialog", async () => {
-    useSecureStoreForTests({
+    setSecureStoreForTests({
       get: () => Promise.reject(new Error("keystore locked")),
       set: () => Promise.resolve(),
       remove: () => Promise.resolve(),
@@ -242,7 +242,7 @@ describe("transport failures", () => {
   });
 
   test("a refused connection shows the dialog, shaped as the overlay's tagged dialog", async () => {
-    useBaseUrlForTests(closedUrl);
+    setBaseUrlForTests(closedUrl);
     const envelope = await client().postForm("vlo_captcha", { phone: "13800000000" });
     expect(envelope.code).toBe(-1);
     expect(envelope.msg).toMatch(/ECONNREFUSED/);
@@ -255,7 +255,7 @@ describe("transport failures", () => {
   });
 
   test("failures at once show one dialog; after it closed, the next failure shows it again", async () => {
-    useBaseUrlForTests(closedUrl);
+    setBaseUrlForTests(closedUrl);
     const c = client();
     const results = await Promise.all([
       c.requestJson("vlo_userinfo/v2"),
@@ -272,7 +272,7 @@ describe("transport failures", () => {
   });
 
   test("showNetworkError false keeps the dialog away", async () => {
-    useBaseUrlForTests(closedUrl);
+    setBaseUrlForTests(closedUrl);
     expect((await client().requestJson("vlo_get_last_version", {}, undefined, false)).code).toBe(-1);
     expect(dialogs()).toHaveLength(0);
   });
@@ -284,7 +284,7 @@ describe("checkNetwork", () => {
   });
 
   test("code -1 and never the dialog when it does not", async () => {
-    useBaseUrlForTests(closedUrl);
+    setBaseUrlForTests(closedUrl);
     expect((await checkNetwork()).code).toBe(-1);
     expect(dialogs()).toHaveLength(0);
     expect(app().networkErrorShown).toBe(false);

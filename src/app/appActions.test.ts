@@ -3,9 +3,9 @@ import { openLogin } from "../account/openLogin";
 import { questionBank, resetQuestionBankForTests } from "../data/questionBank";
 import { appNavigator, StackNavigator, setAppNavigatorForTests } from "../platform/navigator";
 import { OverlayService, setOverlayForTests } from "../platform/overlay";
-import { preferences, usePreferencesForTests } from "../platform/preferences";
+import { preferences, setPreferencesForTests } from "../platform/preferences";
 import { memoryPreferences } from "../platform/preferences.fake";
-import { secureStore, useSecureStoreForTests } from "../platform/secureStore";
+import { secureStore, setSecureStoreForTests } from "../platform/secureStore";
 import { memorySecureStore } from "../platform/secureStore.fake";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
 import { installSampleBank } from "../testing/sampleBank";
@@ -34,8 +34,8 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  usePreferencesForTests(memoryPreferences());
-  useSecureStoreForTests(memorySecureStore());
+  setPreferencesForTests(memoryPreferences());
+  setSecureStoreForTests(memorySecureStore());
   resetAppForTests();
   resetTabBarModelForTests();
   overlay = new OverlayService();

@@ -1,8 +1,8 @@
 import { action, makeObservable, type ObservableMap, observable, observableRef, observableShallow } from "mobx";
-import type { Category, Exam } from "../home/catalogue";
-import { type AppSetting, defaultAppSetting, fontScales } from "./appSetting";
 import { UserSyncService } from "../data/userSync";
+import type { Category, Exam } from "../home/catalogue";
 import { ApiClient } from "./apiClient";
+import { type AppSetting, defaultAppSetting, fontScales } from "./appSetting";
 import { config } from "./config";
 
 /** The server's record of the last uploaded copy of the user database. */

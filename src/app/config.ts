@@ -42,6 +42,6 @@ export const config = {
   shortLinkUrl: setting("VITE_SHORT_LINK_URL", ""),
 };
 
-export const useBaseUrlForTests = (url: string | undefined): void => {
+export const setBaseUrlForTests = (url: string | undefined): void => {
   baseUrlOverride = url;
 };

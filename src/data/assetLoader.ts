@@ -12,6 +12,6 @@ let current: AssetLoader = fetchAsset;
 
 export const loadAsset = (path: string): Promise<Uint8Array> => current(path);
 
-export const useAssetLoaderForTests = (loader: AssetLoader | undefined): void => {
+export const setAssetLoaderForTests = (loader: AssetLoader | undefined): void => {
   current = loader ?? fetchAsset;
 };

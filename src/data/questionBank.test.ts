@@ -1,11 +1,11 @@
 import { gzipSync } from "fflate";
 import { beforeEach, describe, expect, test } from "vitest";
-import { useFilesForTests } from "../platform/files";
+import { setFilesForTests } from "../platform/files";
 import { type MemoryFiles, memoryFiles } from "../platform/files.fake";
-import { usePreferencesForTests } from "../platform/preferences";
+import { setPreferencesForTests } from "../platform/preferences";
 import { type MemoryPreferences, memoryPreferences } from "../platform/preferences.fake";
 import { openSqlDatabase } from "../platform/sqlDatabase";
-import { useAssetLoaderForTests } from "./assetLoader";
+import { setAssetLoaderForTests } from "./assetLoader";
 import {
   questionBank,
   questionBankAsset,
@@ -41,11 +41,11 @@ const labelOf = async (db: Awaited<ReturnType<typeof questionBankDb>>) =>
 beforeEach(async () => {
   store = memoryFiles();
   prefs = memoryPreferences();
-  useFilesForTests(store);
-  usePreferencesForTests(prefs);
+  setFilesForTests(store);
+  setPreferencesForTests(prefs);
   asset = await bankGz("v1");
   loads = [];
-  useAssetLoaderForTests(async (path) => {
+  setAssetLoaderForTests(async (path) => {
     loads.push(path);
     if (asset instanceof Error) throw asset;
     return asset.slice();

@@ -1,13 +1,13 @@
 import { readFile } from "node:fs/promises";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { Question, QuestionOption } from "../app/models/question";
-import { useFilesForTests } from "../platform/files";
+import { setFilesForTests } from "../platform/files";
 import { memoryFiles } from "../platform/files.fake";
-import { usePreferencesForTests } from "../platform/preferences";
+import { setPreferencesForTests } from "../platform/preferences";
 import { memoryPreferences } from "../platform/preferences.fake";
 import { openSqlDatabase, type SqlDatabase, type SqlRow } from "../platform/sqlDatabase";
 import { cleanQuestionHtml } from "../practice/cleanQuestionHtml";
-import { useAssetLoaderForTests } from "./assetLoader";
+import { setAssetLoaderForTests } from "./assetLoader";
 import { questionBankDb, resetQuestionBankForTests } from "./questionBank";
 import { countCategoryQuestions, countQuestionsByBelong, findQuestionSource } from "./questionCounts";
 import {
@@ -41,9 +41,9 @@ const isSortedByType = (list: readonly Question[]) =>
   list.every((q, i) => i === 0 || (list[i - 1].type ?? 0) <= (q.type ?? 0));
 
 beforeAll(async () => {
-  useFilesForTests(memoryFiles());
-  usePreferencesForTests(memoryPreferences());
-  useAssetLoaderForTests((path) => readFile(new URL(`../../${path}`, import.meta.url)).then((b) => new Uint8Array(b)));
+  setFilesForTests(memoryFiles());
+  setPreferencesForTests(memoryPreferences());
+  setAssetLoaderForTests((path) => readFile(new URL(`../../${path}`, import.meta.url)).then((b) => new Uint8Array(b)));
   await resetQuestionBankForTests({ appVersion: "test" });
   bank = await questionBankDb();
   // The subject with the most questions.

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { app } from "../app/appStore";
-import { type Files, files, useFilesForTests } from "../platform/files";
+import { type Files, files, setFilesForTests } from "../platform/files";
 import { openSqlDatabase, type SqlDatabase } from "../platform/sqlDatabase";
 import { historyTable } from "./historyQueries";
 import { paperTable } from "./paperQueries";
@@ -302,7 +302,7 @@ describe("saving the file", () => {
       ...f,
       write: (p, b) => (broken ? Promise.reject(new Error("disk full")) : f.write(p, b)),
     };
-    useFilesForTests(flaky);
+    setFilesForTests(flaky);
     await db.run("insert into collect (id) values (1)");
     await expect(closeUserDb()).rejects.toThrow("disk full");
     expect(await (await userDb()).all("select id from collect")).toEqual([{ id: 1 }]);

@@ -1,9 +1,9 @@
 // Test support: a fresh user database on in-memory files for a given user id.
 import { resetAppForTests } from "../app/appStore";
 // Renamed: these setters are not React hooks, whatever their names say.
-import { useFilesForTests as installFiles } from "../platform/files";
+import { setFilesForTests as installFiles } from "../platform/files";
 import { type MemoryFiles, memoryFiles } from "../platform/files.fake";
-import { useLifecycleForTests as installLifecycle } from "../platform/lifecycle";
+import { setLifecycleForTests as installLifecycle } from "../platform/lifecycle";
 import { type FakeLifecycle, fakeLifecycle } from "../platform/lifecycle.fake";
 import type { SqlDatabase, SqlParam } from "../platform/sqlDatabase";
 import { resetUserDatabaseForTests, userDb } from "./userDatabase";

@@ -3,12 +3,12 @@ import type { AddressInfo } from "node:net";
 import { gzipSync } from "fflate";
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import { resetAppForTests } from "../app/appStore";
-import { files, useFilesForTests } from "../platform/files";
+import { files, setFilesForTests } from "../platform/files";
 import type { MemoryFiles } from "../platform/files.fake";
 import { memoryFiles } from "../platform/files.fake";
-import { preferences, usePreferencesForTests } from "../platform/preferences";
+import { preferences, setPreferencesForTests } from "../platform/preferences";
 import { memoryPreferences } from "../platform/preferences.fake";
-import { useSecureStoreForTests } from "../platform/secureStore";
+import { setSecureStoreForTests } from "../platform/secureStore";
 import { memorySecureStore } from "../platform/secureStore.fake";
 import { openSqlDatabase } from "../platform/sqlDatabase";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
@@ -31,9 +31,9 @@ afterAll(async () => {
 /** One device: its own files, preferences and database handle, signed in as the test user. */
 async function onDevice(): Promise<{ files: MemoryFiles; sync: UserSyncService }> {
   const deviceFiles = memoryFiles();
-  useFilesForTests(deviceFiles);
-  usePreferencesForTests(memoryPreferences());
-  useSecureStoreForTests(memorySecureStore());
+  setFilesForTests(deviceFiles);
+  setPreferencesForTests(memoryPreferences());
+  setSecureStoreForTests(memorySecureStore());
   await closeUserDb().catch(() => undefined);
   resetUserDatabaseForTests();
   const store = resetAppForTests();

@@ -22,6 +22,6 @@ export const analyticsSdk = (): AnalyticsSdk => {
 };
 
 /** Installs an SDK; undefined goes back to the platform's own. */
-export const useAnalyticsSdkForTests = (sdk: AnalyticsSdk | undefined): void => {
+export const setAnalyticsSdkForTests = (sdk: AnalyticsSdk | undefined): void => {
   current = sdk;
 };

@@ -13,6 +13,6 @@ export const appExit = (): AppExit => {
 };
 
 /** Installs an exit; undefined goes back to the platform's own. */
-export const useAppExitForTests = (e: AppExit | undefined): void => {
+export const setAppExitForTests = (e: AppExit | undefined): void => {
   current = e;
 };

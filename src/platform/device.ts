@@ -66,6 +66,6 @@ export const deviceInfo = (): Promise<DeviceInfo> => device().deviceInfo();
 export const packageInfo = (): PackageInfo => device().packageInfo();
 
 /** Installs a device; undefined goes back to the platform's own. */
-export const useDeviceForTests = (d: Device | undefined): void => {
+export const setDeviceForTests = (d: Device | undefined): void => {
   current = d;
 };

@@ -25,7 +25,7 @@ export const files = (): Files => {
   return current;
 };
 
-export const useFilesForTests = (f: Files): void => {
+export const setFilesForTests = (f: Files): void => {
   current = f;
 };
 

@@ -83,6 +83,6 @@ export const http = (): HttpTransport => {
 };
 
 /** Installs a transport; undefined goes back to the platform's own. */
-export const useHttpForTests = (t: HttpTransport | undefined): void => {
+export const setHttpForTests = (t: HttpTransport | undefined): void => {
   current = t;
 };

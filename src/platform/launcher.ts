@@ -22,6 +22,6 @@ export const launcher = (): Launcher => {
 };
 
 /** Installs a launcher; undefined goes back to the platform's own. */
-export const useLauncherForTests = (l: Launcher | undefined): void => {
+export const setLauncherForTests = (l: Launcher | undefined): void => {
   current = l;
 };

@@ -15,6 +15,6 @@ export const lifecycle = (): Lifecycle => {
   return current;
 };
 
-export const useLifecycleForTests = (l: Lifecycle): void => {
+export const setLifecycleForTests = (l: Lifecycle): void => {
   current = l;
 };

@@ -15,7 +15,7 @@ export const preferences = (): Preferences => {
   return current;
 };
 
-export const usePreferencesForTests = (p: Preferences): void => {
+export const setPreferencesForTests = (p: Preferences): void => {
   current = p;
 };
 

@@ -14,6 +14,6 @@ export const secureStore = (): SecureStore => {
   return current;
 };
 
-export const useSecureStoreForTests = (s: SecureStore): void => {
+export const setSecureStoreForTests = (s: SecureStore): void => {
   current = s;
 };

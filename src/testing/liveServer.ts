@@ -1,7 +1,7 @@
 import { startTestServer, type TestServer } from "../../server/testServer";
 import { ApiClient } from "../app/apiClient";
-import { useBaseUrlForTests } from "../app/config";
-import { useHttpForTests } from "../platform/http";
+import { setBaseUrlForTests } from "../app/config";
+import { setHttpForTests } from "../platform/http";
 import { fetchHttp } from "../platform/http.fetch";
 import { secureStore } from "../platform/secureStore";
 
@@ -16,8 +16,8 @@ export interface LiveServer extends TestServer {
 /** The real local server on a free port, with the app's client pointed at it. */
 export async function startLiveServer(): Promise<LiveServer> {
   const server = await startTestServer({ testRoutes: true });
-  useHttpForTests(fetchHttp());
-  useBaseUrlForTests(server.url);
+  setHttpForTests(fetchHttp());
+  setBaseUrlForTests(server.url);
   const db = server.app.db;
   return {
     ...server,
@@ -35,8 +35,8 @@ export async function startLiveServer(): Promise<LiveServer> {
       if (envelope.code !== 0) throw new Error(`no session: ${JSON.stringify(envelope)}`);
     },
     async stop() {
-      useHttpForTests(undefined);
-      useBaseUrlForTests(undefined);
+      setHttpForTests(undefined);
+      setBaseUrlForTests(undefined);
       await server.close();
     },
   };

@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { loadExamCatalogue } from "../app/catalogueLoader";
-import { useAssetLoaderForTests } from "../data/assetLoader";
+import { setAssetLoaderForTests } from "../data/assetLoader";
 import type { Exam } from "../home/catalogue";
 
 const root = join(import.meta.dirname, "..", "..");
@@ -11,6 +11,6 @@ export const readAssetText = (path: string): Promise<string> => readFile(join(ro
 
 /** Serves the shipped question bank and catalogue to the app from the repository. */
 export async function installSampleBank(): Promise<Exam[]> {
-  useAssetLoaderForTests(async (path) => new Uint8Array(await readFile(join(root, path))));
+  setAssetLoaderForTests(async (path) => new Uint8Array(await readFile(join(root, path))));
   return loadExamCatalogue(readAssetText);
 }

@@ -2,18 +2,18 @@ import { createHash } from "node:crypto";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { addAdAttribution } from "../../../server/routes/activation";
 import { startTestServer, type TestServer } from "../../../server/testServer";
-import { useDeviceForTests } from "../../platform/device";
+import { setDeviceForTests } from "../../platform/device";
 import { type FakeIdentity, fakeDevice } from "../../platform/device.fake";
-import { type HttpRequest, type HttpTransport, useHttpForTests } from "../../platform/http";
+import { type HttpRequest, type HttpTransport, setHttpForTests } from "../../platform/http";
 import { fetchHttp } from "../../platform/http.fetch";
 import { OverlayService, setOverlayForTests } from "../../platform/overlay";
-import { getBool, usePreferencesForTests } from "../../platform/preferences";
+import { getBool, setPreferencesForTests } from "../../platform/preferences";
 import { memoryPreferences } from "../../platform/preferences.fake";
-import { useSecureStoreForTests } from "../../platform/secureStore";
+import { setSecureStoreForTests } from "../../platform/secureStore";
 import { memorySecureStore } from "../../platform/secureStore.fake";
 import { apiService, HttpClientHolder, resetApiServiceForTests } from "../apiClient";
 import { app, resetAppForTests } from "../appStore";
-import { config, useBaseUrlForTests } from "../config";
+import { config, setBaseUrlForTests } from "../config";
 import { activateDevice } from "./activateDevice";
 import { adAttributionFromMap } from "./adAttribution";
 import { FIRST_ANSWER_REPORTED_KEY, reportAdConversion, reportFirstAnswerConversion } from "./adConversion";
@@ -58,12 +58,12 @@ beforeEach(() => {
   sent = [];
   for (const table of ["analysis_events", "ad_conversions", "ad_attributions"])
     server.app.db.run(`delete from ${table}`);
-  useHttpForTests(recording(fetchHttp()));
-  useBaseUrlForTests(server.url);
+  setHttpForTests(recording(fetchHttp()));
+  setBaseUrlForTests(server.url);
   config.adConversionUrl = conversionUrl();
-  useDeviceForTests(fakeDevice({}, {}, IDENTITY));
-  useSecureStoreForTests(memorySecureStore());
-  usePreferencesForTests(memoryPreferences());
+  setDeviceForTests(fakeDevice({}, {}, IDENTITY));
+  setSecureStoreForTests(memorySecureStore());
+  setPreferencesForTests(memoryPreferences());
   setOverlayForTests(new OverlayService());
   resetAppForTests();
   resetApiServiceForTests();
@@ -71,9 +71,9 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   config.adConversionUrl = originalConversionUrl;
-  useHttpForTests(undefined);
-  useBaseUrlForTests(undefined);
-  useDeviceForTests(undefined);
+  setHttpForTests(undefined);
+  setBaseUrlForTests(undefined);
+  setDeviceForTests(undefined);
 });
 
 describe("activation", () => {
@@ -119,7 +119,7 @@ describe("activation", () => {
   });
 
   test("unreadable identifiers and an unattributed install still end with both events and no conversion", async () => {
-    useDeviceForTests(fakeDevice({}, {}, { imei: new Error("READ_PHONE_STATE denied"), userAgent: "UA" }));
+    setDeviceForTests(fakeDevice({}, {}, { imei: new Error("READ_PHONE_STATE denied"), userAgent: "UA" }));
     vi.spyOn(console, "warn").mockImplementation(() => {});
 
     await activateDevice().then(() => reportAdConversion(new HttpClientHolder()));

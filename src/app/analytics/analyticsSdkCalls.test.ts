@@ -1,19 +1,19 @@
 import { afterEach, expect, test, vi } from "vitest";
-import { type AnalyticsSdk, useAnalyticsSdkForTests } from "../../platform/analyticsSdk";
+import { type AnalyticsSdk, setAnalyticsSdkForTests } from "../../platform/analyticsSdk";
 import { fakeAnalyticsSdk } from "../../platform/analyticsSdk.fake";
 import { resetAppForTests } from "../appStore";
 import { config } from "../config";
 import { initAnalytics, reportProfileSignIn, reportUserRegister } from "./analyticsSdkCalls";
 
 afterEach(() => {
-  useAnalyticsSdkForTests(undefined);
+  setAnalyticsSdkForTests(undefined);
   vi.restoreAllMocks();
 });
 
 test("start-up initialises the SDK with the key and the store's channel, then asks for manual pages", async () => {
   resetAppForTests();
   const sdk = fakeAnalyticsSdk();
-  useAnalyticsSdkForTests(sdk);
+  setAnalyticsSdkForTests(sdk);
   await initAnalytics();
   reportUserRegister({ userID: "7", from: "一键登录" });
   expect(sdk.calls).toEqual([
@@ -28,7 +28,7 @@ test("a failing SDK only logs", async () => {
     throw new Error("SDK not ready");
   };
   const broken: AnalyticsSdk = { ...fakeAnalyticsSdk(), init: refuse, onProfileSignIn: refuse };
-  useAnalyticsSdkForTests(broken);
+  setAnalyticsSdkForTests(broken);
   const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
   await expect(initAnalytics()).resolves.toBeUndefined();
   expect(() => reportProfileSignIn("7")).not.toThrow();

@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { startTestServer, type TestServer } from "../../../server/testServer";
-import { useAnalyticsSdkForTests } from "../../platform/analyticsSdk";
+import { setAnalyticsSdkForTests } from "../../platform/analyticsSdk";
 import { type FakeAnalyticsSdk, fakeAnalyticsSdk } from "../../platform/analyticsSdk.fake";
-import { type HttpTransport, useHttpForTests } from "../../platform/http";
+import { type HttpTransport, setHttpForTests } from "../../platform/http";
 import { fetchHttp } from "../../platform/http.fetch";
 import { StackNavigator } from "../../platform/navigator";
 import { resetApiServiceForTests } from "../apiClient";
 import { app, resetAppForTests } from "../appStore";
-import { useBaseUrlForTests } from "../config";
+import { setBaseUrlForTests } from "../config";
 import { installPageTracker } from "./pageTracker";
 
 let server: TestServer;
@@ -54,19 +54,19 @@ afterAll(() => server.close());
 beforeEach(() => {
   inFlight = [];
   server.app.db.run("delete from analysis_events");
-  useHttpForTests(tracked(fetchHttp()));
-  useBaseUrlForTests(server.url);
+  setHttpForTests(tracked(fetchHttp()));
+  setBaseUrlForTests(server.url);
   sdk = fakeAnalyticsSdk();
-  useAnalyticsSdkForTests(sdk);
+  setAnalyticsSdkForTests(sdk);
   resetAppForTests();
   resetApiServiceForTests();
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  useHttpForTests(undefined);
-  useBaseUrlForTests(undefined);
-  useAnalyticsSdkForTests(undefined);
+  setHttpForTests(undefined);
+  setBaseUrlForTests(undefined);
+  setAnalyticsSdkForTests(undefined);
 });
 
 test("the splash is never reported shown; replacing it by the home page shows 首页 and ends the splash", async () => {

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { startTestServer, type TestServer } from "../../../server/testServer";
-import { type HttpRequest, type HttpTransport, useHttpForTests } from "../../platform/http";
+import { type HttpRequest, type HttpTransport, setHttpForTests } from "../../platform/http";
 import { fetchHttp } from "../../platform/http.fetch";
-import { secureStore, useSecureStoreForTests } from "../../platform/secureStore";
+import { secureStore, setSecureStoreForTests } from "../../platform/secureStore";
 import { memorySecureStore } from "../../platform/secureStore.fake";
 import { API_TOKEN_KEY, apiService, resetApiServiceForTests } from "../apiClient";
-import { useBaseUrlForTests } from "../config";
+import { setBaseUrlForTests } from "../config";
 import { reportEvent } from "./reportEvent";
 
 const NOW = Date.UTC(2024, 2, 5, 1, 5, 0);
@@ -41,9 +41,9 @@ afterAll(() => server.close());
 beforeEach(() => {
   sent = [];
   server.app.db.run("delete from analysis_events");
-  useHttpForTests(recording(fetchHttp()));
-  useBaseUrlForTests(server.url);
-  useSecureStoreForTests(memorySecureStore());
+  setHttpForTests(recording(fetchHttp()));
+  setBaseUrlForTests(server.url);
+  setSecureStoreForTests(memorySecureStore());
   resetApiServiceForTests();
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(NOW);
@@ -51,8 +51,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  useHttpForTests(undefined);
-  useBaseUrlForTests(undefined);
+  setHttpForTests(undefined);
+  setBaseUrlForTests(undefined);
 });
 
 describe("an event", () => {
@@ -93,7 +93,7 @@ describe("a failure", () => {
   test("to reach the server is only written to the console, without the device id", async () => {
     const gone = await startTestServer();
     await gone.close();
-    useBaseUrlForTests(gone.url);
+    setBaseUrlForTests(gone.url);
     apiService().deviceId = DEVICE_ID;
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
 

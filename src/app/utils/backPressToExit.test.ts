@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { useAppExitForTests } from "../../platform/appExit";
+import { setAppExitForTests } from "../../platform/appExit";
 import { type FakeAppExit, fakeAppExit } from "../../platform/appExit.fake";
-import { useDeviceForTests } from "../../platform/device";
+import { setDeviceForTests } from "../../platform/device";
 import { fakeDevice } from "../../platform/device.fake";
 import { StackNavigator } from "../../platform/navigator";
 import { OverlayService, overlay, setOverlayForTests } from "../../platform/overlay";
@@ -25,9 +25,9 @@ async function pressBack(nav: StackNavigator, thenWaitMs = 0) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  useDeviceForTests(fakeDevice({ platform: "android" }));
+  setDeviceForTests(fakeDevice({ platform: "android" }));
   exit = fakeAppExit();
-  useAppExitForTests(exit);
+  setAppExitForTests(exit);
   setOverlayForTests(new OverlayService());
   toasts = [];
   const toast = overlay().toast.bind(overlay());
@@ -38,8 +38,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  useAppExitForTests(undefined);
-  useDeviceForTests(undefined);
+  setAppExitForTests(undefined);
+  setDeviceForTests(undefined);
 });
 
 describe("at the root page", () => {
@@ -57,7 +57,7 @@ describe("at the root page", () => {
   });
 
   test("the browser build follows the rule too", async () => {
-    useDeviceForTests(fakeDevice({ platform: "web" }));
+    setDeviceForTests(fakeDevice({ platform: "web" }));
     const nav = rootNavigator();
     await pressBack(nav, 300);
     await pressBack(nav);
@@ -65,7 +65,7 @@ describe("at the root page", () => {
   });
 
   test("iOS has no back key to count: nothing happens", async () => {
-    useDeviceForTests(fakeDevice({ platform: "ios" }));
+    setDeviceForTests(fakeDevice({ platform: "ios" }));
     const nav = rootNavigator();
     await pressBack(nav, 300);
     await pressBack(nav);

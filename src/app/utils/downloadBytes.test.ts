@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
 import { startTestServer, type TestServer } from "../../../server/testServer";
-import { HttpError, useHttpForTests } from "../../platform/http";
+import { HttpError, setHttpForTests } from "../../platform/http";
 import { fetchHttp } from "../../platform/http.fetch";
 import { downloadBytes } from "./downloadBytes";
 
@@ -20,9 +20,9 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
   await rm(dir, { recursive: true, force: true });
-  useHttpForTests(undefined);
+  setHttpForTests(undefined);
 });
-beforeEach(() => useHttpForTests(fetchHttp()));
+beforeEach(() => setHttpForTests(fetchHttp()));
 
 test("returns the whole body, byte for byte", async () => {
   const bytes = await downloadBytes(`${server.url}assets/file.bin`);

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { useLauncherForTests } from "../../platform/launcher";
+import { setLauncherForTests } from "../../platform/launcher";
 import { type FakeLauncher, fakeLauncher } from "../../platform/launcher.fake";
 import { canOpenLink, openExternal, openLink, openLinkIfPossible } from "./openLink";
 
 let launcher: FakeLauncher;
 beforeEach(() => {
   launcher = fakeLauncher();
-  useLauncherForTests(launcher);
+  setLauncherForTests(launcher);
 });
-afterEach(() => useLauncherForTests(undefined));
+afterEach(() => setLauncherForTests(undefined));
 
 describe("openLink", () => {
   test.each([
@@ -34,7 +34,7 @@ describe("openLink", () => {
   });
 
   test("answers false when nothing on the device takes the link", async () => {
-    useLauncherForTests(fakeLauncher(() => false));
+    setLauncherForTests(fakeLauncher(() => false));
     expect(await openLink("tel:10086")).toBe(false);
   });
 });
@@ -42,7 +42,7 @@ describe("openLink", () => {
 describe("external applications", () => {
   test("openLinkIfPossible opens what the system can open, and quietly skips the rest", async () => {
     launcher = fakeLauncher((url) => url.startsWith("tel:"));
-    useLauncherForTests(launcher);
+    setLauncherForTests(launcher);
     await openLinkIfPossible("tel:10086");
     await openLinkIfPossible("https://example.com/");
     expect(launcher.opened).toEqual([{ url: "tel:10086", mode: "externalApplication" }]);
