@@ -14,7 +14,7 @@ setLifecycleForTests(fakeLifecycle());
 import { setFilesForTests } from "./platform/files";
 import { memoryFiles } from "./platform/files.fake";
 import { setSqlJsLoader } from "./platform/sqlEngine";
-import { nodeSqlJsLoader } from "./platform/sqlEngine.node";
+import { nodeSqlJsLoader } from "./platform/sqlEngine.nodejs";
 
 setSqlJsLoader(nodeSqlJsLoader);
 setFilesForTests(memoryFiles());

@@ -1,0 +1,49 @@
+import { existsSync, mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { buildSyntheticBank, repoRoot } from "../bank/build";
+import { setFilesForTests } from "../src/platform/files";
+import { nodeFiles } from "../src/platform/files.nodejs";
+import { setPreferencesForTests } from "../src/platform/preferences";
+import { memoryPreferences } from "../src/platform/preferences.fake";
+import { setSecureStoreForTests } from "../src/platform/secureStore";
+import { memorySecureStore } from "../src/platform/secureStore.fake";
+import { setSqlJsLoader } from "../src/platform/sqlEngine";
+import { nodeSqlJsLoader } from "../src/platform/sqlEngine.nodejs";
+
+export const SYNTHETIC_COUNT = 20_000;
+export const syntheticBankPath = join(repoRoot, "bench", "out", `synthetic-${SYNTHETIC_COUNT}.db.gz`);
+
+/** The app's services on Node: real files in a temporary folder, the Node sql.js engine. */
+export function installNodePlatform(): string {
+  const dir = mkdtempSync(join(tmpdir(), "tavrel-bench-"));
+  setSqlJsLoader(nodeSqlJsLoader);
+  setFilesForTests(nodeFiles(dir));
+  setPreferencesForTests(memoryPreferences());
+  setSecureStoreForTests(memorySecureStore());
+  return dir;
+}
+
+export async function ensureSyntheticBank(): Promise<string> {
+  if (!existsSync(syntheticBankPath)) await buildSyntheticBank(SYNTHETIC_COUNT, syntheticBankPath);
+  return syntheticBankPath;
+}
+
+/** Median wall time of fn over runs, in milliseconds. */
+export async function timeMs(fn: () => unknown | Promise<unknown>, runs = 5): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await fn();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+export function report(title: string, rows: [label: string, app: number, bare: number][]): void {
+  console.log(`\n${title}`);
+  for (const [label, app, bare] of rows) {
+    console.log(`  ${label.padEnd(44)} app ${app.toFixed(1).padStart(8)} ms   bare ${bare.toFixed(1).padStart(8)} ms   ratio ${(app / bare).toFixed(2)}`);
+  }
+}
