@@ -14,7 +14,11 @@ const dir = installNodePlatform();
 const asset = new Uint8Array(await readFile(path));
 setAssetLoaderForTests(async () => asset.slice());
 
-const SQL = await initSqlJs({ wasmBinary: (await readFile(createRequire(import.meta.url).resolve("sql.js/dist/sql-wasm.wasm"))) as unknown as ArrayBuffer });
+const SQL = await initSqlJs({
+  wasmBinary: (await readFile(
+    createRequire(import.meta.url).resolve("sql.js/dist/sql-wasm.wasm"),
+  )) as unknown as ArrayBuffer,
+});
 
 let version = 0;
 const appOpen = await timeMs(async () => {
@@ -42,7 +46,9 @@ const bareKept = await timeMs(async () => {
 });
 
 const bare = new SQL.Database(unpacked);
-const ids = (bare.exec("select id from app_question where parentId = 0 and status = 1 order by id limit 100")[0]?.values ?? []).map((r) => Number(r[0]));
+const ids = (
+  bare.exec("select id from app_question where parentId = 0 and status = 1 order by id limit 100")[0]?.values ?? []
+).map((r) => Number(r[0]));
 await questionBankDb();
 const appLoad = await timeMs(() => loadQuestionsByRowIds(ids), 9);
 const bareLoad = await timeMs(() => {
@@ -51,7 +57,10 @@ const bareLoad = await timeMs(() => {
   const idCol = questions.columns.indexOf("id");
   const topicCol = questions.columns.indexOf("topicId");
   const parents = questions.values.map((r) => r[idCol] as number);
-  const children = bare.exec(`select * from app_question where parentId in (${parents.map(() => "?").join(",")}) and status = 1`, parents)[0];
+  const children = bare.exec(
+    `select * from app_question where parentId in (${parents.map(() => "?").join(",")}) and status = 1`,
+    parents,
+  )[0];
   const topics = [...questions.values, ...(children?.values ?? [])].map((r) => r[topicCol] as number);
   bare.exec(`select * from app_option where topicId in (${topics.map(() => "?").join(",")}) order by seq`, topics);
 }, 9);

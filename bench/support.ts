@@ -44,6 +44,8 @@ export async function timeMs(fn: () => unknown | Promise<unknown>, runs = 5): Pr
 export function report(title: string, rows: [label: string, app: number, bare: number][]): void {
   console.log(`\n${title}`);
   for (const [label, app, bare] of rows) {
-    console.log(`  ${label.padEnd(44)} app ${app.toFixed(1).padStart(8)} ms   bare ${bare.toFixed(1).padStart(8)} ms   ratio ${(app / bare).toFixed(2)}`);
+    console.log(
+      `  ${label.padEnd(44)} app ${app.toFixed(1).padStart(8)} ms   bare ${bare.toFixed(1).padStart(8)} ms   ratio ${(app / bare).toFixed(2)}`,
+    );
   }
 }
