@@ -18,6 +18,7 @@ test("defaults", () => {
     publicDir: join(root, "dist"),
     assetsDir: join(root, "assets"),
     development: true,
+    askDailyQuota: 5,
   });
 });
 

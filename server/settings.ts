@@ -19,6 +19,7 @@ import { fileURLToPath } from "node:url";
  * | TAVREL_ASSETS_DIR          | assets         | the shipped assets, served at /assets/                    |
  * | TAVREL_DEV                 | on unless NODE_ENV is "production" | prints the settings, codes and requests |
  * | TAVREL_AD_ATTRIBUTION      | (none)         | "source,callback,examId": every device counts as coming from this ad campaign |
+ * | TAVREL_ASK_DAILY_QUOTA     | 5              | questions one user may ask teachers per day               |
  *
  * Relative paths are taken from the project folder, wherever the server is started.
  */
@@ -38,6 +39,8 @@ export interface Settings {
   readonly development: boolean;
   /** The campaign every device is attributed to when the attribution table knows it not (development). */
   readonly adAttribution: AdAttributionSetting | undefined;
+  /** Questions one user may ask teachers per (server-local) day. */
+  readonly askDailyQuota: number;
 }
 
 export interface AdAttributionSetting {
@@ -89,5 +92,6 @@ export function loadSettings(env: Env = process.env, root: string = projectRoot)
     development: dev === "" ? env.NODE_ENV !== "production" : /^(1|true|yes|on)$/i.test(dev),
     adAttribution:
       text("TAVREL_AD_ATTRIBUTION", "") === "" ? undefined : parseAdAttribution(text("TAVREL_AD_ATTRIBUTION", "")),
+    askDailyQuota: int("TAVREL_ASK_DAILY_QUOTA", 5, 0),
   });
 }

@@ -18,3 +18,8 @@ import { nodeSqlJsLoader } from "./platform/sqlEngine.nodejs";
 
 setSqlJsLoader(nodeSqlJsLoader);
 setFilesForTests(memoryFiles());
+
+// Component tests sanitise question HTML with DOMPurify, which needs a DOM that follows the standard.
+import { fixHappyDomForDomPurify } from "./testing/happyDomFixes";
+
+fixHappyDomForDomPurify();

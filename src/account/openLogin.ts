@@ -1,16 +1,35 @@
 import { createElement } from "react";
-import { PlaceholderPage } from "../app/PlaceholderPage";
+import { reportEvent } from "../app/analytics/reportEvent";
 import { appNavigator } from "../platform/navigator";
 import { overlay } from "../platform/overlay";
+import { LOGIN_ROUTE } from "./accountRoutes";
+import { LoginPage } from "./LoginPage";
+import { oneClickLoginState, PRELOAD_READY } from "./oneClickLoginState";
 
-export const LOGIN_ROUTE = "/login_page";
+export { LOGIN_ROUTE };
 
-/** Opens the login entry over the app; shows the message (the server's reason) as a toast. Never throws. */
+/**
+ * Where every road without a user ends: the carrier page when its pre-load succeeded, and in every
+ * case the phone login page in place of the current page. The message (the server's reason) is shown
+ * to the user. Returns once the page is open, without waiting for a login; never throws.
+ */
 export async function openLogin(message?: string): Promise<void> {
   try {
-    if (message) overlay().toast(message);
-    if (appNavigator().top?.name === LOGIN_ROUTE) return;
-    void appNavigator().pushPage(LOGIN_ROUTE, () => createElement(PlaceholderPage, { name: LOGIN_ROUTE }));
+    const state = oneClickLoginState();
+    console.log(`preLoadStatus was ${state.preLoadStatus}`);
+    if (state.preLoadStatus === PRELOAD_READY) {
+      await state.openLoginPage(message);
+      reportEvent("registerExposure", { type: "一键登录" });
+    } else {
+      reportEvent("registerExposure", { type: "验证码登录", code: state.preLoadStatus });
+      if (message) overlay().toast(message);
+    }
+    const nav = appNavigator();
+    // Several requests can expire at once; the user is already on the way in.
+    if (nav.stack.some((e) => e.name === LOGIN_ROUTE)) return;
+    nav
+      .replacePage(LOGIN_ROUTE, () => createElement(LoginPage))
+      .catch((e: unknown) => console.warn("the login page could not be opened", e));
   } catch (e) {
     console.warn("openLogin failed", e);
   }

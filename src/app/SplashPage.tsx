@@ -1,7 +1,12 @@
+import { useEffect } from "react";
 import { dh, dw } from "../platform/screen";
+import { startAppOnce } from "./startApp";
 
-/** The first route: the launch picture with the logo on a white band at the bottom. */
+/** The first route: the launch picture with the logo on a white band at the bottom; it starts the app. */
 export function SplashPage() {
+  useEffect(() => {
+    void startAppOnce();
+  }, []);
   return (
     <main aria-label="启动页" style={{ position: "relative", height: "100%", background: "#fff", overflow: "hidden" }}>
       <img

@@ -218,6 +218,17 @@ export async function deleteHistoryByPaperType(paperType: number, executor?: Sql
   await db.run("delete from history where paper_type = ?", args);
 }
 
+/** Clears one practice kind's answers in one subject, leaving the other subjects' as they are. */
+export async function deleteSubjectHistoryByPaperType(
+  subjectId: number,
+  paperType: number,
+  executor?: SqlExecutor,
+): Promise<void> {
+  const args = [integerId(subjectId), integerId(paperType)];
+  const db = await userExecutor(executor);
+  await db.run("delete from history where category_id = ? and paper_type = ?", args);
+}
+
 /** Clears a subject's question-type practice of one question type; -2 clears every type. */
 export async function deleteTypePracticeHistory(
   subjectId: number,

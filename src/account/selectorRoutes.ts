@@ -1,0 +1,27 @@
+import { createElement } from "react";
+import { PlaceholderPage } from "../app/PlaceholderPage";
+import { appNavigator } from "../platform/navigator";
+
+export const EXAM_SELECTOR_ROUTE = "/exam_selector_page";
+export const CATEGORY_SELECTOR_ROUTE = "/category_selector_page";
+
+/** "push" puts the selector over the current page; "replaceAll" leaves it alone on the stack (after a login). */
+export type SelectorPush = "push" | "replaceAll";
+
+// The selector screens come with the catalogue; until then each route shows its name.
+const examSelector = () => createElement(PlaceholderPage, { name: EXAM_SELECTOR_ROUTE });
+const categorySelector = (examId: number) =>
+  createElement(PlaceholderPage, { name: `${CATEGORY_SELECTOR_ROUTE} ${examId}` });
+
+function place(name: string, build: () => ReturnType<typeof createElement>, mode: SelectorPush): Promise<unknown> {
+  const nav = appNavigator();
+  return mode === "replaceAll" ? nav.pushPageAndRemoveUntil(name, build, () => false) : nav.pushPage(name, build);
+}
+
+/** The exam selector. */
+export const pushExamSelectorPage = (mode: SelectorPush = "push"): Promise<unknown> =>
+  place(EXAM_SELECTOR_ROUTE, examSelector, mode);
+
+/** The subject selector of one exam. */
+export const pushCategorySelectorPage = (examId: number, mode: SelectorPush = "push"): Promise<unknown> =>
+  place(CATEGORY_SELECTOR_ROUTE, () => categorySelector(examId), mode);

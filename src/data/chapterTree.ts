@@ -1,0 +1,201 @@
+import { type Chapter, chapterFromMap } from "../app/models/chapter";
+import { sortChaptersBySort, sortRowsByParentId } from "../app/models/ordering";
+import type { SqlExecutor, SqlParam } from "../platform/sqlDatabase";
+import { getChapterSetting } from "../practice/chapterSettings";
+import { countFavouritesByChapter } from "./collectQueries";
+import { questionBankDb } from "./questionBank";
+import { allowedBelongs } from "./questionQueries";
+import { integerId, integerIds, placeholders } from "./sqlHelpers";
+import { userExecutor } from "./userDatabase";
+import { countWrongByChapter } from "./wrongQueries";
+
+export { countCategoryResults, type WrongQuestionStats, wrongQuestionStats } from "./wrongQueries";
+
+/** Top-level active questions filed under each chapter (of the given types only, when given). */
+export async function chapterQuestionCounts(
+  chapterIds: readonly number[],
+  subjectId: number,
+  types?: readonly number[],
+): Promise<Map<number, number>> {
+  const ids = integerIds(chapterIds);
+  integerId(subjectId);
+  const belongs = allowedBelongs(false);
+  const params: SqlParam[] = [...ids, ...belongs];
+  let sql = `select count(DISTINCT q.questionId) as total,tq.chapterId as chapterId from app_topic_question as tq left join app_question as q on q.id = tq.questionId where q.parentId = 0 and tq.chapterId in (${placeholders(ids)}) and q.status = 1 and q.belong in (${placeholders(belongs)})`;
+  if (types !== undefined) {
+    const typeList = integerIds(types);
+    sql += ` and q.type in (${placeholders(typeList)})`;
+    params.push(...typeList);
+  }
+  const bank = await questionBankDb();
+  const rows = await bank.all<{ total: number; chapterId: number }>(`${sql} group by tq.chapterId`, params);
+  return new Map(rows.map((r) => [Number(r.chapterId), Number(r.total)]));
+}
+
+export interface ChapterAnswerCount {
+  chapter_id: number;
+  /** Top-level answers. */
+  com: number;
+  /** Right ones among them. */
+  total: number;
+}
+
+/** Top-level answers per chapter, of one practice kind and of the given question types when given. */
+export async function chapterAnswerCounts(
+  chapterIds: readonly number[],
+  kind?: number,
+  types?: readonly number[],
+  executor?: SqlExecutor,
+): Promise<Map<number, ChapterAnswerCount>> {
+  const ids = integerIds(chapterIds);
+  const params: SqlParam[] = [...ids];
+  let sql = `select chapter_id,count(1) as com,SUM(CASE WHEN result = 1 THEN 1 ELSE 0 END) as total from history where chapter_id in (${placeholders(ids)}) and parent_id = 0`;
+  if (kind !== undefined) {
+    sql += " and paper_type=?";
+    params.push(integerId(kind));
+  }
+  if (types !== undefined) {
+    const typeList = integerIds(types);
+    sql += ` and type in (${placeholders(typeList)})`;
+    params.push(...typeList);
+  }
+  const db = await userExecutor(executor);
+  const rows = await db.all<{ chapter_id: number; com: number; total: number | null }>(
+    `${sql} group by chapter_id`,
+    params,
+  );
+  return new Map(
+    rows.map((r) => [
+      Number(r.chapter_id),
+      { chapter_id: Number(r.chapter_id), com: Number(r.com), total: Number(r.total ?? 0) },
+    ]),
+  );
+}
+
+/** Chapter-practice answers of one chapter and the right ones among them. */
+export async function chapterStats(chapterId: number, executor?: SqlExecutor): Promise<{ com: number; total: number }> {
+  const db = await userExecutor(executor);
+  const row = await db.get<{ com: number | null; total: number | null }>(
+    "select count(1) as com,SUM(CASE WHEN result = 1 THEN 1 ELSE 0 END) as total from history where chapter_id = ? and parent_id = 0 and paper_type=2",
+    [integerId(chapterId)],
+  );
+  return { com: row?.com ?? 0, total: row?.total ?? 0 };
+}
+
+/** A chapter's own counts, before they are summed up the tree. */
+interface OwnCounts {
+  total: number;
+  com?: number;
+  correct?: number;
+}
+
+async function subjectChapterRows(subjectId: number) {
+  const bank = await questionBankDb();
+  return bank.all("select * from app_chapter where categoryId = ?", [integerId(subjectId)]);
+}
+
+/**
+ * Builds the nodes of a subject's chapters and sums each chapter's counts into every ancestor. All
+ * nodes exist before any count moves, so every ancestor receives its whole subtree whatever order
+ * the rows come in; descendants join an ancestor's ids in parentId order.
+ */
+async function chapterNodes(
+  subjectId: number,
+  countsOf: (ids: number[]) => Promise<(id: number) => OwnCounts>,
+): Promise<Map<number, Chapter>> {
+  const rows = sortRowsByParentId(await subjectChapterRows(subjectId));
+  const chapters = rows.map(chapterFromMap).filter((c): c is Chapter & { id: number } => c.id !== undefined);
+  const countOf = await countsOf(chapters.map((c) => c.id));
+  const byId = new Map<number, Chapter>();
+  for (const chapter of chapters) {
+    const own = countOf(chapter.id);
+    chapter.total = own.total;
+    chapter.ownTotal = own.total;
+    chapter.com = own.com ?? 0;
+    chapter.correct = own.correct ?? 0;
+    chapter.ids = [chapter.id];
+    byId.set(chapter.id, chapter);
+  }
+  for (const chapter of chapters) {
+    const own = countOf(chapter.id);
+    for (const ancestorId of new Set(chapter.parentIds)) {
+      const ancestor = byId.get(ancestorId);
+      if (!ancestor || ancestor === chapter) continue;
+      ancestor.total += own.total;
+      ancestor.com += own.com ?? 0;
+      ancestor.correct += own.correct ?? 0;
+      ancestor.ids.push(chapter.id);
+    }
+  }
+  return byId;
+}
+
+/** Places the nodes in sort order under their parents; a node whose parent is missing is dropped. */
+function treeOf(byId: ReadonlyMap<number, Chapter>, skipEmpty: boolean): { tree: Chapter[]; list: Chapter[] } {
+  const list = sortChaptersBySort([...byId.values()]);
+  const tree: Chapter[] = [];
+  for (const chapter of list) {
+    if (skipEmpty && chapter.total === 0) continue;
+    if ((chapter.parentId ?? 0) === 0) tree.push(chapter);
+    else byId.get(chapter.parentId as number)?.children.push(chapter);
+  }
+  return { tree, list };
+}
+
+export interface ChapterTreeOptions {
+  /** Only chapter-practice answers count (default); off: answers of every kind. */
+  byKind?: boolean;
+  /** The subject's chapter setting picks the question types counted (default); off: all types. */
+  bySettingTypes?: boolean;
+  executor?: SqlExecutor;
+}
+
+/** The subject's chapter tree with questions, answers and right answers per chapter; empty chapters left out. */
+export async function loadChapterTree(subjectId: number, options: ChapterTreeOptions = {}): Promise<Chapter[]> {
+  const types = (options.bySettingTypes ?? true) ? getChapterSetting(subjectId).typeList : undefined;
+  const kind = (options.byKind ?? true) ? 2 : undefined;
+  const byId = await chapterNodes(subjectId, async (ids) => {
+    const questions = await chapterQuestionCounts(ids, subjectId, types);
+    const answers = await chapterAnswerCounts(ids, kind, types, options.executor);
+    return (id) => ({
+      total: questions.get(id) ?? 0,
+      com: answers.get(id)?.com ?? 0,
+      correct: answers.get(id)?.total ?? 0,
+    });
+  });
+  return treeOf(byId, true).tree;
+}
+
+/** Every chapter of the subject by id, with its question count (all types) and chapter-practice answers. */
+export async function loadChapterMap(subjectId: number, executor?: SqlExecutor): Promise<Map<number, Chapter>> {
+  return chapterNodes(subjectId, async (ids) => {
+    const questions = await chapterQuestionCounts(ids, subjectId);
+    // One grouped statement gives what a chapterStats per chapter would.
+    const answers = await chapterAnswerCounts(ids, 2, undefined, executor);
+    return (id) => ({ total: questions.get(id) ?? 0, com: answers.get(id)?.com ?? 0 });
+  });
+}
+
+export interface ChapterTreeAndList {
+  tree: Chapter[];
+  /** Every node in sort order, also those left out of the tree. */
+  list: Chapter[];
+}
+
+/** The subject's chapters with their favourite counts; chapters without favourites stay in. */
+export async function loadFavouriteChapterTree(subjectId: number, executor?: SqlExecutor): Promise<ChapterTreeAndList> {
+  const byId = await chapterNodes(subjectId, async (ids) => {
+    const counts = await countFavouritesByChapter(subjectId, ids, executor);
+    return (id) => ({ total: counts.get(id) ?? 0 });
+  });
+  return treeOf(byId, false);
+}
+
+/** The subject's chapters with their wrong-question counts; chapters without any are left out of the tree. */
+export async function loadWrongChapterTree(subjectId: number, executor?: SqlExecutor): Promise<ChapterTreeAndList> {
+  const byId = await chapterNodes(subjectId, async (ids) => {
+    const counts = await countWrongByChapter(ids, executor);
+    return (id) => ({ total: counts.get(id) ?? 0 });
+  });
+  return treeOf(byId, true);
+}

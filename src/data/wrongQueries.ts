@@ -1,0 +1,181 @@
+import type { SqlExecutor, SqlParam } from "../platform/sqlDatabase";
+import { insertRow, type TableColumns, updateRows } from "./rowStatements";
+import { integerId, integerIds, placeholders } from "./sqlHelpers";
+import { userDb, userExecutor } from "./userDatabase";
+import { type WrongColumn, type WrongRecord, wrongRecordFromMap, wrongRecordToMap } from "./userRecords";
+
+// Every list and count reads top-level questions only: a sub-question's row stays in the table
+// until a delete removes it, but it is never shown on its own.
+
+export const wrongTable: TableColumns<WrongColumn> = {
+  table: "error_result",
+  columns: [
+    "topic_id",
+    "data_id",
+    "parent_id",
+    "category_id",
+    "chapter_id",
+    "chapter_name",
+    "paper_id",
+    "paper_name",
+    "created_at",
+  ],
+};
+
+/** The columns a wrong-question list can be grouped or filtered by. */
+export type WrongNameColumn = "paper_name" | "chapter_name";
+
+// The column name goes into the statement text, so only these two ever reach it.
+function nameColumn(column: unknown): WrongNameColumn {
+  if (column === "paper_name" || column === "chapter_name") return column;
+  throw new TypeError(`not a name column of error_result: ${JSON.stringify(column)}`);
+}
+
+/**
+ * Keeps one row per question: a question answered wrongly again takes the chapter, paper and time of
+ * the latest wrong answer. The time is now, whatever the record carried.
+ */
+export async function saveWrongRecord(record: WrongRecord, executor?: SqlExecutor): Promise<void> {
+  const row = wrongRecordToMap({ ...record, created_at: new Date() });
+  const args = [integerId(record.topic_id)];
+  const upsert = async (db: SqlExecutor) => {
+    const found = await db.all("select * from error_result where topic_id = ?", args);
+    if (found.length === 0) await insertRow(db, wrongTable, row);
+    else await updateRows(db, wrongTable, row, "topic_id = ?", args);
+  };
+  if (executor) await upsert(executor);
+  else await (await userDb()).transaction(upsert);
+}
+
+export async function deleteWrongRecords(topicIds: readonly number[], executor?: SqlExecutor): Promise<void> {
+  const ids = integerIds(topicIds);
+  const db = await userExecutor(executor);
+  await db.run(`delete from error_result where topic_id in (${placeholders(ids)})`, ids);
+}
+
+/** Clears a subject's wrong questions, sub-question rows included. */
+export async function clearWrongRecords(categoryId: number, executor?: SqlExecutor): Promise<void> {
+  const args = [integerId(categoryId)];
+  const db = await userExecutor(executor);
+  await db.run("delete from error_result where category_id = ?", args);
+}
+
+// Today and this week follow the local calendar: the app writes created_at as local time. The week
+// compares the year too, so week 10 of last year is not this week.
+const todayCondition = " and DATE('now','localtime') = DATE(created_at)";
+const weekCondition = " and strftime('%Y-%W','now','localtime') = strftime('%Y-%W',created_at)";
+
+/** A subject's wrong questions, all of them or only those of today or of this week. */
+export async function listWrongRecords(
+  categoryId: number,
+  today = false,
+  week = false,
+  executor?: SqlExecutor,
+): Promise<WrongRecord[]> {
+  const args = [integerId(categoryId)];
+  let sql = "select * from error_result where category_id = ? and parent_id = 0";
+  if (today) sql += todayCondition;
+  if (week) sql += weekCondition;
+  const db = await userExecutor(executor);
+  return (await db.all(sql, args)).map(wrongRecordFromMap);
+}
+
+/** Chapter ids belong to one subject, so no subject condition is needed. */
+export async function listWrongRecordsByChapters(
+  chapterIds: readonly number[],
+  executor?: SqlExecutor,
+): Promise<WrongRecord[]> {
+  const ids = integerIds(chapterIds);
+  const db = await userExecutor(executor);
+  const rows = await db.all(
+    `select * from error_result where chapter_id in (${placeholders(ids)}) and parent_id = 0`,
+    ids,
+  );
+  return rows.map(wrongRecordFromMap);
+}
+
+/** A subject's wrong questions of one past paper or chapter, found by its name. */
+export async function listWrongRecordsByName(
+  categoryId: number,
+  column: WrongNameColumn,
+  name: string,
+  executor?: SqlExecutor,
+): Promise<WrongRecord[]> {
+  const col = nameColumn(column);
+  const db = await userExecutor(executor);
+  const rows = await db.all(`select * from error_result where category_id = ? and parent_id = 0 and ${col} = ?`, [
+    integerId(categoryId),
+    name,
+  ]);
+  return rows.map(wrongRecordFromMap);
+}
+
+export interface NameCount {
+  name: string;
+  total: number;
+}
+
+/** Wrong questions per past paper (or chapter) name; questions outside every paper are not counted. */
+export async function countWrongByPaperName(
+  categoryId: number,
+  column: WrongNameColumn = "paper_name",
+  executor?: SqlExecutor,
+): Promise<NameCount[]> {
+  const col = nameColumn(column);
+  const db = await userExecutor(executor);
+  const rows = await db.all<{ name: string; total: number }>(
+    `select ${col} as name,count(1) as total from error_result where category_id = ? and parent_id = 0 and ${col} is not null group by ${col}`,
+    [integerId(categoryId)],
+  );
+  return rows.map((r) => ({ name: String(r.name), total: Number(r.total) }));
+}
+
+/** Wrong questions per chapter; chapters without any are absent from the map. */
+export async function countWrongByChapter(
+  chapterIds: readonly number[],
+  executor?: SqlExecutor,
+): Promise<Map<number, number>> {
+  const ids = integerIds(chapterIds);
+  const db = await userExecutor(executor);
+  const rows = await db.all<{ com: number; chapter_id: number }>(
+    `select count(1) as com,chapter_id from error_result where chapter_id in (${placeholders(ids)}) and parent_id = 0 group by chapter_id`,
+    ids,
+  );
+  return new Map(rows.map((r) => [Number(r.chapter_id), Number(r.com)]));
+}
+
+export interface WrongQuestionStats {
+  /** Top-level wrong questions of the subject. */
+  total: number;
+  todayTotal: number;
+  weekTotal: number;
+  /** Answers stored in the subject's sessions. */
+  com: number;
+}
+
+/** The wrong-questions summary of a subject, with the number of answers stored in its sessions. */
+export async function wrongQuestionStats(categoryId: number, executor?: SqlExecutor): Promise<WrongQuestionStats> {
+  const args = [integerId(categoryId)];
+  const db = await userExecutor(executor);
+  const row = await db.get<{ total: number | null; todayTotal: number | null; weekTotal: number | null }>(
+    `select count(1) as total,SUM(CASE WHEN DATE('now','localtime') = DATE(created_at) THEN 1 ELSE 0 END) as todayTotal,SUM(CASE WHEN strftime('%Y-%W','now','localtime') = strftime('%Y-%W',created_at) THEN 1 ELSE 0 END) as weekTotal from error_result where category_id = ? and parent_id = 0`,
+    args,
+  );
+  return {
+    total: row?.total ?? 0,
+    todayTotal: row?.todayTotal ?? 0,
+    weekTotal: row?.weekTotal ?? 0,
+    com: await countCategoryResults(args[0], db),
+  };
+}
+
+/** Answers stored in the sessions of a subject. */
+export async function countCategoryResults(categoryId: number, executor?: SqlExecutor): Promise<number> {
+  const args: SqlParam[] = [integerId(categoryId)];
+  const db = await userExecutor(executor);
+  const row = await db.get<{ com: number | null }>(
+    "select count(1) as com from result as r left join paper as p on p.uuid = r.uuid where 1=1 and p.category_id = ?",
+    args,
+  );
+  return row?.com ?? 0;
+}

@@ -1,0 +1,69 @@
+import { type PointerEvent, useEffect, useRef } from "react";
+
+export const LONG_PRESS_MS = 500;
+// A finger that moves further than this is scrolling the card, not pressing.
+const MOVE_SLOP = 10;
+
+export interface LongPressHandlers {
+  onPointerDown(e: PointerEvent): void;
+  onPointerMove(e: PointerEvent): void;
+  onPointerUp(): void;
+  onPointerCancel(): void;
+  onPointerLeave(): void;
+  onContextMenu(e: { preventDefault(): void }): void;
+  /** True once when the click that ends a long press arrives; the click must then do nothing. */
+  consumeClick(): boolean;
+}
+
+/** A press held for half a second (or the context-menu gesture) runs onLongPress instead of the tap. */
+export function useLongPress(onLongPress: () => void): LongPressHandlers {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const start = useRef({ x: 0, y: 0 });
+  const fired = useRef(false);
+  const latest = useRef(onLongPress);
+  latest.current = onLongPress;
+
+  const cancel = () => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  // A press that outlives the row must not fire.
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const fire = () => {
+    cancel();
+    if (fired.current) return;
+    fired.current = true;
+    latest.current();
+  };
+
+  return {
+    onPointerDown(e) {
+      cancel();
+      fired.current = false;
+      start.current = { x: e.clientX, y: e.clientY };
+      timer.current = setTimeout(fire, LONG_PRESS_MS);
+    },
+    onPointerMove(e) {
+      if (Math.hypot(e.clientX - start.current.x, e.clientY - start.current.y) > MOVE_SLOP) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onPointerLeave: cancel,
+    onContextMenu(e) {
+      // Phones open the context menu on a long press; it is the same gesture here.
+      e.preventDefault();
+      fire();
+    },
+    consumeClick() {
+      const was = fired.current;
+      fired.current = false;
+      return was;
+    },
+  };
+}

@@ -1,0 +1,466 @@
+import { getDebugName, reaction } from "mobx";
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { addAsk, addComment } from "../../server/routes/community";
+import { config } from "../app/config";
+import { type AnswerState, newAnswerState } from "../app/models/answerState";
+import { newPracticeSession } from "../app/models/practiceSession";
+import { Question, QuestionOption } from "../app/models/question";
+import { QuestionGroup } from "../app/models/questionGroup";
+import { loadDailyPractice } from "../data/sessionLoaders";
+import { insertRows } from "../data/userDbFixture";
+import { setLifecycleForTests } from "../platform/lifecycle";
+import { fakeLifecycle } from "../platform/lifecycle.fake";
+import { type LiveServer, startLiveServer } from "../testing/liveServer";
+import { resetExamStoreForTests } from "./examStore";
+import { bankQuestions, type PracticeFixture, sessionOf, startPractice } from "./practiceFixture";
+import { PracticeKind } from "./practiceTypes";
+import { recordAnswer } from "./recordAnswer";
+import { shuffleOptions } from "./sessionPages";
+import { setStudyPlanProgress } from "./studyPlanProgress";
+
+let server: LiveServer;
+let userId: number;
+
+beforeAll(async () => {
+  server = await startLiveServer();
+  userId = server.addUser({ phone: "13900000002", nickname: "考生" });
+  await server.signIn(userId);
+});
+afterAll(async () => {
+  await server.stop();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setStudyPlanProgress(undefined);
+});
+
+const SUBJECT = 101;
+const ofType = (type: number, limit: number) =>
+  bankQuestions(
+    "select questionId from app_question where parentId = 0 and status = 1 and type = ? and categoryId = ? order by questionId limit ?",
+    [type, SUBJECT, limit],
+  );
+
+function group(name: string, qtype: number, questions: Question[], groupDesc = `${name}说明`): QuestionGroup {
+  const g = new QuestionGroup();
+  Object.assign(g, { groupName: name, groupDesc, qtype, questions, questionTotal: questions.length });
+  return g;
+}
+
+function lettered(seqs: string, answer: string): Question {
+  const q = new Question();
+  q.questionId = 1;
+  q.id = 11;
+  q.answerOption = answer;
+  q.options = seqs.split("").map((seq) => Object.assign(new QuestionOption(), { seq, content: `内容${seq}` }));
+  return q;
+}
+
+const eventsOf = (type: string) =>
+  server.app.db
+    .all<{ payload: string }>("select payload from analysis_events where event_type = ? order by id", [type])
+    .map((r) => JSON.parse(r.payload) as Record<string, unknown>);
+
+describe("the clock", () => {
+  function clockStore() {
+    vi.useFakeTimers();
+    const lifecycle = fakeLifecycle();
+    setLifecycleForTests(lifecycle);
+    return { store: resetExamStoreForTests(), lifecycle };
+  }
+
+  test("starting twice leaves one clock of one tick a second", () => {
+    const { store } = clockStore();
+    store.startTimer();
+    store.startTimer();
+    vi.advanceTimersByTime(3_000);
+    expect(store.usedSec).toBe(3);
+  });
+
+  test("time in the background is not counted; the clock goes on from where it was", () => {
+    const { store, lifecycle } = clockStore();
+    store.startTimer();
+    vi.advanceTimersByTime(2_500);
+    lifecycle.emit("pause");
+    lifecycle.emit("pause");
+    vi.advanceTimersByTime(60_000);
+    expect(store.usedSec).toBe(2);
+    lifecycle.emit("resume");
+    vi.advanceTimersByTime(3_000);
+    expect(store.usedSec).toBe(5);
+  });
+
+  test("coming back from the background does not start a clock that was stopped", () => {
+    const { store, lifecycle } = clockStore();
+    store.startTimer();
+    vi.advanceTimersByTime(1_000);
+    store.pauseTimer();
+    lifecycle.emit("pause");
+    lifecycle.emit("resume");
+    vi.advanceTimersByTime(5_000);
+    expect(store.usedSec).toBe(1);
+    expect(store.timerRunning).toBe(false);
+  });
+});
+
+describe("atoms", () => {
+  test("are named after the store, and a setter writing the value held notifies nobody", () => {
+    const store = resetExamStoreForTests();
+    expect(getDebugName(store, "usedSec")).toBe("_ExamStore.usedSec");
+    const seen = vi.fn();
+    const dispose = reaction(() => store.showAnalysis, seen);
+    store.saveShowAnalysis(false);
+    expect(seen).not.toHaveBeenCalled();
+    store.saveShowAnalysis(true);
+    store.saveShowAnalysis(true);
+    expect(seen).toHaveBeenCalledTimes(1);
+    dispose();
+  });
+
+  test("toString lists the fields in order", () => {
+    const store = resetExamStoreForTests();
+    store.setState();
+    expect(store.toString()).toBe(
+      "usedSec: 0,\nshowTotal: 0,\nshowAnalysis: false,\nsaving: false,\nisInitBannerAd: false,\nversion: 1,\nquestionDetail: null,\nquestionList: [0 questions],\nquestionResult: [0 answers]\n    ",
+    );
+  });
+});
+
+describe("initQuestionList", () => {
+  test("an exam of groups of 3 and 2 questions gives 7 pages, type introductions numbered '-'", async () => {
+    const f = await startPractice();
+    const session = newPracticeSession(PracticeKind.pastPaperExam, SUBJECT, true, { uuid: "e-1" });
+    session.groups = [group("单选题", 0, await ofType(0, 3)), group("判断题", 3, await ofType(3, 2))];
+    await f.store.initQuestionList(session);
+    const { questionList: pages, questionResult: states } = f.store;
+    expect(pages.map((q) => q.number)).toEqual(["-", "1", "2", "3", "-", "4", "5"]);
+    expect(pages.map((q) => q.pageIndex)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(states).toHaveLength(7);
+    expect([pages[4].type, pages[4].groupName, pages[4].content, states[4].result]).toEqual([
+      -1,
+      "判断题",
+      "判断题说明",
+      true,
+    ]);
+    expect(states.map((s) => s.id)).toEqual(pages.map((q) => q.questionId));
+    expect(f.store.showTotal).toBe("5");
+    expect(f.store.usedSec).toBe(0);
+  });
+
+  test("a case question keeps one page; its children are numbered inside it", async () => {
+    const f = await startPractice();
+    const [caseQuestion] = await bankQuestions(
+      "select questionId from app_question where parentId = 0 and status = 1 and type = 6 order by questionId limit 1",
+    );
+    await f.store.initQuestionList(sessionOf(PracticeKind.chapter, SUBJECT, [caseQuestion]));
+    const [state] = f.store.questionResult;
+    expect(f.store.questionList).toHaveLength(1);
+    expect(caseQuestion.children.map((c) => c.number)).toEqual(caseQuestion.children.map((_, i) => String(i + 1)));
+    expect(state.children.map((c) => c.rowId)).toEqual(caseQuestion.children.map((c) => c.id));
+    expect(state.children.map((c) => c.score)).toEqual(
+      caseQuestion.children.map((c) => (c.type === 5 ? undefined : c.score)),
+    );
+  });
+
+  test.each([
+    ["a kept map reletters the options and the key", "ABC", "A,C", { A: "C", B: "A", C: "B" }, ["B", "C"]],
+    ["a map that no longer fits the options is dropped", "ABCD", "A,C", { A: "B", B: "A" }, ["A", "C"]],
+  ])("%s", (_, seqs, answer, map, key) => {
+    const question = lettered(seqs, answer);
+    question.type = 1;
+    const state = newAnswerState(1, { shuffleMap: { ...map } });
+    expect(shuffleOptions(question, state, answer.split(","), { draw: false }).sort()).toEqual(key);
+    expect(question.options.map((o) => o.seq)).toEqual(seqs.split(""));
+    if (key[0] === "B") expect(question.options.map((o) => o.content)).toEqual(["内容B", "内容C", "内容A"]);
+    else expect(state.shuffleMap).toBeUndefined();
+  });
+
+  test("a carried-over answer keeps its letters and result; its row id and score are refreshed", async () => {
+    const f = await startPractice();
+    const questions = await ofType(1, 2);
+    const earlier = newAnswerState(1, {
+      id: questions[0].questionId,
+      chosen: ["A"],
+      result: false,
+      score: 0,
+      carriedOver: true,
+    });
+    const session = sessionOf(PracticeKind.chapter, SUBJECT, questions);
+    await f.store.initQuestionList(session, { earlierAnswers: new Map([[questions[0].questionId ?? 0, earlier]]) });
+    const page = f.store.questionList.findIndex((q) => q.questionId === questions[0].questionId);
+    const state = f.store.questionResult[page];
+    expect(state).toBe(earlier);
+    expect([state.chosen, state.result, state.rowId, state.score]).toEqual([
+      ["A"],
+      false,
+      questions[0].id,
+      questions[0].score,
+    ]);
+    expect(f.store.questionList[page].carriedOver).toBe(true);
+  });
+
+  test("unanswered first: answers for pages 1 and 3 of five give the order 0, 2, 4, 1, 3", async () => {
+    const f = await startPractice();
+    const questions = await ofType(0, 5);
+    const session = sessionOf(PracticeKind.chapter, SUBJECT, questions, { sortMode: 2 });
+    const byPage = session.groups[0].questions;
+    const earlier = new Map<number, AnswerState>(
+      [1, 3].map((i) => [
+        byPage[i].questionId ?? 0,
+        newAnswerState(0, { id: byPage[i].questionId, chosen: ["A"], result: true, carriedOver: true }),
+      ]),
+    );
+    const order = [0, 2, 4, 1, 3].map((i) => byPage[i].questionId);
+    await f.store.initQuestionList(session, { earlierAnswers: earlier });
+    expect(f.store.questionList.map((q) => q.questionId)).toEqual(order);
+    expect(f.store.questionResult.map((s) => s.id)).toEqual(order);
+    expect(f.store.questionList.map((q) => [q.pageIndex, q.number])).toEqual(
+      [0, 1, 2, 3, 4].map((i) => [i, `${i + 1}`]),
+    );
+  });
+
+  test("favourites are flagged and one paper row is written, which a second load keeps as it is", async () => {
+    const f = await startPractice();
+    const questions = await ofType(0, 3);
+    await insertRows(
+      f.db,
+      "collect",
+      ["id", "paper_type", "category_id"],
+      [[questions[1].questionId ?? 0, 2, SUBJECT]],
+    );
+    const session = sessionOf(PracticeKind.chapter, SUBJECT, questions, {
+      uuid: "p-1",
+      name: "第一章",
+      chapterId: 5,
+      chapterName: "第一章",
+      total: 3,
+      level: 1,
+    });
+    await f.store.initQuestionList(session);
+    expect(f.store.questionList.map((q) => q.isFavourite)).toEqual([false, true, false]);
+    const rows = () =>
+      f.db.all(
+        "select uuid, name, type, question_ids, total, success, error, used_sec, last_score, chapter_id, category_id from paper",
+      );
+    const written = {
+      uuid: "p-1",
+      name: "第一章",
+      type: PracticeKind.chapter,
+      question_ids: f.store.questionList.map((q) => q.questionId).join(","),
+      total: 3,
+      success: 0,
+      error: 0,
+      used_sec: 0,
+      last_score: 0,
+      chapter_id: 5,
+      category_id: SUBJECT,
+    };
+    expect(await rows()).toEqual([written]);
+    await f.db.run("update paper set success = 2");
+    await f.store.initQuestionList(sessionOf(PracticeKind.chapter, SUBJECT, await ofType(0, 3), { uuid: "p-1" }));
+    expect(await rows()).toEqual([{ ...written, success: 2 }]);
+  });
+
+  test.each([
+    ["keepRecord off", { keepRecord: false }],
+    ["skipRecord on", { skipRecord: true }],
+  ])("no paper row with %s", async (_, fields) => {
+    const f = await startPractice();
+    await f.store.initQuestionList(sessionOf(PracticeKind.analysis, SUBJECT, await ofType(0, 2), fields));
+    expect(await f.db.all("select * from paper")).toEqual([]);
+  });
+
+  test("the teacher questions are in when it returns; the comments follow", async () => {
+    const f = await startPractice();
+    const questions = await ofType(0, 2);
+    const [asked, other] = questions.map((q) => q.id ?? 0);
+    addAsk(server.app.db, { userId, questionId: asked, message: "为什么选这个？" }, 100);
+    addComment(server.app.db, { bundleId: config.bundleId, userId, questionId: asked, message: "记住了" });
+    await f.store.initQuestionList(sessionOf(PracticeKind.chapter, SUBJECT, questions));
+    const page = (rowId: number) => f.store.questionList.find((q) => q.id === rowId);
+    expect(page(asked)?.asks.map((a) => a.message)).toEqual(["为什么选这个？"]);
+    expect(page(other)?.asks).toEqual([]);
+    await vi.waitFor(() => expect(page(asked)?.comments.map((c) => c.message)).toContain("记住了"));
+  });
+});
+
+describe("resume", () => {
+  test("a daily session reopened by its uuid shows the same questions, option order and answers", async () => {
+    const f = await startPractice();
+    const questions = await bankQuestions(
+      "select questionId from app_question where parentId = 0 and status = 1 and type in (0, 1) and categoryId = ? order by questionId limit 15",
+      [SUBJECT],
+    );
+    const session = sessionOf(PracticeKind.daily, SUBJECT, questions, { uuid: "daily-1", optionShuffle: true });
+    await f.store.initQuestionList(session);
+    // The order of every question, and of the options of those answered.
+    const snapshot = () => ({
+      order: f.store.questionList.map((q) => q.questionId),
+      answered: f.store.questionList.slice(0, 3).map((q, i) => ({
+        options: q.options.map((o) => `${o.seq}:${o.content}`),
+        key: f.store.questionResult[i].key,
+        chosen: f.store.questionResult[i].chosen,
+        result: f.store.questionResult[i].result,
+      })),
+    });
+    for (const i of [0, 1, 2]) {
+      const state = f.store.questionResult[i];
+      state.chosen = i === 1 ? [state.key.includes("A") ? "B" : "A"] : [...state.key];
+      await recordAnswer({ question: f.store.questionList[i], state }, f.store.questionList[i].type ?? 0);
+    }
+    const before = snapshot();
+
+    expect(await loadDailyPractice(SUBJECT, "今日练习", "daily-1")).toBe(true);
+    expect(snapshot()).toEqual(before);
+    expect(f.store.questionResult.slice(0, 3).every((s) => s.carriedOver)).toBe(true);
+  });
+});
+
+describe("endExam", () => {
+  async function chapterSession(f: PracticeFixture, count: number, fields = {}) {
+    const questions = await ofType(0, count);
+    await f.store.initQuestionList(sessionOf(PracticeKind.chapter, SUBJECT, questions, { uuid: "end-1", ...fields }));
+    return f.store.questionResult;
+  }
+  const answer = async (f: PracticeFixture, index: number, right: boolean) => {
+    const state = f.store.questionResult[index];
+    state.chosen = right ? [...state.key] : [state.key.includes("A") ? "B" : "A"];
+    await recordAnswer({ question: f.store.questionList[index], state }, 0);
+  };
+
+  test("scores the run, stores it in the paper row and reports it, once however often it is called", async () => {
+    const f = await startPractice();
+    const states = await chapterSession(f, 4);
+    await answer(f, 0, true);
+    await answer(f, 1, false);
+    await answer(f, 2, true);
+    f.store.startTimer();
+    f.store.setUsedSec(42);
+    const reported = eventsOf("practice").length;
+
+    await Promise.all([f.store.endExam(), f.store.endExam({ index: 2 }), f.store.endExam()]);
+    await f.store.endExam();
+    const session = f.store.questionDetail;
+    const score = states[0].score! + states[2].score!;
+    expect([session?.lastScore, session?.usedSec, session?.endedAt instanceof Date]).toEqual([score, 42, true]);
+    expect(f.store.timerRunning).toBe(false);
+    expect(f.store.saving).toBe(false);
+    expect(
+      await f.db.all("select last_score, success, error, used_sec, question_ids from paper where uuid = 'end-1'"),
+    ).toEqual([
+      {
+        last_score: score,
+        success: 2,
+        error: 1,
+        used_sec: 42,
+        question_ids: f.store.questionList.map((q) => q.questionId).join(","),
+      },
+    ]);
+    await vi.waitFor(() => expect(eventsOf("practice").length).toBe(reported + 1));
+    expect(eventsOf("practice").at(-1)).toEqual({ practiceTime: 42, practiceNumber: 3, practiceModule: "章节练习" });
+  });
+
+  test("a chapter practice resumed with 10 earlier answers and 2 new ones counts only the new ones", async () => {
+    const f = await startPractice();
+    const questions = await ofType(0, 12);
+    const earlier = new Map<number, AnswerState>(
+      questions
+        .slice(0, 10)
+        .map((q) => [
+          q.questionId ?? 0,
+          newAnswerState(0, { id: q.questionId, chosen: ["A"], result: true, carriedOver: true }),
+        ]),
+    );
+    const session = sessionOf(PracticeKind.chapter, SUBJECT, questions, { uuid: "end-2" });
+    await f.store.initQuestionList(session, { earlierAnswers: earlier });
+    const fresh = f.store.questionResult.flatMap((s, i) => (s.carriedOver ? [] : [i]));
+    await answer(f, fresh[0], true);
+    await answer(f, fresh[1], false);
+    const reported = eventsOf("practice").length;
+    await f.store.endExam();
+    expect(await f.db.all("select success, error from paper where uuid = 'end-2'")).toEqual([{ success: 1, error: 1 }]);
+    await vi.waitFor(() => expect(eventsOf("practice").length).toBe(reported + 1));
+    expect(eventsOf("practice").at(-1)?.practiceNumber).toBe(2);
+  });
+
+  test.each([
+    ["chapter practice drops its paper row", PracticeKind.chapter, {}, 0],
+    ["daily practice keeps it: it is resumed from it", PracticeKind.daily, {}, 1],
+    [
+      "a session that keeps no row of its own leaves the stored one alone",
+      PracticeKind.chapter,
+      { skipRecord: true },
+      1,
+    ],
+  ])("nothing answered: %s, and no practice event is sent", async (_, kind, fields, rows) => {
+    const f = await startPractice();
+    await insertRows(f.db, "paper", ["uuid", "type", "category_id"], [["end-3", kind, SUBJECT]]);
+    await f.store.initQuestionList(sessionOf(kind, SUBJECT, await ofType(0, 2), { uuid: "end-3", ...fields }));
+    const reported = eventsOf("practice").length;
+    await f.store.endExam();
+    expect(await f.db.all("select uuid from paper")).toHaveLength(rows);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(eventsOf("practice").length).toBe(reported);
+  });
+
+  test("an exam reports its progress, and a paper session posts its score for the ranking", async () => {
+    const f = await startPractice();
+    const questions = await ofType(0, 4);
+    const session = newPracticeSession(PracticeKind.pastPaperExam, SUBJECT, true, {
+      uuid: "end-4",
+      total: 4,
+      paperId: 77,
+    });
+    session.groups = [group("单选题", 0, questions)];
+    await f.store.initQuestionList(session);
+    await answer(f, 1, true);
+    await f.store.endExam();
+    expect(f.sdk.calls).toContainEqual({
+      method: "onEvent",
+      args: ["questionEnd", { type: "真题考试", progress: 0.25 }],
+    });
+    await vi.waitFor(() =>
+      expect(
+        server.app.db.all("select score from paper_records where paper_id = 77 and user_id = ?", [userId]),
+      ).toEqual([{ score: questions[0].score }]),
+    );
+  });
+
+  test.each([
+    ["a daily practice answered in full", PracticeKind.daily, 2, [], "每日一练", true],
+    ["a daily practice left half done", PracticeKind.daily, 1, [], "每日一练", false],
+    ["a plan whose every entry reached its number today", PracticeKind.plan, 1, [5, 5], "计划练习", true],
+    ["a plan with an entry below its number", PracticeKind.plan, 1, [5, 4], "计划练习", false],
+  ])("completions: %s", async (_, kind, answered, todayComplete, type, sent) => {
+    const f = await startPractice();
+    const refresh = vi.fn(async () => {});
+    setStudyPlanProgress({ projects: () => todayComplete.map((n) => ({ todayComplete: n, number: 5 })), refresh });
+    await f.store.initQuestionList(sessionOf(kind, SUBJECT, await ofType(0, 2), { uuid: "end-5" }));
+    for (let i = 0; i < answered; i++) await answer(f, i, true);
+    await f.store.endExam();
+    const completions = f.sdk.calls.filter((c) => c.args[0] === "completions");
+    expect(completions).toEqual(sent ? [{ method: "onEvent", args: ["completions", { type }] }] : []);
+    expect(refresh).toHaveBeenCalledTimes(kind === PracticeKind.plan ? 1 : 0);
+  });
+
+  test("saving is on while the session is written", async () => {
+    const f = await startPractice();
+    await chapterSession(f, 2);
+    await answer(f, 0, true);
+    const seen: boolean[] = [];
+    const dispose = reaction(
+      () => f.store.saving,
+      (v) => seen.push(v),
+    );
+    await f.store.endExam();
+    dispose();
+    expect(seen).toEqual([true, false]);
+  });
+
+  test("with no session only the clock stops", async () => {
+    const f = await startPractice();
+    f.store.startTimer();
+    await f.store.endExam();
+    expect(f.store.timerRunning).toBe(false);
+  });
+});
