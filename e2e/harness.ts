@@ -25,13 +25,20 @@ export interface AppSession {
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  /** Console lines of the current page, from its first script on. */
+  logs: string[];
   /** Opens a fresh page in the same profile (a restart of the app). */
   restart(): Promise<Page>;
   close(): Promise<void>;
 }
 
 /** Starts the local server with the built app and opens it in Chromium at a phone's size. */
-export async function openApp(): Promise<AppSession> {
+export interface OpenAppOptions {
+  /** Preferences the app finds on its first start (keys as the app names them). */
+  preferences?: Record<string, string>;
+}
+
+export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
   const server = await startTestServer();
   const userDataDir = mkdtempSync(join(tmpdir(), "tavrel-e2e-"));
   const browser = await chromium.launch({
@@ -53,10 +60,23 @@ export async function openApp(): Promise<AppSession> {
     hasTouch: true,
     locale: "zh-CN",
   });
-  await context.addInitScript(() => localStorage.setItem("tavrel.e2e", "1"));
-  let page = await context.newPage();
-  page.on("pageerror", (e) => console.error("page error:", e.message));
-  await page.goto(server.url);
+  await context.addInitScript((prefs: Record<string, string>) => {
+    localStorage.setItem("tavrel.e2e", "1");
+    // Only before the first start: a restart must find what the app itself stored.
+    if (localStorage.getItem("tavrel.e2e.seeded") === "1") return;
+    localStorage.setItem("tavrel.e2e.seeded", "1");
+    for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`tavrel.${k}`, v);
+  }, options.preferences ?? {});
+  const logs: string[] = [];
+  const newPage = async () => {
+    const p = await context.newPage();
+    logs.length = 0;
+    p.on("console", (m) => logs.push(m.text()));
+    p.on("pageerror", (e) => console.error("page error:", e.message));
+    await p.goto(server.url);
+    return p;
+  };
+  let page = await newPage();
   return {
     url: server.url,
     browser,
@@ -64,10 +84,10 @@ export async function openApp(): Promise<AppSession> {
     get page() {
       return page;
     },
+    logs,
     async restart() {
       await page.close();
-      page = await context.newPage();
-      await page.goto(server.url);
+      page = await newPage();
       return page;
     },
     async close() {

@@ -1,29 +1,35 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type AppSession, openApp } from "./harness";
 
+interface Handles {
+  navigator: { top?: { name: string }; push(name: string): Promise<unknown> };
+}
+
 describe("app shell", () => {
   let s: AppSession;
   beforeAll(async () => {
-    s = await openApp();
+    // The agreement was accepted on an earlier run, so no dialog holds the back button.
+    s = await openApp({ preferences: { init_agreement: "true" } });
   });
   afterAll(async () => {
     await s?.close();
   });
 
-  test("shows the splash first, and the browser back button pops a route pushed over it", async () => {
+  test("starts on the splash, and the browser back button pops a route pushed over the app", async () => {
     const { page } = s;
-    await expect.poll(() => page.getByRole("main", { name: "启动页" }).isVisible()).toBe(true);
+    const top = () => page.evaluate(() => (window as unknown as { __tavrel: Handles }).__tavrel.navigator.top?.name);
+    // The splash is the first route; without a user, start-up then opens the login entry over it.
+    await expect.poll(top).toBe("/login_page");
+    const pushes = s.logs.filter((l) => l.includes("NavObserverDidPush"));
+    expect(pushes[0]).toContain("/splash_page");
 
     await page.evaluate(() => {
-      const hooks = (window as unknown as { __tavrel: { navigator: { push(name: string): Promise<unknown> } } })
-        .__tavrel;
-      void hooks.navigator.push("/type_page");
+      void (window as unknown as { __tavrel: Handles }).__tavrel.navigator.push("/type_page");
     });
     await expect.poll(() => page.getByRole("heading", { name: "/type_page" }).isVisible()).toBe(true);
-    expect(await page.getByRole("main", { name: "启动页" }).isVisible()).toBe(false);
 
     await page.goBack();
-    await expect.poll(() => page.getByRole("main", { name: "启动页" }).isVisible()).toBe(true);
+    await expect.poll(top).toBe("/login_page");
     expect(await page.getByRole("heading", { name: "/type_page" }).count()).toBe(0);
   });
 });

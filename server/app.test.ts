@@ -35,13 +35,13 @@ async function newSession(): Promise<string> {
 
 describe("token check", () => {
   test.each([
-    ["missing", undefined],
-    ["empty", ""],
-    ["unknown", "not-a-token"],
-  ])("a %s token is answered with HTTP 200 and the 401 envelope", async (_name, token) => {
+    ["missing", undefined, { code: 403, msg: "请先登录" }],
+    ["empty", "", { code: 403, msg: "请先登录" }],
+    ["unknown", "not-a-token", { code: 401, msg: "登录已过期，请重新登录" }],
+  ])("a %s token is answered with HTTP 200 and an envelope the app reads", async (_name, token, envelope) => {
     const res = await get("api/test_me", token === undefined ? {} : { "app-token": token });
     expect(res.status).toBe(200);
-    expect(await json(res)).toEqual({ code: 401, msg: "登录已过期，请重新登录" });
+    expect(await json(res)).toEqual(envelope);
   });
 
   test("an issued token names its user; only its digest is stored", async () => {

@@ -6,6 +6,8 @@ import "./fastifyContext";
 
 export const TOKEN_HEADER = "app-token";
 export const LOGIN_EXPIRED_TEXT = "登录已过期，请重新登录";
+export const NOT_SIGNED_IN_CODE = 403;
+export const NOT_SIGNED_IN_TEXT = "请先登录";
 
 const digest = (token: string) => createHash("sha256").update(token).digest("hex");
 
@@ -26,8 +28,11 @@ export function tokenOf(request: FastifyRequest): string | undefined {
  * answer is HTTP 200 with code 401; a status error would reach it as a network failure.
  */
 export async function requireUser(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
-  const userId = userIdForToken(request.server.db, tokenOf(request));
-  // Returning the sent reply ends the request here.
+  const token = tokenOf(request);
+  // A device that never logged in has no session to expire: it is told so without the 401 that sends
+  // the app to the login page with an "expired" message. Returning the sent reply ends the request.
+  if (token === undefined) return reply.code(200).send(fail(NOT_SIGNED_IN_CODE, NOT_SIGNED_IN_TEXT));
+  const userId = userIdForToken(request.server.db, token);
   if (userId === undefined) return reply.code(200).send(fail(401, LOGIN_EXPIRED_TEXT));
   request.userId = userId;
   return undefined;

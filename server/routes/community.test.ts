@@ -67,7 +67,7 @@ describe("vlo_question_ask", () => {
   });
 
   test("needs a user", async () => {
-    expect((await get("vlo_question_ask", { questionIds: "31" })).code).toBe(401);
+    expect((await get("vlo_question_ask", { questionIds: "31" })).code).toBe(403);
   });
 
   test.each(["", "1,x", "1,,2", "0", "1) or (1=1", manyIds(MAX_QUESTION_IDS + 1)])(
@@ -163,7 +163,7 @@ describe("vlo_ask_today_total", () => {
   });
 
   test("needs a user", async () => {
-    expect((await get("vlo_ask_today_total", {})).code).toBe(401);
+    expect((await get("vlo_ask_today_total", {})).code).toBe(403);
   });
 
   test("the quota is a setting", async () => {

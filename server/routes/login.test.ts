@@ -140,7 +140,7 @@ describe("guest login", () => {
 describe("push ids and the last version", () => {
   test("push ids need a session and a well-formed id", async () => {
     const fields = { bundleId: "com.tavrel.pelto", registrationID: "1a0018970a8b2c3" };
-    expect((await post("vlo_registration_id", fields)).answer.code).toBe(401);
+    expect((await post("vlo_registration_id", fields)).answer.code).toBe(403);
     const { token } = await get("vlo_guest_v2", { uuid: "push-device" });
     expect((await post("vlo_registration_id", fields, token ?? "")).answer.code).toBe(0);
     expect((await post("vlo_registration_id", fields, token ?? "")).answer.code).toBe(0);

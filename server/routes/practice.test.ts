@@ -49,7 +49,7 @@ describe("vlo_commit and vlo_question_statistic", () => {
   });
 
   test("a commit needs a user", async () => {
-    expect((await post("vlo_commit", { id: "4242", result: "true" })).code).toBe(401);
+    expect((await post("vlo_commit", { id: "4242", result: "true" })).code).toBe(403);
   });
 
   test.each([
@@ -109,8 +109,8 @@ describe("vlo_paper_record", () => {
   });
 
   test("both ways need a user", async () => {
-    expect((await post("vlo_paper_record", { paperId: "900", score: "1", usedSec: "1" })).code).toBe(401);
-    expect((await get("vlo_paper_record", { paperId: "900" })).code).toBe(401);
+    expect((await post("vlo_paper_record", { paperId: "900", score: "1", usedSec: "1" })).code).toBe(403);
+    expect((await get("vlo_paper_record", { paperId: "900" })).code).toBe(403);
   });
 
   test.each([

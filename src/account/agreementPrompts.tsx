@@ -38,22 +38,22 @@ function openAgreementPage(page: AgreementPage): Promise<unknown> {
     : openWebPage("隐私政策", store.privacyPolicyUrl);
 }
 
-interface DialogSpec {
+interface AgreementDialog {
   title: string;
   content: (link: (page: AgreementPage, text: string) => ReactNode) => ReactNode;
 }
 
-const firstRun: DialogSpec = {
+const firstRun: AgreementDialog = {
   title: "用户服务协议与隐私政策",
   content: (link) => (
     <p style={{ ...textStyle, margin: 0 }}>
-      亲爱的用户，在您使用Corvane产品或服务前，请您务必认真阅读{link("service", "《用户服务协议》")}和
+      亲爱的用户，在您使用Tavrel产品或服务前，请您务必认真阅读{link("service", "《用户服务协议》")}和
       {link("privacy", "《隐私政策》")}
     </p>
   ),
 };
 
-const update: DialogSpec = {
+const update: AgreementDialog = {
   title: "服务协议与隐私政策更新",
   content: (link) => (
     <p style={{ ...textStyle, margin: 0, whiteSpace: "pre-line" }}>
@@ -68,7 +68,7 @@ const update: DialogSpec = {
  * Shows one of the two dialogs until the user agrees (true) or refuses (false); links are read in
  * between. Undefined when another prompt took the dialog's place and carries on the asking.
  */
-async function ask(spec: DialogSpec, permanent: boolean): Promise<boolean | undefined> {
+async function ask(dialog: AgreementDialog, permanent: boolean): Promise<boolean | undefined> {
   const close = (result: Answer) => overlay().dismiss({ tag: AGREEMENT_TAG, result, force: permanent });
   const link = (page: AgreementPage, text: string) => (
     <button type="button" style={linkStyle} onClick={() => close(page)}>
@@ -77,13 +77,13 @@ async function ask(spec: DialogSpec, permanent: boolean): Promise<boolean | unde
   );
   for (;;) {
     const answer = await showChoiceDialog<Answer>(
-      spec.title,
+      dialog.title,
       "同意",
       "不同意",
       () => close(false),
       () => close(true),
       AGREEMENT_TAG,
-      { content: spec.content(link), permanent },
+      { content: dialog.content(link), permanent },
     );
     if (answer === undefined || typeof answer === "boolean") return answer;
     await openAgreementPage(answer);

@@ -180,7 +180,10 @@ describe("login expiry", () => {
     },
   );
 
-  test("the server's own token check answers 401 to a request without a session", async () => {
+  test("the server's token check: an expired session opens the login, a device that never logged in does not", async () => {
+    expect(await client().requestJson("test_me")).toEqual({ code: 403, msg: "请先登录" });
+    expect(openLogin).not.toHaveBeenCalled();
+    await secureStore().set(API_TOKEN_KEY, "a-token-the-server-forgot");
     expect(await client().requestJson("test_me")).toEqual({ code: 401, msg: "登录已过期，请重新登录" });
     expect(openLogin).toHaveBeenCalledOnce();
   });

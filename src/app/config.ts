@@ -31,8 +31,8 @@ export const config = {
   channel: setting("VITE_CHANNEL", "pelto_web"),
   /** Product word, slash, version, then the library word in parentheses, without blanks. */
   runtimeToken: setting("VITE_RUNTIME_TOKEN", "Tavrel/1.0(web)"),
-  serviceAgreementUrl: setting("VITE_SERVICE_AGREEMENT_URL", "/agreement/service.html?appName=注安师Tavrel"),
-  privacyPolicyUrl: setting("VITE_PRIVACY_POLICY_URL", "/agreement/privacy.html?appName=注安师Tavrel"),
+  serviceAgreementUrl: setting("VITE_SERVICE_AGREEMENT_URL", "/assets/agreement/service.html?appName=注安师Tavrel"),
+  privacyPolicyUrl: setting("VITE_PRIVACY_POLICY_URL", "/assets/agreement/privacy.html?appName=注安师Tavrel"),
   teacherName: setting("VITE_TEACHER_NAME", "Tavrel答疑老师"),
   appStoreId: setting("VITE_APP_STORE_ID", ""),
   analyticsAppKey: setting("VITE_ANALYTICS_APP_KEY", ""),
