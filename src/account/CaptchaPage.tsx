@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
+import { BackButton } from "../widgets/BackButton";
 import { argb, brandBlue, titleInk } from "../widgets/colors";
 import { closeLoadingDialog, showLoadingDialog } from "../widgets/loading";
 import { getCaptcha, handleLogin } from "./loginActions";
@@ -34,7 +34,6 @@ function useCountdown() {
 
 /** The SMS code page: it asks for a code on opening and logs in as soon as the fourth digit is typed. */
 export function CaptchaPage({ phone }: { phone: string }) {
-  const nav = useNavigator();
   const [code, setCode] = useState("");
   const { secondsLeft, start } = useCountdown();
   const opened = useRef(false);
@@ -73,22 +72,7 @@ export function CaptchaPage({ phone }: { phone: string }) {
   return (
     <main aria-label="输入验证码" style={{ minHeight: "100%", background: "#fff", color: titleInk }}>
       <header style={{ display: "flex", alignItems: "center", height: dh(108) }}>
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => void nav.maybePop()}
-          style={{
-            width: dw(96),
-            height: "100%",
-            border: "none",
-            background: "none",
-            fontSize: dt(44),
-            color: titleInk,
-            cursor: "pointer",
-          }}
-        >
-          ‹
-        </button>
+        <BackButton color={titleInk} />
       </header>
       <div style={{ padding: `${dh(60)} ${dw(60)} 0` }}>
         <h1 style={{ margin: 0, fontSize: dt(48), fontWeight: 700 }}>请输入验证码</h1>

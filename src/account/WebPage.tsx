@@ -1,7 +1,8 @@
 import { createElement } from "react";
-import { appNavigator, useNavigator } from "../platform/navigator";
+import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { InAppWebView } from "../platform/webView";
+import { BackButton } from "../widgets/BackButton";
 import { argb, titleInk } from "../widgets/colors";
 import { WEB_PAGE_ROUTE } from "./accountRoutes";
 
@@ -14,28 +15,12 @@ export interface WebPageProps {
 
 /** A web page inside the app (the user agreement, the privacy policy) under a bar with a back arrow. */
 export function WebPage({ title, url, content }: WebPageProps) {
-  const nav = useNavigator();
   return (
     <main aria-label={title} style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
       <header
         style={{ position: "relative", display: "flex", alignItems: "center", height: dh(108), background: "#fff" }}
       >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => void nav.maybePop()}
-          style={{
-            width: dw(96),
-            height: "100%",
-            border: "none",
-            background: "none",
-            fontSize: dt(44),
-            color: titleInk,
-            cursor: "pointer",
-          }}
-        >
-          ‹
-        </button>
+        <BackButton color={titleInk} />
         <h1
           style={{
             position: "absolute",

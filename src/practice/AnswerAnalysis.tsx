@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { Observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { reportEvent } from "../app/analytics/reportEvent";
 import type { AnswerState } from "../app/models/answerState";
@@ -46,7 +46,9 @@ export function shuffleColumnWidth(entries: number): number {
 /** The "纠错" button: reports the tap and opens the error report of the question. */
 export function openQuestionError(question: Question): void {
   reportEvent("homeButtonClick", { buttonName: "做题页面-纠错" });
-  void appNavigator().push("/question_error_page", question.questionId);
+  appNavigator()
+    .push("/question_error_page", question.questionId)
+    .catch((e: unknown) => console.error("opening the error report failed", e));
 }
 
 export interface AnswerAnalysisPanelProps {
@@ -58,13 +60,17 @@ export interface AnswerAnalysisPanelProps {
   community?: ReactNode;
 }
 
-/** The reference answer beside the user's, the analysis, difficulty and knowledge point of a question. */
-export const AnswerAnalysisPanel = observer(function AnswerAnalysisPanel({
-  question,
-  state,
-  statistics,
-  community,
-}: AnswerAnalysisPanelProps) {
+/**
+ * The reference answer beside the user's, the analysis, difficulty and knowledge point of a question.
+ * The answer state is a plain record, so the panel redraws with its card (and with the store atoms it
+ * reads) rather than only when its props change.
+ */
+export function AnswerAnalysisPanel(props: AnswerAnalysisPanelProps) {
+  // Drawn inside the Observer's own render, so that it tracks what the panel reads.
+  return <Observer>{() => panel(props)}</Observer>;
+}
+
+function panel({ question, state, statistics, community }: AnswerAnalysisPanelProps) {
   const store = examStore();
   const type = question.type ?? state.type;
   const shown = analysisShown({
@@ -145,7 +151,7 @@ export const AnswerAnalysisPanel = observer(function AnswerAnalysisPanel({
       )}
     </section>
   );
-});
+}
 
 function AnswerLine({ chosen, answerKey }: { chosen: readonly string[]; answerKey: readonly string[] }) {
   const right = chosen.length === answerKey.length && chosen.every((l, i) => l === answerKey[i]);

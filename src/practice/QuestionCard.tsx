@@ -177,7 +177,14 @@ export const QuestionCard = observer(function QuestionCard({
   return (
     <article aria-label={`第${question.number}题`} style={{ position: "relative", height: "100%" }}>
       <div ref={scrollRef} style={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}>
-        <div style={{ padding: `${dh(30)} ${dw(30)}`, paddingBottom: dh(selfJudge ? 240 + 60 : 60) }}>
+        <div
+          style={{
+            paddingTop: dh(30),
+            paddingLeft: dw(30),
+            paddingRight: dw(30),
+            paddingBottom: dh(selfJudge ? 240 + 60 : 60),
+          }}
+        >
           {child && (
             <div style={{ display: "flex", alignItems: "center", marginBottom: dh(20) }}>
               <QuestionTag text={typeName} />

@@ -18,7 +18,8 @@ describe("sanitizeQuestionHtml", () => {
     ["a data address", '<img src="data:image/svg+xml;base64,PHN2Zz4=">', "<img>"],
     ["a relative address outside the assets", '<img src="../secret.png">', "<img>"],
     ["style and class", '<p style="position:fixed" class="x">甲</p>', "<p>甲</p>"],
-    ["a frame, keeping nothing of it", '<iframe src="https://x.test"></iframe>乙', "乙"],
+    ["a style sheet, keeping nothing of it", "<style>p { display: none }</style>乙", "乙"],
+    ["a drawing that runs script", '<svg onload="alert(1)"><circle r="1"></circle></svg>乙', "乙"],
     ["an unknown tag, keeping its text", "<font>丙</font>", "丙"],
     ["an unknown custom tag", "<x-tag>丁</x-tag>", "丁"],
   ])("drops %s", (_, html, safe) => {
@@ -71,12 +72,15 @@ describe("QuestionHtml", () => {
     expect(container.textContent).toBe("题链");
   });
 
-  test("a tapped picture opens the preview with its address", () => {
+  test.each([
+    ["https://cdn.test/a.png", "https://cdn.test/a.png"],
+    ["assets/public/bank/fault-tree.png", "/assets/public/bank/fault-tree.png"],
+  ])("a tapped picture %s opens the preview of %s", (src, shown) => {
     const { nav } = renderHosts();
-    render(<QuestionHtml html='<p><img src="https://cdn.test/a.png" alt="图"></p>' fontSize={28} />);
+    render(<QuestionHtml html={`<p><img src="${src}" alt="图"></p>`} fontSize={28} />);
     act(() => fireEvent.click(screen.getByRole("img", { name: "图" })));
     expect(nav.top?.kind).toBe("dialog");
-    expect(screen.getByRole("img", { name: "图片预览" }).getAttribute("src")).toBe("https://cdn.test/a.png");
+    expect(screen.getByRole("img", { name: "图片预览" }).getAttribute("src")).toBe(shown);
   });
 
   test.each([

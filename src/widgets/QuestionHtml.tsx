@@ -30,7 +30,7 @@ export interface QuestionHtmlProps {
   imageBackground?: string;
   /** Views of the custom inline tags the markup may carry ("el-tag", "zti-tag"). */
   tags?: Readonly<Record<string, () => ReactNode>>;
-  /** A tapped picture; default: the full-screen preview. */
+  /** A tapped picture, with its address as the app loads it ("" when it has none); default: the full-screen preview. */
   onImageTap?: (src: string) => void;
 }
 
@@ -80,8 +80,9 @@ export const QuestionHtml = observer(function QuestionHtml({
               alt={node.attribs.alt ?? ""}
               style={style}
               onClick={(e) => {
+                // The picture's tap is its own: inside an option row it previews and does not choose.
                 e.stopPropagation();
-                onImageTap(src);
+                onImageTap(src === "" ? "" : imageSource(src));
               }}
             />
           );

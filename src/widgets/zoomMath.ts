@@ -15,7 +15,8 @@ export const MAX_ZOOM = 5;
 
 export const restingZoom: ZoomState = Object.freeze({ scale: 1, x: 0, y: 0 });
 
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+// "+ 0" turns -0 into 0.
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v)) + 0;
 
 /** Keeps the picture from being pushed out of its box: at scale 1 it cannot move at all. */
 export function clampZoom(state: ZoomState, box: BoxSize): ZoomState {

@@ -102,7 +102,7 @@ export const OptionRow = observer(function OptionRow({
         {struck && <CrossMark />}
       </span>
       <span style={{ flex: "none", width: dw(20) }} />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={{ flex: 1, minWidth: 0, textDecoration: text.textDecoration }}>
         {"html" in content ? (
           <QuestionHtml html={content.html} fontSize={28} lineHeight={1.38} color={ink} />
         ) : (

@@ -19,6 +19,9 @@ export interface LongPressHandlers {
 export function useLongPress(onLongPress: () => void): LongPressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef({ x: 0, y: 0 });
+  const pressing = useRef(false);
+  // Set when a long press fired while the finger was down: the click its release makes is not a tap.
+  const swallowClick = useRef(false);
   const fired = useRef(false);
   const latest = useRef(onLongPress);
   latest.current = onLongPress;
@@ -39,31 +42,40 @@ export function useLongPress(onLongPress: () => void): LongPressHandlers {
     cancel();
     if (fired.current) return;
     fired.current = true;
+    swallowClick.current = pressing.current;
     latest.current();
+  };
+  const release = () => {
+    cancel();
+    pressing.current = false;
   };
 
   return {
     onPointerDown(e) {
       cancel();
       fired.current = false;
+      swallowClick.current = false;
+      pressing.current = true;
       start.current = { x: e.clientX, y: e.clientY };
       timer.current = setTimeout(fire, LONG_PRESS_MS);
     },
     onPointerMove(e) {
       if (Math.hypot(e.clientX - start.current.x, e.clientY - start.current.y) > MOVE_SLOP) cancel();
     },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onPointerLeave: cancel,
+    onPointerUp: release,
+    onPointerCancel: release,
+    onPointerLeave: release,
     onContextMenu(e) {
-      // Phones open the context menu on a long press; it is the same gesture here.
+      // Phones open the context menu on a long press, mice on a right click; both strike here.
+      // A press the timer already served does not strike twice.
       e.preventDefault();
+      if (!pressing.current) fired.current = false;
       fire();
     },
     consumeClick() {
-      const was = fired.current;
-      fired.current = false;
-      return was;
+      const swallow = swallowClick.current;
+      swallowClick.current = false;
+      return swallow;
     },
   };
 }

@@ -1,0 +1,11 @@
+import { expect, test } from "vitest";
+import { webPushService } from "./pushService.web";
+
+test("hands the page address's link parameters to the link handler once, and has no registration id", async () => {
+  const service = webPushService(() => "?params=eyJhIjoxfQ%3D%3D&x=1");
+  const seen: unknown[] = [];
+  await service.registerLinkDefaultHandler((p) => seen.push(p));
+  await service.registerLinkDefaultHandler((p) => seen.push(p));
+  expect(seen).toEqual([{ params: "eyJhIjoxfQ==" }]);
+  expect(await service.getRegistrationID()).toBe("");
+});
