@@ -4,7 +4,7 @@ import { spawn } from "node:child_process";
 const children = [
   spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     stdio: "inherit",
-    env: { ...process.env, TAVREL_DEVELOPMENT: process.env.TAVREL_DEVELOPMENT ?? "1" },
+    env: { ...process.env, TAVREL_DEV: process.env.TAVREL_DEV ?? "1" },
   }),
   spawn(process.execPath, ["node_modules/vite/bin/vite.js"], { stdio: "inherit" }),
 ];
