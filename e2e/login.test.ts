@@ -44,7 +44,7 @@ describe("login", () => {
     await page.getByRole("textbox", { name: "验证码" }).fill(CODE);
 
     await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/exam_selector_page");
-    expect(await page.getByRole("heading", { name: "/exam_selector_page" }).isVisible()).toBe(true);
+    expect(await page.getByRole("main", { name: "选择考试" }).isVisible()).toBe(true);
     expect(await page.getByRole("heading", { name: "您好，请登录" }).count()).toBe(0);
 
     const restarted = await s.restart();

@@ -7,6 +7,7 @@ import { installBackPressToExit } from "./app/utils/backPressToExit";
 import { appNavigator, bindBrowserHistory } from "./platform/navigator";
 import { overlay } from "./platform/overlay";
 import { installScreenAdaptation, lockPortrait } from "./platform/screen";
+import { practiceTestHandles } from "./practice/page/practiceTestHandles";
 import { appOverlayBuilders } from "./widgets";
 import "./styles.css";
 
@@ -25,5 +26,9 @@ createRoot(container).render(<RootView />);
 
 // Browser tests drive the app through these handles; they are only set up when a test asks for them.
 if (localStorage.getItem("tavrel.e2e") === "1") {
-  (window as unknown as { __tavrel: unknown }).__tavrel = { navigator: nav, overlay: overlay() };
+  const hooks: Record<string, unknown> = { navigator: nav, overlay: overlay(), questionPage: practiceTestHandles() };
+  (window as unknown as { __tavrel: unknown }).__tavrel = hooks;
+  void import("./results/e2eSessionHandles").then((m) => {
+    hooks.practice = m.sessionHandles();
+  });
 }

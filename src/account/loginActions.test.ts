@@ -143,7 +143,8 @@ describe("afterLogin routing", () => {
     app().exams = app().exams.slice(1, 2);
     await afterLogin({ code: 0 });
     expect(routes()).toEqual(["/category_selector_page"]);
-    expect(JSON.stringify(nav.viewOf(nav.stack[0])?.view)).toContain(`/category_selector_page ${app().exams[0].id}`);
+    const view = nav.viewOf(nav.stack[0])?.view as { props?: { examId?: number } } | undefined;
+    expect(view?.props?.examId).toBe(app().exams[0].id);
   });
 
   test("a failed login response only says so", async () => {

@@ -1,5 +1,6 @@
 import { createElement } from "react";
-import { PlaceholderPage } from "../app/PlaceholderPage";
+import { CategorySelectorPage } from "../home/CategorySelectorPage";
+import { ExamSelectorPage } from "../home/ExamSelectorPage";
 import { appNavigator } from "../platform/navigator";
 
 export const EXAM_SELECTOR_ROUTE = "/exam_selector_page";
@@ -8,10 +9,8 @@ export const CATEGORY_SELECTOR_ROUTE = "/category_selector_page";
 /** "push" puts the selector over the current page; "replaceAll" leaves it alone on the stack (after a login). */
 export type SelectorPush = "push" | "replaceAll";
 
-// The selector screens come with the catalogue; until then each route shows its name.
-const examSelector = () => createElement(PlaceholderPage, { name: EXAM_SELECTOR_ROUTE });
-const categorySelector = (examId: number) =>
-  createElement(PlaceholderPage, { name: `${CATEGORY_SELECTOR_ROUTE} ${examId}` });
+const examSelector = () => createElement(ExamSelectorPage);
+const categorySelector = (examId: number) => createElement(CategorySelectorPage, { examId });
 
 function place(name: string, build: () => ReturnType<typeof createElement>, mode: SelectorPush): Promise<unknown> {
   const nav = appNavigator();

@@ -1,0 +1,69 @@
+import { observer } from "mobx-react-lite";
+import { useCallback, useRef } from "react";
+import { app } from "../app/appStore";
+import { tabBarModel } from "../app/tabBarModel";
+import { dw } from "../platform/screen";
+import { TabPageView } from "../widgets/TabPageView";
+import { useTabPageSync } from "../widgets/tabPageSync";
+import { CategoryTabBar } from "./CategoryTabBar";
+import { ChapterList } from "./ChapterList";
+import { ChapterTileStorage } from "./ChapterTile";
+import { TitleBar } from "./TitleBar";
+
+type Reload = () => Promise<void>;
+
+function SettingsButton({ onTap }: { onTap: () => void }) {
+  const size = dw(44);
+  const layer = { position: "absolute", inset: 0, width: size, height: size } as const;
+  return (
+    <button
+      type="button"
+      aria-label="章节设置"
+      onClick={onTap}
+      style={{ position: "relative", display: "block", width: size, height: size }}
+    >
+      <img src="assets/public/project_icon_8_2.png" alt="" style={layer} />
+      <img src="assets/public/project_icon_8_1.png" alt="" style={layer} />
+    </button>
+  );
+}
+
+/** "/chapter_page": one chapter list per chosen subject under the subject tabs. */
+export const ChapterPage = observer(function ChapterPage() {
+  const subjects = app().categoryList;
+  const controller = useTabPageSync();
+  const storage = useRef(new Map<string, boolean>());
+  const reloads = useRef(new Map<number, Reload>());
+  const register = useCallback((subjectId: number, reload: Reload | undefined) => {
+    if (reload) reloads.current.set(subjectId, reload);
+    else reloads.current.delete(subjectId);
+  }, []);
+
+  // The chapter setting sheet opens here first once it exists; after it the current list reloads.
+  const openSettings = () => {
+    const current = tabBarModel().getCurrCategory();
+    const reload = current && reloads.current.get(current.id);
+    reload?.().catch((e: unknown) => console.warn("reloading the chapters failed", e));
+  };
+
+  return (
+    <main
+      aria-label="章节练习"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}
+    >
+      <TitleBar title="章节练习" action={<SettingsButton onTap={openSettings} />} />
+      <CategoryTabBar controller={controller} />
+      <ChapterTileStorage.Provider value={storage.current}>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <TabPageView
+            controller={controller}
+            page={(i) => {
+              const subject = subjects[i];
+              return subject ? <ChapterList key={subject.id} subjectId={subject.id} register={register} /> : null;
+            }}
+          />
+        </div>
+      </ChapterTileStorage.Provider>
+    </main>
+  );
+});

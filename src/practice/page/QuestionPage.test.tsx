@@ -1,0 +1,202 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import type { PracticeSessionFields } from "../../app/models/practiceSession";
+import { questionPageArgs } from "../../app/routeArgs";
+import { setHttpForTests } from "../../platform/http";
+import { fakeHttp } from "../../platform/http.fake";
+import { NavigatorHost, StackNavigator, setAppNavigatorForTests } from "../../platform/navigator";
+import { OverlayHost, OverlayService, setOverlayForTests } from "../../platform/overlay";
+import { getBool } from "../../platform/preferences";
+import { appOverlayBuilders } from "../../widgets/overlayViews";
+import { SUBMIT_EXAM_TAG } from "../finishDialogs";
+import { bankQuestions, sessionOf, startPractice } from "../practiceFixture";
+import { PracticeKind } from "../practiceTypes";
+import { ANALYSIS_HELPER_TAG, IGNORE_ANALYSIS_DIALOG_KEY } from "./AnalysisModeDialog";
+import { TIME_UP_MESSAGE } from "./examTimeUp";
+import { QuestionPage } from "./QuestionPage";
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  setHttpForTests(undefined);
+});
+
+const singleChoice = (count: number) =>
+  bankQuestions(
+    "select questionId from app_question where parentId = 0 and status = 1 and type = 0 and categoryId = 101 order by questionId limit ?",
+    [count],
+  );
+
+/** A session of `count` single-choice questions on the question page, above a home page. */
+async function onQuestionPage(kind: number, count: number, fields: PracticeSessionFields & { isExam?: boolean } = {}) {
+  const f = await startPractice();
+  const http = fakeHttp();
+  http.on("/api/", { json: { code: 0 } });
+  setHttpForTests(http);
+  const overlay = new OverlayService();
+  overlay.configure(appOverlayBuilders);
+  setOverlayForTests(overlay);
+  const nav = new StackNavigator({ overlayBack: () => overlay.handleBack() });
+  setAppNavigatorForTests(nav);
+  nav.configure(
+    {
+      "/home_page": () => <p>首页</p>,
+      "/question_page": (args) => <QuestionPage args={questionPageArgs(args)} />,
+      "/question_result_page": () => <p>成绩</p>,
+      "/other_page": () => <p>别页</p>,
+    },
+    "/home_page",
+  );
+  render(
+    <>
+      <NavigatorHost />
+      <OverlayHost />
+    </>,
+  );
+  await f.store.initQuestionList(sessionOf(kind, 101, await singleChoice(count), { uuid: "page-1", ...fields }));
+  const ending = vi.spyOn(f.store, "endExam");
+  act(() => {
+    void nav.push("/question_page", { initIndex: 0, prevName: "chapter" });
+  });
+  const routes = () => nav.stack.filter((e) => e.kind === "page").map((e) => e.name);
+  return { ...f, nav, overlay, routes, ending };
+}
+
+const tap = (name: string) => act(() => fireEvent.click(screen.getByRole("button", { name })));
+const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+// Only the session clock runs on fake time; the databases keep their own.
+const fakeClock = () => vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+
+describe("the exam countdown", () => {
+  test.each([
+    [1, 60],
+    [0, 0],
+  ])("an exam of %i minutes ends and is submitted once, after %i seconds", async (minutes, seconds) => {
+    fakeClock();
+    const f = await onQuestionPage(PracticeKind.generatedPaper, 3, { isExam: true, minutes });
+    if (seconds > 0) {
+      tick((seconds - 1) * 1000);
+      expect(screen.getByRole("timer").textContent).toBe("倒计时：00:01");
+      expect(f.ending).not.toHaveBeenCalled();
+      tick(1000);
+    }
+    const alert = screen.getByRole("dialog", { name: "确认交卷" });
+    expect(alert.textContent).toContain(TIME_UP_MESSAGE);
+    expect(f.ending).toHaveBeenCalledTimes(1);
+    expect(f.store.questionDetail?.endedAt).toBeInstanceOf(Date);
+
+    // Redraws and later ticks find the session ended; nothing is submitted again.
+    act(() => f.store.setState());
+    act(() => f.store.addTimer());
+    tick(5000);
+    expect(f.ending).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+
+    tap("提交");
+    await settle();
+    expect(f.routes()).toEqual(["/home_page", "/question_result_page"]);
+    expect(f.ending).toHaveBeenCalledTimes(1);
+  });
+
+  test("time running out while the hand-in question is open closes it and submits", async () => {
+    fakeClock();
+    const f = await onQuestionPage(PracticeKind.generatedPaper, 3, { isExam: true, minutes: 1 });
+    tick(50_000);
+    await act(() => f.nav.back());
+    expect(f.overlay.isOpen(SUBMIT_EXAM_TAG)).toBe(true);
+    tick(10_000);
+    expect(f.overlay.isOpen(SUBMIT_EXAM_TAG)).toBe(false);
+    expect(screen.getByRole("dialog", { name: "确认交卷" })).toBeTruthy();
+    // Back closes the alert the same way as its button.
+    await act(() => f.nav.back());
+    await settle();
+    expect(f.routes()).toEqual(["/home_page", "/question_result_page"]);
+    expect(f.ending).toHaveBeenCalledTimes(1);
+  });
+
+  test("the clock stops while another page covers the question page and goes on when it is back", async () => {
+    fakeClock();
+    const f = await onQuestionPage(PracticeKind.chapter, 2);
+    tick(2000);
+    act(() => {
+      void f.nav.push("/other_page");
+    });
+    tick(5000);
+    expect(f.store.usedSec).toBe(2);
+    act(() => {
+      f.nav.pop();
+    });
+    tick(1000);
+    expect(f.store.usedSec).toBe(3);
+  });
+});
+
+describe("back", () => {
+  test.each([
+    ["practice", false, "是否结束练习", "继续练习"],
+    ["an exam", true, "是否结束考试", "继续考试"],
+  ])(
+    "in %s the system back and the arrow open the finish dialog and keep the page",
+    async (_, isExam, line, keepGoing) => {
+      const f = await onQuestionPage(isExam ? PracticeKind.generatedPaper : PracticeKind.chapter, 2, { isExam });
+      await act(() => f.nav.back());
+      expect(screen.getByRole("dialog", { name: "温馨提示" }).textContent).toContain(line);
+      // A second back while the dialog shows is swallowed.
+      await act(() => f.nav.back());
+      expect(f.routes()).toEqual(["/home_page", "/question_page"]);
+
+      tap(keepGoing);
+      tap("返回");
+      expect(f.overlay.isOpen(SUBMIT_EXAM_TAG)).toBe(true);
+      expect(f.routes()).toEqual(["/home_page", "/question_page"]);
+      expect(f.ending).not.toHaveBeenCalled();
+    },
+  );
+
+  test("an answer-analysis session closes at once, without ending anything", async () => {
+    const f = await onQuestionPage(PracticeKind.analysis, 2, { keepRecord: false });
+    expect(screen.getByRole("heading", { name: "答案解析" })).toBeTruthy();
+    expect(f.store.showAnalysis).toBe(true);
+    await act(() => f.nav.back());
+    expect(f.routes()).toEqual(["/home_page"]);
+    expect(f.ending).not.toHaveBeenCalled();
+  });
+});
+
+describe("the mode toggle", () => {
+  test.each([
+    ["不再提示", false],
+    ["我已知晓", true],
+  ])("after %s, the notice at the next switch to the analysis view: %s", async (choice, again) => {
+    const f = await onQuestionPage(PracticeKind.chapter, 2);
+    tap("练习");
+    expect(f.overlay.isOpen(ANALYSIS_HELPER_TAG)).toBe(false);
+
+    tap("背题");
+    await settle();
+    expect(f.store.showAnalysis).toBe(true);
+    expect(screen.getByRole("dialog", { name: "背题模式" })).toBeTruthy();
+    tap(choice);
+    await settle();
+    expect(f.overlay.isOpen(ANALYSIS_HELPER_TAG)).toBe(false);
+    expect((await getBool(IGNORE_ANALYSIS_DIALOG_KEY)) === true).toBe(!again);
+
+    // Tapping the selected segment changes nothing.
+    tap("背题");
+    await settle();
+    expect(f.overlay.isOpen(ANALYSIS_HELPER_TAG)).toBe(false);
+    tap("练习");
+    expect(f.store.showAnalysis).toBe(false);
+    tap("背题");
+    await settle();
+    expect(f.overlay.isOpen(ANALYSIS_HELPER_TAG)).toBe(again);
+  });
+
+  test("an exam shows the countdown and no toggle", async () => {
+    await onQuestionPage(PracticeKind.generatedPaper, 2, { isExam: true, minutes: 125 });
+    expect(screen.getByRole("timer").textContent).toBe("倒计时：125:00");
+    expect(screen.queryByRole("button", { name: "背题" })).toBeNull();
+  });
+});

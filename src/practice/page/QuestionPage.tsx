@@ -1,0 +1,129 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useLayoutEffect, useState } from "react";
+import { reportEvent } from "../../app/analytics/reportEvent";
+import { app } from "../../app/appStore";
+import type { QuestionPageArgs } from "../../app/routeArgs";
+import { themeVar } from "../../app/theme";
+import { useBackInterceptor, useRouteAware } from "../../platform/navigator";
+import { dh } from "../../platform/screen";
+import { examStore } from "../examStore";
+import { openFinishDialog } from "../finishDialogs";
+import { PracticeKind } from "../practiceTypes";
+import { saveResumePosition } from "../resumePositions";
+import { useExamTimeUp } from "./examTimeUp";
+import { QuestionAppBar } from "./QuestionAppBar";
+import { QuestionBottomBar } from "./QuestionBottomBar";
+import { QuestionPager } from "./QuestionPager";
+import { newQuestionPageState, QuestionPageProvider, type QuestionPageState } from "./questionPageIndex";
+
+/** Room above the pager for the banner ad strip, and below it for the bottom bar (design units). */
+const BANNER_INSET = 105;
+const BOTTOM_INSET = 220;
+
+const logFailure = (what: string) => (e: unknown) => console.warn(`${what} failed: ${String(e)}`);
+
+/**
+ * The session clock runs while the question page is shown: it starts when the page opens, stops
+ * while another page covers it and starts again when that one pops. An ended session stays stopped.
+ */
+function useSessionClock(): void {
+  const store = examStore();
+  const start = () => {
+    if (store.questionDetail && !store.ended) store.startTimer();
+  };
+  useRouteAware({ didPush: start, didPopNext: start, didPushNext: () => store.pauseTimer() });
+  useEffect(() => {
+    const session = store.questionDetail;
+    // A page that leaves without ending its session (a review closes) must not leave the clock running.
+    return () => {
+      if (store.questionDetail === session) store.pauseTimer();
+    };
+  }, [store]);
+}
+
+/** Keeps each question shown as its session's resume position, and refreshes its statistics. */
+function useResumePositions({ pageIndex }: QuestionPageState): void {
+  useEffect(() => {
+    const save = (index: number) => {
+      saveResumePosition(index).catch(logFailure("storing the resume position"));
+    };
+    save(pageIndex.value);
+    return pageIndex.subscribe(save);
+  }, [pageIndex]);
+}
+
+/**
+ * "/question_page": the session the launcher loaded into the practice store, one page at a time.
+ * It loads nothing itself; it owns the page position and the swipe command that everything below it
+ * shares, and never lets back close it without the finish dialog.
+ */
+export const QuestionPage = observer(function QuestionPage({ args = {} }: { args?: QuestionPageArgs }) {
+  const store = examStore();
+  const [page] = useState(() => newQuestionPageState(args.initIndex ?? 0));
+  const [finishLabel] = useState(() => (store.questionDetail?.isExam ? "交卷" : "完成"));
+  const [menuOpen, setMenuOpen] = useState(false);
+  // The close-ad button of the bottom bar clears it.
+  const [bannerShown] = useState(true);
+  const jumpTo = (index: number) => page.pageIndex.changeIndex(index);
+
+  // Before the first paint, so that cards never flash the wrong view.
+  useLayoutEffect(() => {
+    store.saveShowAnalysis(store.questionDetail?.kind === PracticeKind.analysis);
+    store.changeInitBannerAd(false);
+  }, [store]);
+  useResumePositions(page);
+  useSessionClock();
+  useExamTimeUp(page.pageIndex, finishLabel);
+  useBackInterceptor(() => {
+    openFinishDialog(false, jumpTo);
+    return false;
+  });
+
+  const askTeacher = () => {
+    reportEvent("practiceButtonClick", { buttonName: "做题页面-右上角问老师" });
+    // The ask form of the community screens opens here for the current question.
+  };
+
+  const banner = bannerShown && store.isInitBannerAd && !app().hideAd;
+  return (
+    <QuestionPageProvider value={page}>
+      <main
+        aria-label="做题页"
+        data-menu-open={menuOpen || undefined}
+        style={{
+          position: "relative",
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          overflow: "hidden",
+          // The page's layers stack among themselves, never above a dialog route over the page.
+          isolation: "isolate",
+          background: themeVar("background"),
+        }}
+      >
+        <QuestionAppBar
+          onBack={() => openFinishDialog(false, jumpTo)}
+          onMore={() => setMenuOpen((open) => !open)}
+          onAskTeacher={askTeacher}
+        />
+        <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+          {/* The banner ad strip lies in the top inset while it is shown. */}
+          <div
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              top: banner ? dh(BANNER_INSET) : 0,
+              bottom: dh(BOTTOM_INSET),
+              transition: "top 300ms cubic-bezier(0.4, 0, 0.2, 1)",
+            }}
+          >
+            <QuestionPager page={page} />
+          </div>
+          <QuestionBottomBar pageIndex={page.pageIndex} />
+          {/* The more menu (scratch pad, calculator, settings, feedback) opens here while menuOpen is set. */}
+        </div>
+      </main>
+    </QuestionPageProvider>
+  );
+});

@@ -1,0 +1,79 @@
+// Browser tests and benchmarks start sessions through these, the way the launchers will: load a
+// session into the practice store, then open the question page on it.
+import { app } from "../../app/appStore";
+import { newPracticeSession } from "../../app/models/practiceSession";
+import type { Question } from "../../app/models/question";
+import { uuidV4 } from "../../app/utils/uuid";
+import { loadChapterTree } from "../../data/chapterTree";
+import { queryQuestions } from "../../data/questionQueries";
+import { groupByType, loadChapterPractice } from "../../data/sessionLoaders";
+import { appNavigator } from "../../platform/navigator";
+import { type ExamStore, examStore } from "../examStore";
+import { PracticeKind } from "../practiceTypes";
+import { QUESTION_PAGE_ROUTE } from "./AnswerSheet";
+
+export interface MockExamOptions {
+  /** Questions of the paper. */
+  count?: number;
+  minutes?: number;
+  /** Starts the clock this close to the end. */
+  secondsLeft?: number;
+}
+
+export interface PracticeTestHandles {
+  readonly examStore: ExamStore;
+  /** True once start-up has handed over to a signed-in user. */
+  isSignedIn(): boolean;
+  /** Loads the chapter practice of a top-level chapter of a subject; resolves with its page count. */
+  loadChapterPractice(subjectId: number, chapterName: string): Promise<number>;
+  /** Loads a practice set of the first `count` questions of a subject; resolves with its page count. */
+  loadQuestionSet(subjectId: number, count: number): Promise<number>;
+  /** Loads a timed paper of a subject's questions, judged when it ends. */
+  loadMockExam(subjectId: number, options?: MockExamOptions): Promise<number>;
+  openQuestionPage(initIndex?: number): void;
+}
+
+async function chapterPractice(subjectId: number, chapterName: string): Promise<number> {
+  const chapter = (await loadChapterTree(subjectId)).find((c) => c.name === chapterName);
+  if (chapter?.id === undefined) throw new Error(`subject ${subjectId} has no chapter ${chapterName}`);
+  await loadChapterPractice(chapter.ids, subjectId, chapter.id, chapter.name ?? "", chapter.total);
+  return examStore().questionList.length;
+}
+
+async function questionSet(kind: number, subjectId: number, questions: Question[], isExam: boolean, minutes?: number) {
+  const session = newPracticeSession(kind, subjectId, isExam, {
+    uuid: uuidV4(),
+    name: isExam ? "模拟考试" : "练习",
+    total: questions.length,
+    minutes,
+  });
+  session.groups = groupByType(questions);
+  for (const group of session.groups) group.groupDesc = `共${group.questions.length}题`;
+  await examStore().initQuestionList(session);
+  return examStore().questionList.length;
+}
+
+export function practiceTestHandles(): PracticeTestHandles {
+  return {
+    examStore: examStore(),
+    isSignedIn: () => app().loggedIn,
+    loadChapterPractice: chapterPractice,
+    async loadQuestionSet(subjectId, count) {
+      return questionSet(PracticeKind.other, subjectId, await queryQuestions(subjectId, count), false);
+    },
+    async loadMockExam(subjectId, { count = 10, minutes = 1, secondsLeft } = {}) {
+      const pages = await questionSet(
+        PracticeKind.generatedPaper,
+        subjectId,
+        await queryQuestions(subjectId, count),
+        true,
+        minutes,
+      );
+      if (secondsLeft !== undefined) examStore().setUsedSec(Math.max(0, minutes * 60 - secondsLeft));
+      return pages;
+    },
+    openQuestionPage(initIndex = 0) {
+      void appNavigator().push(QUESTION_PAGE_ROUTE, { initIndex, prevName: "e2e" });
+    },
+  };
+}
