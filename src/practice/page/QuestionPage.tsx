@@ -59,7 +59,10 @@ function useResumePositions({ pageIndex }: QuestionPageState): void {
  */
 export const QuestionPage = observer(function QuestionPage({ args = {} }: { args?: QuestionPageArgs }) {
   const store = examStore();
-  const [page] = useState(() => newQuestionPageState(args.initIndex ?? 0));
+  // An index past the session's pages opens its last one.
+  const [page] = useState(() =>
+    newQuestionPageState(Math.max(0, Math.min(args.initIndex ?? 0, store.questionList.length - 1))),
+  );
   const [finishLabel] = useState(() => (store.questionDetail?.isExam ? "交卷" : "完成"));
   const [menuOpen, setMenuOpen] = useState(false);
   // The close-ad button of the bottom bar clears it.

@@ -39,6 +39,7 @@ export const QuestionPager = observer(function QuestionPager({ page }: { page: Q
   const [split, setSplit] = useState(INITIAL_SPLIT);
   // The child position of the current case question; a page that becomes current starts at its first child.
   const [child, setChild] = useState({ index, page: 0 });
+  if (child.index !== index) setChild({ index, page: 0 });
   const childControl: ChildPageControl = {
     page: child.index === index ? child.page : 0,
     setPage: (p) => setChild({ index, page: p }),

@@ -1,3 +1,4 @@
+import "./QuestionSwiper.css";
 import {
   type CSSProperties,
   createContext,
@@ -64,12 +65,10 @@ const shadow = "0 0 10px 2px rgba(0, 0, 0, 0.12)";
 export function QuestionSwiper({ previous, current, next, swipeCommand, onTurn, onPastEnd }: QuestionSwiperProps) {
   const [boxRef, measured] = useBoxWidth<HTMLDivElement>();
   const width = measured && measured > 0 ? measured : FALLBACK_WIDTH;
-  // Offsets belong to the page they were taken on; after a turn the new page starts at rest.
-  const [motion, setMotion] = useState<{ index: number; offsets: SwipeOffsets }>(() => ({
-    index: current.index,
-    offsets: restingOffsets(width),
-  }));
-  const offsets = motion.index === current.index ? motion.offsets : restingOffsets(width);
+  // Offsets belong to the page they were taken on; after a turn the new page starts at rest. At rest
+  // none are kept, so a change of width leaves the previous page hidden.
+  const [motion, setMotion] = useState<Motion>({ index: current.index, offsets: undefined });
+  const offsets = (motion.index === current.index ? motion.offsets : undefined) ?? restingOffsets(width);
 
   const latest = useRef<SwiperInputs>({ previous, current, next, width, offsets, onTurn, onPastEnd });
   latest.current = { previous, current, next, width, offsets, onTurn, onPastEnd };
@@ -150,7 +149,7 @@ interface SwiperInputs {
   onPastEnd(): void;
 }
 
-type Motion = { index: number; offsets: SwipeOffsets };
+type Motion = { index: number; offsets: SwipeOffsets | undefined };
 
 interface SwiperEngine extends SwiperDrag {
   run(outcome: SwipeOutcome): void;
@@ -164,8 +163,9 @@ function swiperEngine(latest: RefObject<SwiperInputs>, setMotion: Dispatch<SetSt
   let dragging = false;
   let cancelAnimation: (() => void) | undefined;
 
-  const place = (index: number, offsets: SwipeOffsets) => {
-    latest.current.offsets = offsets;
+  /** Without offsets the page is at rest. */
+  const place = (index: number, offsets?: SwipeOffsets) => {
+    latest.current.offsets = offsets ?? restingOffsets(latest.current.width);
     setMotion({ index, offsets });
   };
 
@@ -182,7 +182,7 @@ function swiperEngine(latest: RefObject<SwiperInputs>, setMotion: Dispatch<SetSt
     const finish = () => {
       cancelAnimation = undefined;
       if (turnTo) latest.current.onTurn(turnTo.index);
-      place(turnTo?.index ?? current.index, restingOffsets(width));
+      place(turnTo?.index ?? current.index);
     };
     if (from === to) {
       finish();

@@ -47,12 +47,12 @@ export function animateValue(
   done: () => void,
 ): () => void {
   let frame: number | undefined;
-  let start: number | undefined;
+  // From the call, not the first frame: the first frame already shows the motion under way.
+  const start = performance.now();
   let cancelled = false;
   const step = (now: number) => {
     if (cancelled) return;
-    start ??= now;
-    const t = ms <= 0 ? 1 : Math.min(1, (now - start) / ms);
+    const t = ms <= 0 ? 1 : Math.min(1, Math.max(0, now - start) / ms);
     tick(from + (to - from) * curve(t));
     if (t < 1) frame = requestAnimationFrame(step);
     else done();

@@ -1,0 +1,158 @@
+// The question page in Chromium on a large bank: the time from opening a 100-question session to
+// its first question on screen, and from a swipe to the next question on screen, each beside the
+// bare loading of the same session into the practice store (no page drawn). Times are taken in the
+// page, so the browser's remote control adds nothing to them.
+import { spawnSync } from "node:child_process";
+import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Page } from "playwright-core";
+import { repoRoot } from "../bank/build";
+import { chromiumPath } from "../e2e/harness";
+import { loadSettings } from "../server/settings";
+import { startTestServer } from "../server/testServer";
+import { ensureSyntheticBank, report } from "./support";
+
+const RUNS = 7;
+const SESSION_SIZE = 100;
+const SUBJECT = 101;
+/** The page turn's own animation; a swipe cannot take less. */
+const TURN_MS = 150;
+
+interface Hooks {
+  navigator: { top?: { name: string }; popUntil(p: (e: { name: string }) => boolean): void };
+  questionPage: { loadQuestionSet(subjectId: number, count: number): Promise<number>; openQuestionPage(): void };
+}
+
+if (!existsSync(join(repoRoot, "dist", "index.html"))) {
+  const built = spawnSync("npx", ["vite", "build"], { cwd: repoRoot, stdio: "inherit" });
+  if (built.status !== 0) throw new Error("the app could not be built");
+}
+
+// The app's own assets with the large bank in place of the sample one.
+const assets = mkdtempSync(join(tmpdir(), "tavrel-bench-assets-"));
+for (const dir of ["public", "current"]) cpSync(join(repoRoot, "assets", dir), join(assets, dir), { recursive: true });
+mkdirSync(join(assets, "data"));
+for (const file of ["exam.json", "category.json"]) {
+  copyFileSync(join(repoRoot, "assets", "data", file), join(assets, "data", file));
+}
+copyFileSync(await ensureSyntheticBank(), join(assets, "data", "questions.db.gz"));
+
+const server = await startTestServer({ settings: { assetsDir: assets } });
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ["--disable-gpu"] });
+
+const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+
+async function signIn(page: Page): Promise<void> {
+  const agreement = page.getByRole("dialog", { name: "用户服务协议与隐私政策" });
+  await agreement.getByRole("button", { name: "同意", exact: true }).click();
+  await page.getByRole("textbox", { name: "手机号" }).fill("13900000789");
+  await page.getByRole("checkbox", { name: "同意用户协议和隐私政策" }).check();
+  await page.getByRole("button", { name: "获取验证码" }).click();
+  await page.getByText("验证码发送成功").waitFor();
+  await page.getByRole("textbox", { name: "验证码" }).fill(loadSettings({}).captchaCode);
+  await page.waitForFunction(
+    () => (window as unknown as { __tavrel: Hooks }).__tavrel.navigator.top?.name === "/exam_selector_page",
+    undefined,
+    { timeout: 60_000 },
+  );
+}
+
+/** Loads the session into the store only. */
+const bareLoad = (page: Page) =>
+  page.evaluate(
+    async ([subject, size]) => {
+      const hooks = (window as unknown as { __tavrel: Hooks }).__tavrel;
+      const start = performance.now();
+      await hooks.questionPage.loadQuestionSet(subject, size);
+      return performance.now() - start;
+    },
+    [SUBJECT, SESSION_SIZE],
+  );
+
+/** Loads the session, opens the question page and waits for the first question's frame. */
+const openToFirstQuestion = (page: Page) =>
+  page.evaluate(
+    async ([subject, size]) => {
+      const hooks = (window as unknown as { __tavrel: Hooks }).__tavrel;
+      hooks.navigator.popUntil((e) => e.name === "/exam_selector_page");
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const start = performance.now();
+      await hooks.questionPage.loadQuestionSet(subject, size);
+      hooks.questionPage.openQuestionPage();
+      while (!document.querySelector('[data-pager-layer="current"][data-page="0"] article')) await frame();
+      // The frame after the one that laid it out has painted it.
+      await frame();
+      return performance.now() - start;
+    },
+    [SUBJECT, SESSION_SIZE],
+  );
+
+/** A real drag to the left; the time from lifting the finger to the next question's frame. */
+async function swipeToNext(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { turned?: Promise<number> };
+    const from = Number(document.querySelector<HTMLElement>('[data-pager-layer="current"]')?.dataset.page);
+    w.turned = new Promise((resolve) => {
+      window.addEventListener(
+        "pointerup",
+        async () => {
+          const lifted = performance.now();
+          const frame = () => new Promise((r) => requestAnimationFrame(r));
+          const shown = () =>
+            document.querySelector(`[data-pager-layer="current"][data-page="${from + 1}"] article`) !== null;
+          while (!shown()) await frame();
+          await frame();
+          resolve(performance.now() - lifted);
+        },
+        { once: true, capture: true },
+      );
+    });
+  });
+  await page.mouse.move(320, 300);
+  await page.mouse.down();
+  await page.mouse.move(80, 300, { steps: 8 });
+  await page.mouse.up();
+  return page.evaluate(() => (window as unknown as { turned: Promise<number> }).turned);
+}
+
+try {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  await context.addInitScript(() => localStorage.setItem("tavrel.e2e", "1"));
+  // tsx keeps function names with a helper that the functions sent into the page would miss.
+  await context.addInitScript("globalThis.__name = (fn) => fn;");
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await signIn(page);
+
+  // Warm-up: unpacks the bank and compiles the code paths once.
+  await bareLoad(page);
+  await openToFirstQuestion(page);
+
+  const bare: number[] = [];
+  const open: number[] = [];
+  const swipe: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    bare.push(await bareLoad(page));
+    open.push(await openToFirstQuestion(page));
+    swipe.push(await swipeToNext(page));
+  }
+  const bareMs = median(bare);
+  const swipeMs = median(swipe);
+  report(`question page in Chromium (${SESSION_SIZE}-question session, synthetic bank)`, [
+    ["open the session to its first question shown", median(open), bareMs],
+    ["swipe to the next question shown", swipeMs, bareMs],
+    [`swipe beside its own ${TURN_MS} ms turn`, swipeMs, TURN_MS],
+  ]);
+  await context.close();
+} finally {
+  await browser.close().catch(() => {});
+  await server.close();
+  rmSync(assets, { recursive: true, force: true });
+}
