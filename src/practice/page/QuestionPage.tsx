@@ -8,6 +8,8 @@ import { useBackInterceptor, useRouteAware } from "../../platform/navigator";
 import { dh } from "../../platform/screen";
 import { examStore } from "../examStore";
 import { openFinishDialog } from "../finishDialogs";
+import { QuestionMoreMenu } from "../menu/QuestionMoreMenu";
+import { runMenuEntry } from "../menu/questionMenu";
 import { PracticeKind } from "../practiceTypes";
 import { saveResumePosition } from "../resumePositions";
 import { useExamTimeUp } from "./examTimeUp";
@@ -124,7 +126,13 @@ export const QuestionPage = observer(function QuestionPage({ args = {} }: { args
             <QuestionPager page={page} />
           </div>
           <QuestionBottomBar pageIndex={page.pageIndex} />
-          {/* The more menu (scratch pad, calculator, settings, feedback) opens here while menuOpen is set. */}
+          <QuestionMoreMenu
+            open={menuOpen}
+            onSelect={(index) => {
+              setMenuOpen(false);
+              runMenuEntry(index);
+            }}
+          />
         </div>
       </main>
     </QuestionPageProvider>

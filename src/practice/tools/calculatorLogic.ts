@@ -97,7 +97,7 @@ export function pressKey(state: CalculatorState, key: CalculatorKey): Calculator
 export const pressKeys = (keys: readonly CalculatorKey[], state = initialCalculatorState): CalculatorState =>
   keys.reduce(pressKey, state);
 
-/** The keypad's symbols in the evaluator's syntax; the order matters ("1⁄" before anything else could split it). */
+/** The keypad's symbols in the evaluator's syntax, replaced in this order; "%" stays as typed. */
 export function toEvaluatorSyntax(expression: string): string {
   return expression
     .replaceAll("×", "*")
@@ -126,37 +126,12 @@ const math = create(
   { number: "BigNumber", precision: 40, predictable: true },
 );
 // A double's range: beyond it a result counts as not finite, and the exact text stays a few hundred digits at most.
-math.BigNumber.config({ maxE: 308, minE: -324 });
+(math as unknown as { BigNumber: { config(c: { maxE: number; minE: number }): void } }).BigNumber.config({
+  maxE: 308,
+  minE: -324,
+});
 
 const SHOWN_DIGITS = 34;
-
-const allowedOperators = new Set([
-  "add",
-  "subtract",
-  "multiply",
-  "divide",
-  "mod",
-  "pow",
-  "unaryMinus",
-  "unaryPlus",
-]);
-
-/** Refuses every node the keypad cannot produce, so that nothing but plain arithmetic is ever compiled. */
-function isPlainArithmetic(node: MathNode): boolean {
-  let plain = true;
-  node.traverse((n) => {
-    if (n.type === "ConstantNode" || n.type === "ParenthesisNode") return;
-    if (n.type === "OperatorNode" && allowedOperators.has((n as MathNode & { fn: string }).fn)) return;
-    if (n.type === "FunctionNode") {
-      const f = n as MathNode & { fn: MathNode; args: MathNode[] };
-      // The function's own name is a symbol node the traversal visits too.
-      if (f.fn.type === "SymbolNode" && f.fn.name === "sqrt" && f.args.length === 1) return;
-    }
-    if (n.type === "SymbolNode" && n.name === "sqrt") return;
-    plain = false;
-  });
-  return plain;
-}
 
 interface DecimalValue {
   isFinite(): boolean;
@@ -167,6 +142,37 @@ interface DecimalValue {
 
 const isDecimal = (v: unknown): v is DecimalValue =>
   typeof v === "object" && v !== null && (v as { isBigNumber?: unknown }).isBigNumber === true;
+
+const allowedOperators = new Set(["add", "subtract", "multiply", "divide", "mod", "pow", "unaryMinus", "unaryPlus"]);
+
+/** Refuses every node the keypad cannot produce, so that nothing but plain arithmetic is ever compiled. */
+function isPlainArithmetic(node: MathNode): boolean {
+  let plain = true;
+  node.traverse((n, path, parent) => {
+    switch (n.type) {
+      case "ParenthesisNode":
+        return;
+      case "ConstantNode": {
+        const value: unknown = (n as MathNode & { value: unknown }).value;
+        if (typeof value === "number" || isDecimal(value)) return;
+        break;
+      }
+      case "OperatorNode":
+        if (allowedOperators.has((n as MathNode & { fn: string }).fn)) return;
+        break;
+      case "FunctionNode":
+        if ((n as MathNode & { args: MathNode[] }).args.length === 1) return;
+        break;
+      case "SymbolNode":
+        // Only as the name of a called function.
+        if ((n as MathNode & { name: string }).name === "sqrt" && path === "fn" && parent?.type === "FunctionNode")
+          return;
+        break;
+    }
+    plain = false;
+  });
+  return plain;
+}
 
 /**
  * The expression's value as exact decimal text (no exponent, no trailing zeros), or undefined when

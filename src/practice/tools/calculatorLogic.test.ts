@@ -1,0 +1,98 @@
+import { describe, expect, test } from "vitest";
+import { type CalculatorKey, evaluateExpression, initialCalculatorState, pressKeys } from "./calculatorLogic";
+
+/** "2×3=" as keys; "DOT", "AC", "x²", "√x", "1⁄x" and "⌫" are written out between braces. */
+function keys(text: string): CalculatorKey[] {
+  return (text.match(/\{[^}]+\}|./gu) ?? []).map((k) => (k.startsWith("{") ? k.slice(1, -1) : k) as CalculatorKey);
+}
+
+describe("key sequences", () => {
+  test.each([
+    // input, expression shown, result shown (undefined: the line shows "0")
+    { input: "2×3=", expression: "6", result: "6" },
+    { input: "2×3=+1=", expression: "7", result: "7" },
+    { input: "0{DOT}1+0{DOT}2=", expression: "0.3", result: "0.3" },
+    { input: "1÷0=", expression: "1÷0", result: "错误" },
+    { input: "0÷0=", expression: "0÷0", result: "错误" },
+    { input: "7÷2=", expression: "3.5", result: "3.5" },
+    { input: "1÷3×3=", expression: "1", result: "1" },
+    {
+      input: "2÷3=",
+      expression: "0.6666666666666666666666666666666667",
+      result: "0.6666666666666666666666666666666667",
+    },
+    { input: "1÷10000000=", expression: "0.0000001", result: "0.0000001" },
+    { input: "1{DOT}50×2=", expression: "3", result: "3" },
+    { input: "3-5=", expression: "-2", result: "-2" },
+    { input: "0×-1=", expression: "0", result: "0" },
+    // Operators typed one after another are taken as typed.
+    { input: "2+-3=", expression: "-1", result: "-1" },
+    { input: "2--3=", expression: "5", result: "5" },
+    { input: "2×÷3=", expression: "2×÷3", result: "错误" },
+    { input: "2+=", expression: "2+", result: "错误" },
+    { input: "=", expression: "", result: "错误" },
+    { input: "(2+3=", expression: "(2+3", result: "错误" },
+    { input: "2(3+4)=", expression: "14", result: "14" },
+    { input: "1{DOT}2{DOT}3=", expression: "1.2.3", result: "错误" },
+    // Percent: a unary percentage, of the left operand after + or -, else the remainder.
+    { input: "50%=", expression: "0.5", result: "0.5" },
+    { input: "200+10%=", expression: "220", result: "220" },
+    { input: "200-10%=", expression: "180", result: "180" },
+    { input: "7%3=", expression: "1", result: "1" },
+    // Square, root and reciprocal.
+    { input: "3{x²}=", expression: "9", result: "9" },
+    { input: "3{x²}{x²}=", expression: "81", result: "81" },
+    { input: "{√x}(9)=", expression: "3", result: "3" },
+    { input: "{√x}9=", expression: "√9", result: "错误" },
+    {
+      input: "{√x}(2)=",
+      expression: "1.414213562373095048801688724209698",
+      result: "1.414213562373095048801688724209698",
+    },
+    { input: "{√x}(0-4)=", expression: "√(0-4)", result: "错误" },
+    { input: "{1⁄x}4=", expression: "0.25", result: "0.25" },
+    { input: "10{x²}{x²}{x²}=", expression: "10000000000000000", result: "10000000000000000" },
+    // Beyond a double's range the value is not finite.
+    { input: "10{x²}{x²}{x²}{x²}=", expression: "10²²²²", result: "错误" },
+    // Editing.
+    { input: "12{⌫}", expression: "1", result: undefined },
+    { input: "1{⌫}", expression: "", result: undefined },
+    { input: "{⌫}", expression: "", result: undefined },
+    { input: "{1⁄x}{⌫}", expression: "1", result: undefined },
+    { input: "2×3={AC}", expression: "", result: undefined },
+    { input: "1÷0={AC}", expression: "", result: undefined },
+    // A result is where the next keys continue.
+    { input: "2×3=1", expression: "61", result: "6" },
+    { input: "1÷0={⌫}2=", expression: "0.5", result: "0.5" },
+  ])("$input", ({ input, expression, result }) => {
+    expect(pressKeys(keys(input))).toEqual({ expression, result });
+  });
+
+  test("the sheet opens empty", () => {
+    expect(initialCalculatorState).toEqual({ expression: "", result: undefined });
+  });
+});
+
+describe("the evaluator takes nothing but the keypad's arithmetic", () => {
+  test.each([
+    "pi",
+    "e",
+    "x",
+    "sqrt",
+    "sqrt(4, 2)",
+    "cos(0)",
+    'evaluate("1")',
+    "import({})",
+    "f(x) = 1",
+    "a = 2",
+    "[1, 2]",
+    "{a: 1}",
+    '"2"',
+    "2 == 2",
+    "5!",
+    "2 to cm",
+    'createUnit("x")',
+  ])("%s", (text) => {
+    expect(evaluateExpression(text)).toBeUndefined();
+  });
+});
