@@ -7,6 +7,7 @@ import {
   type HttpTransport,
   isOkStatus,
   receiveTimeoutError,
+  requestDeadline,
   timeLimit,
   urlWithQuery,
 } from "./http";
@@ -27,22 +28,12 @@ export function fetchHttp(fetchImpl: typeof fetch = (...args) => globalThis.fetc
       const onCallerAbort = () => controller.abort();
       req.signal?.addEventListener("abort", onCallerAbort, { once: true });
 
-      let failure: HttpError | undefined;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const arm = (ms: number | undefined, error: (ms: number) => HttpError) => {
-        clearTimeout(timer);
-        timer =
-          ms === undefined
-            ? undefined
-            : setTimeout(() => {
-                failure = error(ms);
-                controller.abort();
-              }, ms);
-      };
+      const deadline = requestDeadline(() => controller.abort());
+      const arm = deadline.arm;
       const receive = timeLimit(req.receiveTimeoutMs);
       const connect = timeLimit(req.connectTimeoutMs);
       const fail = (e: unknown): HttpError => {
-        if (failure) return failure;
+        if (deadline.failure) return deadline.failure;
         if (req.signal?.aborted) return cancelError();
         if (e instanceof HttpError) return e;
         return connectionError(e);
@@ -79,7 +70,7 @@ export function fetchHttp(fetchImpl: typeof fetch = (...args) => globalThis.fetc
           ? { status: res.status, headers: responseHeaders, bytes }
           : { status: res.status, headers: responseHeaders, text: new TextDecoder().decode(bytes) };
       } finally {
-        clearTimeout(timer);
+        deadline.clear();
         req.signal?.removeEventListener("abort", onCallerAbort);
       }
     },

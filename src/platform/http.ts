@@ -86,3 +86,30 @@ export const http = (): HttpTransport => {
 export const setHttpForTests = (t: HttpTransport | undefined): void => {
   current = t;
 };
+
+/**
+ * One re-armable deadline of a request: arming replaces the previous one; when it fires it records
+ * its error and aborts, so the transport reports the timeout rather than the abort it caused.
+ */
+export function requestDeadline(abort: () => void) {
+  let failure: HttpError | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return {
+    arm(ms: number | undefined, error: (ms: number) => HttpError): void {
+      clearTimeout(timer);
+      timer =
+        ms === undefined
+          ? undefined
+          : setTimeout(() => {
+              failure = error(ms);
+              abort();
+            }, ms);
+    },
+    clear(): void {
+      clearTimeout(timer);
+    },
+    get failure(): HttpError | undefined {
+      return failure;
+    },
+  };
+}

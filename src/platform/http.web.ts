@@ -7,6 +7,7 @@ import {
   type HttpTransport,
   isOkStatus,
   receiveTimeoutError,
+  requestDeadline,
   sendTimeoutError,
   timeLimit,
   urlWithQuery,
@@ -39,18 +40,8 @@ export function xhrHttp(create: () => XMLHttpRequest = () => new XMLHttpRequest(
           if (name.toLowerCase() !== "user-agent") xhr.setRequestHeader(name, value);
         }
 
-        let failure: HttpError | undefined;
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        const arm = (ms: number | undefined, error: (ms: number) => HttpError) => {
-          clearTimeout(timer);
-          timer =
-            ms === undefined
-              ? undefined
-              : setTimeout(() => {
-                  failure = error(ms);
-                  xhr.abort();
-                }, ms);
-        };
+        const deadline = requestDeadline(() => xhr.abort());
+        const arm = deadline.arm;
         const receive = timeLimit(req.receiveTimeoutMs);
         const connect = timeLimit(req.connectTimeoutMs);
         const send = timeLimit(req.sendTimeoutMs);
@@ -58,7 +49,7 @@ export function xhrHttp(create: () => XMLHttpRequest = () => new XMLHttpRequest(
           receive !== undefined ? arm(receive, receiveTimeoutError) : arm(connect, connectTimeoutError);
         const onCallerAbort = () => xhr.abort();
         const settle = () => {
-          clearTimeout(timer);
+          deadline.clear();
           req.signal?.removeEventListener("abort", onCallerAbort);
         };
         req.signal?.addEventListener("abort", onCallerAbort, { once: true });
@@ -90,11 +81,11 @@ export function xhrHttp(create: () => XMLHttpRequest = () => new XMLHttpRequest(
         };
         xhr.onerror = () => {
           settle();
-          reject(failure ?? new HttpError("connection", "XMLHttpRequest error: the connection failed"));
+          reject(deadline.failure ?? new HttpError("connection", "XMLHttpRequest error: the connection failed"));
         };
         xhr.onabort = () => {
           settle();
-          reject(failure ?? cancelError());
+          reject(deadline.failure ?? cancelError());
         };
 
         if (watchUpload && send !== undefined) arm(send, sendTimeoutError);
