@@ -1,8 +1,8 @@
 import type { SqlExecutor, SqlParam, SqlRow } from "../platform/sqlDatabase";
 import type { TableColumns } from "./rowStatements";
-import { insertRow, updateRows } from "./rowStatements";
+import { upsertRow } from "./rowStatements";
 import { integerId, integerIds, placeholders } from "./sqlHelpers";
-import { userDb, userExecutor } from "./userDatabase";
+import { userExecutor } from "./userDatabase";
 import { type HistoryColumn, type HistoryRecord, historyRecordFromMap, historyRecordToMap } from "./userRecords";
 
 export const historyTable: TableColumns<HistoryColumn> = {
@@ -38,13 +38,7 @@ export async function saveHistoryRecord(record: HistoryRecord, executor?: SqlExe
   const where = "data_id = ? and (paper_id = ? or chapter_id = ?) and paper_type = ?";
   const args = [record.data_id ?? null, record.paper_id ?? null, record.chapter_id ?? null, record.paper_type ?? null];
   const row = historyRecordToMap(record);
-  const upsert = async (db: SqlExecutor) => {
-    const found = await db.all(`select * from history where ${where}`, args);
-    if (found.length === 0) await insertRow(db, historyTable, row);
-    else await updateRows(db, historyTable, row, where, args);
-  };
-  if (executor) await upsert(executor);
-  else await (await userDb()).transaction(upsert);
+  await upsertRow(historyTable, row, where, args, executor);
 }
 
 export async function listHistoryByUuid(uuid: string, executor?: SqlExecutor): Promise<HistoryRecord[]> {

@@ -1,7 +1,7 @@
 import type { SqlExecutor } from "../platform/sqlDatabase";
-import { insertRow, type TableColumns, updateRows } from "./rowStatements";
+import { type TableColumns, upsertRow } from "./rowStatements";
 import { integerId } from "./sqlHelpers";
-import { userDb, userExecutor } from "./userDatabase";
+import { userExecutor } from "./userDatabase";
 import { type ResultColumn, type ResultRecord, type ResultRow, resultRecordFromMap } from "./userRecords";
 
 export const resultTable: TableColumns<ResultColumn> = {
@@ -29,13 +29,7 @@ export const resultTable: TableColumns<ResultColumn> = {
 export async function saveResultRecord(row: ResultRow, executor?: SqlExecutor): Promise<void> {
   const where = "data_id = ? and uuid = ?";
   const args = [row.data_id ?? null, row.uuid ?? null];
-  const upsert = async (db: SqlExecutor) => {
-    const found = await db.all(`select * from result where ${where}`, args);
-    if (found.length === 0) await insertRow(db, resultTable, row);
-    else await updateRows(db, resultTable, row, where, args);
-  };
-  if (executor) await upsert(executor);
-  else await (await userDb()).transaction(upsert);
+  await upsertRow(resultTable, row, where, args, executor);
 }
 
 /** The answer sheet of one stored session. */

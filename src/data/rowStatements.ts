@@ -1,5 +1,6 @@
 import type { RunResult, SqlExecutor, SqlParam, SqlParams } from "../platform/sqlDatabase";
 import { placeholders } from "./sqlHelpers";
+import { userDb } from "./userDatabase";
 
 /** A table the app writes from row maps: its name and every column it has. */
 export interface TableColumns<C extends string> {
@@ -52,4 +53,25 @@ export function updateRows<C extends string>(
   const verb = conflict === "replace" ? "update or replace" : "update";
   const set = columns.map((c) => `${c} = ?`).join(",");
   return db.run(`${verb} ${target.table} set ${set} where ${where}`, [...values, ...whereArgs]);
+}
+
+/**
+ * Updates the rows that `where` finds, or inserts the row when there is none; inside the caller's
+ * transaction when an executor is given, else in a transaction of its own, so that the look-up and
+ * the write see the same rows.
+ */
+export async function upsertRow<C extends string>(
+  target: TableColumns<C>,
+  row: RowMap<C>,
+  where: string,
+  whereArgs: SqlParams,
+  executor?: SqlExecutor,
+): Promise<void> {
+  const upsert = async (db: SqlExecutor) => {
+    const found = await db.get(`select 1 as found from ${target.table} where ${where} limit 1`, whereArgs);
+    if (found === undefined) await insertRow(db, target, row);
+    else await updateRows(db, target, row, where, whereArgs);
+  };
+  if (executor) await upsert(executor);
+  else await (await userDb()).transaction(upsert);
 }

@@ -1,7 +1,7 @@
 import type { SqlExecutor, SqlParam } from "../platform/sqlDatabase";
-import { insertRow, type TableColumns, updateRows } from "./rowStatements";
+import { type TableColumns, upsertRow } from "./rowStatements";
 import { integerId, integerIds, placeholders } from "./sqlHelpers";
-import { userDb, userExecutor } from "./userDatabase";
+import { userExecutor } from "./userDatabase";
 import { type WrongColumn, type WrongRecord, wrongRecordFromMap, wrongRecordToMap } from "./userRecords";
 
 // Every list and count reads top-level questions only: a sub-question's row stays in the table
@@ -38,13 +38,7 @@ function nameColumn(column: unknown): WrongNameColumn {
 export async function saveWrongRecord(record: WrongRecord, executor?: SqlExecutor): Promise<void> {
   const row = wrongRecordToMap({ ...record, created_at: new Date() });
   const args = [integerId(record.topic_id)];
-  const upsert = async (db: SqlExecutor) => {
-    const found = await db.all("select * from error_result where topic_id = ?", args);
-    if (found.length === 0) await insertRow(db, wrongTable, row);
-    else await updateRows(db, wrongTable, row, "topic_id = ?", args);
-  };
-  if (executor) await upsert(executor);
-  else await (await userDb()).transaction(upsert);
+  await upsertRow(wrongTable, row, "topic_id = ?", args, executor);
 }
 
 export async function deleteWrongRecords(topicIds: readonly number[], executor?: SqlExecutor): Promise<void> {
@@ -178,4 +172,45 @@ export async function countCategoryResults(categoryId: number, executor?: SqlExe
     args,
   );
   return row?.com ?? 0;
+}
+
+export interface PaperWrongCount {
+  name: string;
+  /** One of the paper ids filed under that name. */
+  id: number;
+  total: number;
+}
+
+/** Wrong questions per past paper name, with one paper id of that name; questions outside papers are not counted. */
+export async function countWrongByPaper(categoryId: number, executor?: SqlExecutor): Promise<PaperWrongCount[]> {
+  const db = await userExecutor(executor);
+  const rows = await db.all<{ name: string; id: number; total: number }>(
+    "select paper_name as name,paper_id as id,count(1) as total from error_result where category_id = ? and parent_id = 0 and paper_name is not null group by paper_name",
+    [integerId(categoryId)],
+  );
+  return rows.map((r) => ({ name: String(r.name), id: Number(r.id), total: Number(r.total) }));
+}
+
+const distinctTopicIds = (rows: readonly { topic_id: unknown }[]): number[] => [
+  ...new Set(rows.map((r) => Number(r.topic_id))),
+];
+
+/** Question ids of the wrong questions filed under the given chapters, without duplicates. */
+export async function listWrongIdsByChapters(chapterIds: readonly number[], executor?: SqlExecutor): Promise<number[]> {
+  return distinctTopicIds(await listWrongRecordsByChapters(chapterIds, executor));
+}
+
+/** Question ids of a subject's wrong questions in the given past papers, without duplicates. */
+export async function listWrongIdsByPapers(
+  categoryId: number,
+  paperIds: readonly number[],
+  executor?: SqlExecutor,
+): Promise<number[]> {
+  const ids = integerIds(paperIds);
+  const db = await userExecutor(executor);
+  const rows = await db.all<{ topic_id: number }>(
+    `select * from error_result where category_id = ? and parent_id = 0 and paper_id in (${placeholders(ids)})`,
+    [integerId(categoryId), ...ids],
+  );
+  return distinctTopicIds(rows);
 }
