@@ -1,3 +1,4 @@
+import "./platform/polyfills";
 import { createRoot } from "react-dom/client";
 import { installPageTracker } from "./app/analytics/pageTracker";
 import { RootView } from "./app/RootView";

@@ -1,3 +1,4 @@
+import "./platform/polyfills";
 // Every test file starts with in-memory device services; a test installs its own where it needs to.
 
 import { setLifecycleForTests } from "./platform/lifecycle";

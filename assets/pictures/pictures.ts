@@ -642,6 +642,20 @@ function teacherAvatar(): string {
   return svg(128, 128, 64, 64, body, defs);
 }
 
+/** A plain candidate avatar for generated ranking rows. */
+function candidateAvatar(bg: string, shirt: string, hair: string): string {
+  const defs = `<clipPath id="c"><circle cx="32" cy="32" r="32"/></clipPath>`;
+  const body =
+    circ(32, 32, 32, bg) +
+    `<g clip-path="url(#c)">${fillp("M8 66 C9 54 18 49 32 49 S55 54 56 66 Z", shirt)}</g>` +
+    circ(32, 32, 14, "#FFE9D6") +
+    fillp("M17.5 30 C17 19 24 15 32 15 S47 19 46.5 30 C43 24 37 22.5 32 22.5 S21 24 17.5 30 Z", hair) +
+    circ(27, 33, 1.8, G4) +
+    circ(37, 33, 1.8, G4) +
+    line("M28.5 39.5 Q32 42 35.5 39.5", G4, 1.6);
+  return svg(128, 128, 64, 64, body, defs);
+}
+
 function reportTile(from: string, to: string, g: string): string {
   const w = 330;
   const h = 150;
@@ -1282,6 +1296,8 @@ add(
 );
 add(`${P}user_message_icon_14.png`, 144, 144, bubbleIcon(144, MIST, BLUE, glyph.question(WHITE, 20, 28)));
 add(`${P}ask_answer_avatar.png`, 128, 128, teacherAvatar());
+add(`${P}avatar_male.png`, 128, 128, candidateAvatar(PALE, BLUE, G4));
+add(`${P}avatar_female.png`, 128, 128, candidateAvatar("#FDEDEF", "#F08FA0", "#5B4A45"));
 add(`${P}feed_back_icon.png`, 96, 96, icon(96, glyph.bubble(BLUE) + line("M15 17 H33 M15 25 H26", WHITE, 3.2)));
 
 // Home

@@ -81,7 +81,7 @@ export function addComment(
   ]).lastId;
 }
 
-interface AskRow {
+export interface AskRow {
   id: number;
   message: string;
   question_id: number;
@@ -96,7 +96,7 @@ interface AskRow {
 }
 
 /** An ask as the app reads it: keys of a teacher's answer only once there is one. */
-function askReply(row: AskRow): Record<string, unknown> {
+export function askReply(row: AskRow): Record<string, unknown> {
   const reply: Record<string, unknown> = {
     id: row.id,
     message: row.message,
@@ -116,7 +116,7 @@ function askReply(row: AskRow): Record<string, unknown> {
   return reply;
 }
 
-interface CommentRow {
+export interface CommentRow {
   id: number;
   user_id: number;
   nickname: string;
@@ -129,7 +129,7 @@ interface CommentRow {
   is_like: number;
 }
 
-function commentReply(row: CommentRow, replies: readonly CommentRow[]): Record<string, unknown> {
+export function commentReply(row: CommentRow, replies: readonly CommentRow[]): Record<string, unknown> {
   return {
     id: row.id,
     userId: row.user_id,

@@ -10,9 +10,11 @@ import { oneClickLoginState } from "../account/oneClickLoginState";
 import { openLogin } from "../account/openLogin";
 import { compareVersion } from "../account/versionCheck";
 import { questionBankDb } from "../data/questionBank";
+import { installStudyPlan, projectModel } from "../plan/projectModel";
 import { packageInfo } from "../platform/device";
 import { launchScreen } from "../platform/launchScreen";
 import { getInt, setBool } from "../platform/preferences";
+import { installSharing } from "../share/installSharing";
 import { activateDevice } from "./activation/activateDevice";
 import { reportAdConversion } from "./activation/adConversion";
 import { initAds, showSplashAd } from "./ads/ads";
@@ -82,6 +84,8 @@ export interface StartAppOptions {
 /** From a cold start to the first real screen, every step logged with the time since consent. */
 export async function startApp(splash: SplashState, options: StartAppOptions = {}): Promise<void> {
   await sleep(100);
+  installSharing();
+  installStudyPlan();
   launchScreen().release();
   await loadExamCatalogue(options.readAssetText);
   // A new app version unpacks the bank in the background while the rest runs.
@@ -113,6 +117,9 @@ export async function startApp(splash: SplashState, options: StartAppOptions = {
     console.log("已登录流程");
     initAppSetting().catch((e: unknown) => console.warn("settings could not be read", e));
     loadChapterSettings().catch((e: unknown) => console.warn("chapter settings could not be read", e));
+    projectModel()
+      .initProjectSetting()
+      .catch((e: unknown) => console.warn("the study plan settings could not be read", e));
     const showAd = app().hideAd ? false : await initAds(splash);
     console.log(`程序初始化完成,耗时${elapsed()}`);
     if (showAd) await showSplashAd();

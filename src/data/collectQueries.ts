@@ -130,3 +130,19 @@ export async function countFavouritesByChapter(
   );
   return new Map(rows.map((r) => [Number(r.chapter_id), Number(r.com)]));
 }
+
+/** The subject's favourites that are in any of the given past papers, in the order of their first row. */
+export async function listFavouriteIdsByPapers(
+  categoryId: number,
+  paperIds: readonly number[],
+  executor?: SqlExecutor,
+): Promise<number[]> {
+  const papers = integerIds(paperIds);
+  const ids = await favouriteIds(categoryId, executor);
+  const bank = await questionBankDb();
+  const rows = await bank.all<{ id: number }>(
+    `select q.questionId as id from app_question as q left join app_paper_question as pq on pq.questionId = q.id left join app_paper as p on p.id = pq.paperId where q.questionId in (${placeholders(ids)}) and pq.paperId in (${placeholders(papers)}) and q.parentId = 0`,
+    [...ids, ...papers],
+  );
+  return distinctIds(rows);
+}

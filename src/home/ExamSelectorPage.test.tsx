@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { pushExamSelectorPage } from "../account/selectorRoutes";
 import { app } from "../app/appStore";
+import { secureStore } from "../platform/secureStore";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
 import { examFromMap } from "./catalogue";
 import { drawApp, type HomeKit, shown, startHomeKit, stopServer } from "./homeTestKit";
@@ -80,10 +81,21 @@ describe("exam selector", () => {
     act(() => fireEvent.click(within(dialog).getByRole("button", { name: "提交" })));
     expect(shown("请输入我的考试")).toBe(true);
 
+    // Without a session the server refuses the report.
+    await secureStore().remove("apiToken");
     fireEvent.change(within(dialog).getByRole("textbox", { name: "我的考试" }), { target: { value: "造价师" } });
     await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: "提交" })));
     await vi.waitFor(() => expect(kit.overlay.entries.some((e) => e.kind === "loading")).toBe(false));
     expect(kit.nav.top?.kind).toBe("dialog");
     expect((within(dialog).getByRole("textbox", { name: "我的考试" }) as HTMLInputElement).value).toBe("造价师");
+  });
+
+  test("a missing exam the server takes closes the dialog", async () => {
+    const kit = await openSelector();
+    act(() => fireEvent.click(screen.getByRole("button", { name: "去提交反馈" })));
+    const dialog = screen.getByRole("dialog", { name: "提交我的考试" });
+    fireEvent.change(within(dialog).getByRole("textbox", { name: "我的考试" }), { target: { value: "造价师" } });
+    await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: "提交" })));
+    await vi.waitFor(() => expect(kit.nav.top?.kind).toBe("page"));
   });
 });

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { createElement } from "react";
+import { UserPage } from "../account/UserPage";
 import { app } from "../app/appStore";
 import { isRouteName } from "../app/routeNames";
 import { FONT_FAMILY } from "../app/theme";
@@ -36,6 +37,7 @@ export function openMainTab(target: MainTabRoute, route: MainTabRoute): void {
   if (target === route) return;
   const nav = appNavigator();
   if (isRouteName(target)) void nav.push(target);
+  else if (target === "/user_page") void nav.pushPage(target, () => createElement(UserPage));
   else void nav.pushPage(target, () => createElement(MainTabPlaceholderPage, { route: target }));
 }
 

@@ -1,21 +1,8 @@
 import { app } from "../app/appStore";
-import { config } from "../app/config";
+import { submitFeedback } from "../community/feedback";
 import { closeLoadingDialog, showLoadingDialog, showToast } from "../widgets/loading";
 
 export const MISSING_EXAM_TYPE = "考试缺失";
-
-/** Sends one feedback message through the app's client; true when the server took it. */
-async function submitFeedback(message: string, type: string): Promise<boolean> {
-  const store = app();
-  const version = store.appInfo.get("version");
-  const envelope = await store.apiClient.postForm("vlo_feedback", {
-    bundleId: config.bundleId,
-    message,
-    version: typeof version === "string" ? version : undefined,
-    type,
-  });
-  return envelope.code === 0;
-}
 
 /**
  * Reports an exam the catalogue lacks. True when the server took it; the caller then closes its
@@ -29,7 +16,7 @@ export async function submitMissingExam(examName: string | undefined): Promise<b
   }
   showLoadingDialog({ message: "正在反馈\n请稍候…" });
   try {
-    const sent = await submitFeedback(`考试为:${name}`, MISSING_EXAM_TYPE);
+    const sent = await submitFeedback(app(), `考试为:${name}`, MISSING_EXAM_TYPE);
     if (sent) showToast("提交成功，感谢您的反馈");
     return sent;
   } finally {

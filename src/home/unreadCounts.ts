@@ -1,7 +1,7 @@
 import { createElement } from "react";
+import { MessageCenterPage } from "../account/MessageCenterPage";
 import { ApiClient } from "../app/apiClient";
 import type { Envelope } from "../app/envelope";
-import { PlaceholderPage } from "../app/PlaceholderPage";
 import { appNavigator } from "../platform/navigator";
 
 export const UNREAD_TOTAL_ENDPOINT = "vlo_unread_total";
@@ -42,10 +42,9 @@ export async function loadUnreadCount(): Promise<UnreadCounts | undefined> {
   return unreadCountsFrom(await fetchUnreadTotals());
 }
 
-/**
- * The message list page, handed the counts the caller fetched. The page itself comes with the
- * account screens; until then its place shows its title.
- */
-export function openMessageCenter(_unreadByType: ReadonlyMap<number, number>): Promise<unknown> {
-  return appNavigator().pushPage(MESSAGE_CENTER_ROUTE, () => createElement(PlaceholderPage, { name: "消息列表" }));
+/** The message list page, handed the counts the caller fetched. */
+export function openMessageCenter(unreadByType: ReadonlyMap<number, number>): Promise<unknown> {
+  return appNavigator().pushPage(MESSAGE_CENTER_ROUTE, () =>
+    createElement(MessageCenterPage, { unread: unreadByType }),
+  );
 }

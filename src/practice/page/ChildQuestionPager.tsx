@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import type { AnswerState } from "../../app/models/answerState";
 import type { Question } from "../../app/models/question";
+import { QuestionCommunityTabs } from "../../community/QuestionCommunityTabs";
 import { useBoxWidth } from "../../widgets/useBoxWidth";
 import { QuestionCard } from "../QuestionCard";
 import { animateValue, childCurve, swipeCurve } from "./animate";
@@ -158,6 +159,7 @@ export const ChildQuestionPager = observer(function ChildQuestionPager({
               parentState={state}
               childCount={count}
               next={() => goToNextChildQuestion(c)}
+              community={<QuestionCommunityTabs question={child} />}
             />
           </div>
         );

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { QuestionType } from "../../app/models/questionTypes";
 import { themeVar } from "../../app/theme";
+import { QuestionCommunityTabs } from "../../community/QuestionCommunityTabs";
 import { examStore } from "../examStore";
 import { openFinishDialog } from "../finishDialogs";
 import { PracticeKind } from "../practiceTypes";
@@ -81,7 +82,13 @@ export const QuestionPager = observer(function QuestionPager({ page }: { page: Q
     }
     return (
       <div style={{ height: "100%", background: themeVar("cardWhite") }}>
-        <QuestionCard question={question} state={state} scrollRef={current ? scrollRef : undefined} next={nextFrom} />
+        <QuestionCard
+          question={question}
+          state={state}
+          scrollRef={current ? scrollRef : undefined}
+          next={nextFrom}
+          community={<QuestionCommunityTabs question={question} />}
+        />
       </div>
     );
   };

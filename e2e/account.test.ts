@@ -1,0 +1,70 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { loadSettings } from "../server/settings";
+import { type AppSession, openApp } from "./harness";
+
+const CODE = loadSettings({}).captchaCode;
+
+const topRoute = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __tavrel?: { navigator: { top?: { name: string } } } }).__tavrel?.navigator.top?.name,
+  );
+
+/** The seeded demo user logs in with the SMS code and chooses an exam with one subject. */
+async function loginAsDemoUser(page: Page): Promise<void> {
+  const agreement = page.getByRole("dialog", { name: "用户服务协议与隐私政策" });
+  await agreement.getByRole("button", { name: "同意", exact: true }).click();
+  await page.getByRole("textbox", { name: "手机号" }).fill("13800000000");
+  await page.getByRole("checkbox", { name: "同意用户协议和隐私政策" }).check();
+  await page.getByRole("button", { name: "获取验证码" }).click();
+  await page.getByText("验证码发送成功").waitFor();
+  await page.getByRole("textbox", { name: "验证码" }).fill(CODE);
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/exam_selector_page");
+  await page.getByRole("button", { name: "中级注册安全工程师" }).click();
+  await page.getByRole("list", { name: "全部科目" }).getByRole("button", { name: "安全管理" }).click();
+  await page.getByRole("button", { name: "我选好了，去看题～" }).click();
+  await expect.poll(() => topRoute(page)).toBe("/home_page");
+  const reminder = page.getByRole("dialog", { name: "免费解锁 真题权益" });
+  await reminder.getByRole("button", { name: "关闭" }).click();
+}
+
+describe("the account pages", () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await openApp();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  test("the user tab shows the account and its messages, the nickname changes, and logout ends on the login page", async () => {
+    const { page } = s;
+    await loginAsDemoUser(page);
+
+    await page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: "我的" }).click();
+    const user = page.getByRole("main", { name: "我的" });
+    await user.getByText("演示用户").waitFor();
+
+    await user.getByRole("button", { name: "我的消息" }).click();
+    const centre = page.getByRole("main", { name: "消息列表" });
+    await centre.getByRole("article", { name: "意见反馈" }).waitFor();
+    await centre.getByRole("tab", { name: /老师答疑/ }).click();
+    await centre.getByText("您的问题收到了答疑老师的回复").first().waitFor();
+    await centre.getByRole("button", { name: "返回" }).click();
+
+    await user.getByRole("button", { name: "账户信息" }).click();
+    const profile = page.getByRole("main", { name: "个人信息" });
+    await profile.getByRole("button", { name: "昵称" }).click();
+    await page.getByRole("textbox", { name: "昵称" }).fill("备考达人");
+    await page.getByRole("button", { name: "保存" }).click();
+    await profile.getByText("备考达人").waitFor();
+    await profile.getByRole("button", { name: "返回" }).click();
+    await user.getByText("备考达人").waitFor();
+
+    await user.getByRole("button", { name: "账户设置" }).click();
+    const settings = page.getByRole("main", { name: "账户设置" });
+    await settings.getByRole("button", { name: "退出登录" }).click();
+    await page.getByRole("button", { name: "确定" }).click();
+    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/login_page");
+  });
+});

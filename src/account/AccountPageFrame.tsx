@@ -1,0 +1,118 @@
+import type { ReactNode } from "react";
+import { dh, dt, dw } from "../platform/screen";
+import { BackButton } from "../widgets/BackButton";
+import { argb, titleInk } from "../widgets/colors";
+
+export const pageGrey = argb(0xfff9f9f9);
+export const rowGrey = argb(0xff999999);
+
+/** The account pages' frame: a white bar with the back arrow, the bold title and an optional action. */
+export function AccountPageFrame({
+  title,
+  action,
+  background = pageGrey,
+  children,
+}: {
+  title: string;
+  action?: ReactNode;
+  background?: string;
+  children: ReactNode;
+}) {
+  return (
+    <main aria-label={title} style={{ display: "flex", flexDirection: "column", height: "100%", background }}>
+      <header
+        style={{
+          position: "relative",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          height: dh(108),
+          paddingTop: "env(safe-area-inset-top, 0px)",
+          background: "#ffffff",
+          flexShrink: 0,
+        }}
+      >
+        <BackButton color={titleInk} />
+        <h1
+          style={{
+            position: "absolute",
+            left: dw(150),
+            right: dw(150),
+            margin: 0,
+            textAlign: "center",
+            fontSize: dt(32),
+            fontWeight: 700,
+            color: titleInk,
+            pointerEvents: "none",
+          }}
+        >
+          {title}
+        </h1>
+        <div style={{ paddingRight: dw(30) }}>{action}</div>
+      </header>
+      <div style={{ flex: 1, overflowY: "auto" }}>{children}</div>
+    </main>
+  );
+}
+
+/** A full-width tappable line of a settings block: title left, value and chevron right. */
+export function SettingsRow({
+  title,
+  value,
+  chevron = true,
+  onTap,
+  children,
+}: {
+  title: string;
+  value?: ReactNode;
+  chevron?: boolean;
+  onTap?: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={title}
+      onClick={onTap}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        width: "100%",
+        minHeight: dh(104),
+        padding: `0 ${dw(30)}`,
+        border: "none",
+        borderBottom: `1px solid ${argb(0xfff2f2f2)}`,
+        background: "#ffffff",
+        fontSize: dt(28),
+        color: titleInk,
+        textAlign: "left",
+        cursor: onTap ? "pointer" : "default",
+      }}
+    >
+      <span style={{ flexShrink: 0 }}>{title}</span>
+      {children}
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          marginLeft: dw(20),
+          textAlign: "right",
+          color: rowGrey,
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+        }}
+      >
+        {value}
+      </span>
+      {chevron && (
+        <span aria-hidden="true" style={{ marginLeft: dw(12), color: argb(0xffc8c8c8), fontSize: dt(32) }}>
+          ›
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** The grey band between groups of rows. */
+export const SeparatorBand = () => <div aria-hidden="true" style={{ height: dh(20), background: pageGrey }} />;

@@ -1,0 +1,128 @@
+import { observer } from "mobx-react-lite";
+import { createElement } from "react";
+import { app } from "../app/appStore";
+import { appNavigator, useNavigator } from "../platform/navigator";
+import { overlay } from "../platform/overlay";
+import { dh, dt, dw } from "../platform/screen";
+import { argb, titleInk } from "../widgets/colors";
+import { closeLoadingDialog, showLoadingDialog, showToast } from "../widgets/loading";
+import { AccountPageFrame, SettingsRow } from "./AccountPageFrame";
+import { changeAvatar } from "./accountActions";
+import { avatarPicker, base64Of, type PickedImage } from "./avatarPicker";
+import { NicknamePage } from "./NicknamePage";
+import { pushCategorySelectorPage, pushExamSelectorPage } from "./selectorRoutes";
+
+export const AVATAR_SHEET_TAG = "avatar_source_sheet";
+export const NICKNAME_ROUTE = "/nickname_page";
+
+const text = (v: unknown): string => (typeof v === "string" ? v : v === undefined || v === null ? "" : String(v));
+
+/** Shows the upload under the loading mask and tells how it went. */
+export async function uploadAvatar(base64: string): Promise<void> {
+  showLoadingDialog({ message: "头像上传中..." });
+  const envelope = await changeAvatar(base64);
+  closeLoadingDialog();
+  showToast(envelope.code === 0 ? "头像上传成功" : `头像上传失败：${text(envelope.msg)}`);
+}
+
+async function cropAndUpload(image: PickedImage): Promise<void> {
+  const cropped = await avatarPicker().crop(image);
+  if (!cropped) return;
+  await uploadAvatar(base64Of(cropped));
+}
+
+export async function pickAvatarFromAlbum(): Promise<void> {
+  overlay().dismiss({ tag: AVATAR_SHEET_TAG });
+  try {
+    let image = await avatarPicker().pick("album");
+    if (!image) return;
+    if (/\.he/i.test(image.name)) image = (await avatarPicker().convertHeic(image)) ?? image;
+    await cropAndUpload(image);
+  } catch (e) {
+    console.log("图片选取失败", e instanceof Error ? e.message : String(e));
+    showToast("图片选取失败");
+  }
+}
+
+/** As the album flow, but a failure ends it without a message. */
+export async function pickAvatarFromCamera(): Promise<void> {
+  overlay().dismiss({ tag: AVATAR_SHEET_TAG });
+  try {
+    const image = await avatarPicker().pick("camera");
+    if (image) await cropAndUpload(image);
+  } catch (e) {
+    console.log("camera avatar failed", e instanceof Error ? e.message : String(e));
+  }
+}
+
+const sheetLine = {
+  display: "block",
+  width: "100%",
+  height: dh(100),
+  border: "none",
+  background: "#ffffff",
+  fontSize: dt(30),
+  color: titleInk,
+} as const;
+
+export function AvatarSourceSheet() {
+  return (
+    <div role="dialog" aria-label="选择头像" style={{ width: "100vw", maxWidth: 480, background: "#ffffff" }}>
+      <button type="button" style={sheetLine} onClick={() => void pickAvatarFromCamera()}>
+        拍照
+      </button>
+      <button type="button" style={sheetLine} onClick={() => void pickAvatarFromAlbum()}>
+        相册选择
+      </button>
+      <div style={{ height: dh(16), background: argb(0xfff5f5f5) }} />
+      <button type="button" style={sheetLine} onClick={() => overlay().dismiss({ tag: AVATAR_SHEET_TAG })}>
+        取消
+      </button>
+    </div>
+  );
+}
+
+const showAvatarSheet = () =>
+  void overlay().show(<AvatarSourceSheet />, {
+    tag: AVATAR_SHEET_TAG,
+    alignment: "bottom",
+    animation: "slide",
+    clickMaskDismiss: true,
+    backDismiss: true,
+  });
+
+export const ProfilePage = observer(function ProfilePage() {
+  const nav = useNavigator();
+  const info = app().userInfo;
+  const examId = info.get("examId");
+  return (
+    <AccountPageFrame title="个人信息">
+      <SettingsRow title="头像" onTap={showAvatarSheet}>
+        <img
+          src={text(info.get("avatar")) || undefined}
+          alt="头像"
+          style={{ order: -1, width: dw(100), height: dw(100), borderRadius: "50%", background: argb(0xffeeeeee) }}
+        />
+      </SettingsRow>
+      <SettingsRow
+        title="昵称"
+        value={text(info.get("nickname"))}
+        onTap={() => void nav.pushPage(NICKNAME_ROUTE, () => createElement(NicknamePage))}
+      />
+      <SettingsRow title="学号" value={text(info.get("userId"))} />
+      <SettingsRow title="考试意向" value={text(info.get("examTitle"))} onTap={() => void pushExamSelectorPage()} />
+      <SettingsRow
+        title="考试科目"
+        value={app()
+          .categoryList.map((c) => c.name)
+          .join(",")}
+        onTap={() => {
+          if (typeof examId === "number") void pushCategorySelectorPage(examId);
+        }}
+      />
+    </AccountPageFrame>
+  );
+});
+
+export const openProfilePage = (): Promise<unknown> =>
+  appNavigator().pushPage("/profile_page", () => createElement(ProfilePage));

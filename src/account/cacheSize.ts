@@ -1,0 +1,38 @@
+import { files, TEMP } from "../platform/files";
+
+const UNITS = ["B", "K", "M", "G"] as const;
+
+/** 1025 → "1.00K"; exactly 1024 stays in its unit; sizes past the last unit stay in "G". */
+export function formatByteSize(bytes: number): string {
+  let value = bytes;
+  let i = 0;
+  while (value > 1024 && i < UNITS.length - 1) {
+    value /= 1024;
+    i++;
+  }
+  return `${value.toFixed(2)}${UNITS[i]}`;
+}
+
+/** The bytes under the temporary folder, file by file. */
+export async function fileTreeSize(dir: string = TEMP): Promise<number> {
+  let size = 0;
+  for (const path of await files().list(dir)) {
+    try {
+      size += (await files().read(path))?.length ?? 0;
+    } catch {
+      // An entry that vanished or cannot be read counts as nothing.
+    }
+  }
+  return size;
+}
+
+/** Deletes everything in the temporary folder; an entry that cannot go is logged and skipped. */
+export async function deleteFileTree(dir: string = TEMP): Promise<void> {
+  for (const path of await files().list(dir)) {
+    try {
+      await files().delete(path);
+    } catch (e) {
+      console.log(`Error: ${e instanceof Error ? e.name : typeof e}`);
+    }
+  }
+}

@@ -1,0 +1,59 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, expect, test, vi } from "vitest";
+import { freshUserDb } from "../data/userDbFixture";
+import { type LiveServer, startLiveServer } from "../testing/liveServer";
+import { renderHosts } from "../widgets/testHosts";
+import { buildMaterialDetailPage, headerInk, headerOpacityAt } from "./MaterialDetailPage";
+import { fetchMaterialList } from "./materialApi";
+import { findDownloadRecord } from "./materialDownload";
+
+vi.mock("../account/openLogin", () => ({ openLogin: vi.fn(async () => {}) }));
+
+let server: LiveServer;
+beforeAll(async () => {
+  server = await startLiveServer();
+});
+afterAll(() => server.stop());
+afterEach(cleanup);
+
+const materials = async () =>
+  (await fetchMaterialList({ categoryId: 101, catId: -1, current: 1, pageSize: 20 })).records ?? [];
+
+test("opening a material stores it for the preview; 获取资料 then only shows its dialog", async () => {
+  await freshUserDb(21);
+  const { nav } = renderHosts();
+  const [m] = await materials();
+  await act(async () => {
+    void buildMaterialDetailPage(m);
+  });
+  fireEvent.click(await screen.findByRole("button", { name: "获取资料" }));
+  expect(await screen.findByText("获取成功")).toBeTruthy();
+  expect(screen.queryByText("资料下载中...")).toBeNull();
+  expect(await findDownloadRecord(m.id)).toMatchObject({ id: m.id, url: m.path });
+  const push = vi.spyOn(nav, "push").mockResolvedValue(undefined);
+  fireEvent.click(screen.getByRole("button", { name: "去查看" }));
+  expect(push).toHaveBeenCalledWith("/my_downloader_page");
+  expect(screen.queryByText("获取成功")).toBeNull();
+});
+
+test("a material too large for the preview is not downloaded by the page", async () => {
+  await freshUserDb(22);
+  renderHosts();
+  const [m] = await materials();
+  await act(async () => {
+    void buildMaterialDetailPage({ ...m, size: 102_400_001 });
+  });
+  expect(await screen.findByText("资料过大，请下载后查看")).toBeTruthy();
+  expect(await findDownloadRecord(m.id)).toBeUndefined();
+});
+
+test.each([
+  [0, 0, "rgb(255, 255, 255)"],
+  [50, 0.5, "rgb(127, 127, 127)"],
+  [500, 0.9, "rgb(25, 25, 25)"],
+  [-20, 0, "rgb(255, 255, 255)"],
+])("scrolled %i of 100 the header is %f opaque", (offset, opacity, ink) => {
+  expect(headerOpacityAt(offset, 100)).toBe(opacity);
+  expect(headerInk(opacity)).toBe(ink);
+});

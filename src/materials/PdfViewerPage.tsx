@@ -1,0 +1,160 @@
+import type { PDFDocumentProxy } from "pdfjs-dist";
+import { useEffect, useRef, useState } from "react";
+import { fileShare } from "../platform/fileShare";
+import { dh, dt, dw } from "../platform/screen";
+import { BackButton } from "../widgets/BackButton";
+import { argb } from "../widgets/colors";
+import { drawPdfPage, openPdf, pdfBytes } from "./pdfDocument";
+
+export function sharePdfFile(title: string, path: string): Promise<void> {
+  return fileShare().share({ paths: [path], type: "pdf", title, subject: title, text: "" });
+}
+
+type ViewerState = { kind: "loading" } | { kind: "failed" } | { kind: "open"; doc: PDFDocumentProxy };
+
+/** One PDF full screen: a remote path is downloaded, any other path read from the app's files. */
+export function PdfViewerPage({ title, path }: { title: string; path: string }) {
+  const [state, setState] = useState<ViewerState>({ kind: "loading" });
+  const [current, setCurrent] = useState(1);
+  const scroller = useRef<HTMLElement>(null);
+
+  useEffect(() => {
+    let open = true;
+    let doc: PDFDocumentProxy | undefined;
+    pdfBytes(path)
+      .then(openPdf)
+      .then((d) => {
+        doc = d;
+        if (open) setState({ kind: "open", doc: d });
+        else void d.destroy();
+      })
+      .catch((e: unknown) => {
+        console.warn("pdf viewer", e);
+        if (open) setState({ kind: "failed" });
+      });
+    return () => {
+      open = false;
+      void doc?.destroy();
+    };
+  }, [path]);
+
+  // The page whose top has passed the middle of the view is the current one.
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const pages = [...el.querySelectorAll<HTMLElement>("[data-page]")];
+    const middle = el.scrollTop + el.clientHeight / 2;
+    let page = 1;
+    for (const p of pages) if (p.offsetTop <= middle) page = Number(p.dataset.page);
+    setCurrent(page);
+  };
+
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff9f9f9) }}>
+      <header style={{ display: "flex", alignItems: "center", height: dh(96), background: "#ffffff" }}>
+        <BackButton />
+        <h1 style={{ flex: 1, textAlign: "center", fontSize: dt(32), fontWeight: "bold", color: argb(0xff222222) }}>
+          {title}
+        </h1>
+        <button
+          type="button"
+          aria-label="分享"
+          onClick={() => void sharePdfFile(title, path)}
+          style={{ width: dw(96), border: "none", background: "none", fontSize: dt(36) }}
+        >
+          ⇪
+        </button>
+      </header>
+      {state.kind !== "open" ? (
+        <PdfStatus
+          text={state.kind === "loading" ? "资料获取中" : "资料获取失败"}
+          spinning={state.kind === "loading"}
+        />
+      ) : (
+        <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+          <section
+            ref={scroller}
+            onScroll={onScroll}
+            aria-label="文档"
+            style={{ height: "100%", overflow: "auto", touchAction: "pan-x pan-y pinch-zoom" }}
+          >
+            {Array.from({ length: state.doc.numPages }, (_, i) => (
+              <PdfPageView key={i + 1} doc={state.doc} pageNumber={i + 1} />
+            ))}
+          </section>
+          <output
+            aria-label="页码"
+            style={{
+              position: "absolute",
+              top: dh(20),
+              left: dw(20),
+              padding: `${dh(6)} ${dw(16)}`,
+              borderRadius: dw(8),
+              background: "rgba(255,255,255,0.9)",
+              boxShadow: "0 1px 4px rgba(0,0,0,0.15)",
+              color: argb(0xff222222),
+              fontSize: dt(22),
+            }}
+          >
+            {current} / {state.doc.numPages}
+          </output>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function PdfStatus({ text, spinning }: { text: string; spinning: boolean }) {
+  return (
+    <div
+      role="status"
+      style={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: dh(20),
+        background: argb(0xfffafafa),
+        color: argb(0xff999999),
+        fontSize: dt(24),
+      }}
+    >
+      {spinning && (
+        <span
+          aria-hidden="true"
+          style={{
+            width: dw(64),
+            height: dw(64),
+            borderRadius: "50%",
+            border: `2px solid ${argb(0xff5096ff)}`,
+            borderTopColor: "transparent",
+            animation: "spin 1s linear infinite",
+          }}
+        />
+      )}
+      {text}
+    </div>
+  );
+}
+
+function PdfPageView({ doc, pageNumber }: { doc: PDFDocumentProxy; pageNumber: number }) {
+  const holder = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let open = true;
+    drawPdfPage(doc, pageNumber, 2)
+      .then((canvas) => {
+        if (!open || !holder.current) return;
+        canvas.style.width = "100%";
+        canvas.style.display = "block";
+        holder.current.replaceChildren(canvas);
+      })
+      .catch((e: unknown) => console.warn("pdf page", pageNumber, e));
+    return () => {
+      open = false;
+    };
+  }, [doc, pageNumber]);
+  return (
+    <div ref={holder} data-page={pageNumber} style={{ marginBottom: dh(8), minHeight: dh(200), background: "#fff" }} />
+  );
+}

@@ -1,0 +1,171 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { grantMaterial } from "../../server/routes/materials";
+import { demoUserId } from "../../server/seed";
+import { setBaseUrlForTests } from "../app/config";
+import { freshUserDb } from "../data/userDbFixture";
+import { fakeFileShare, setFileShareForTests } from "../platform/fileShare";
+import { type LiveServer, startLiveServer } from "../testing/liveServer";
+import { myMaterialPages, sendMyMaterial } from "./MyMaterialsPage";
+import { formatFileSize, isNewMaterial, NEW_MATERIAL_MS } from "./material";
+import {
+  fetchMaterialList,
+  fetchUserMaterialList,
+  loadMaterialCategories,
+  loadRelatedMaterials,
+  nextPageKey,
+} from "./materialApi";
+import { downloadMaterialFile, findDownloadRecord, materialFileName, materialFilePath } from "./materialDownload";
+import { sortAfterTap } from "./materialListState";
+
+vi.mock("../account/openLogin", () => ({ openLogin: vi.fn(async () => {}) }));
+
+let server: LiveServer;
+beforeAll(async () => {
+  server = await startLiveServer();
+});
+afterAll(() => server.stop());
+afterEach(() => setBaseUrlForTests(server.url));
+
+const list = (extra: Partial<Parameters<typeof fetchMaterialList>[0]> = {}) =>
+  fetchMaterialList({ categoryId: 101, catId: -1, current: 1, pageSize: 20, ...extra });
+
+describe("material lists", () => {
+  test("a subject's materials in each sort order, narrowed by category and exclusions", async () => {
+    const titles = async (extra: Partial<Parameters<typeof fetchMaterialList>[0]>) =>
+      (await list(extra)).records?.map((m) => m.id);
+    const all = await list();
+    expect(all.total).toBe(3);
+    expect(all.records?.every((m) => m.categoryId === 101 && m.path.startsWith("http"))).toBe(true);
+    expect(await titles({ sortType: 4, sortPrice: "asc" })).toEqual([1, 2, 3]);
+    expect(await titles({ sortType: 4, sortPrice: "desc" })).toEqual([3, 2, 1]);
+    expect(await titles({ sortType: 3 })).toEqual([2, 1, 3]);
+    expect(await titles({ sortType: 2 })).toEqual([1, 2, 3]);
+    expect(await titles({ catId: all.records?.[1].catId, disableIds: [2] })).toEqual([3]);
+    expect((await list({ pageSize: 2, current: 2 })).records?.map((m) => m.id)).toEqual([3]);
+  });
+
+  test("categories start with 全部; a refused list has no records", async () => {
+    expect((await loadMaterialCategories(101)).map((c) => c.title)).toEqual(["全部", "历年真题", "考点精讲"]);
+    expect(await loadMaterialCategories(999)).toEqual([{ id: -1, title: "全部" }]);
+    expect(await list({ pageSize: 500 })).toEqual({ total: 0, records: undefined });
+  });
+
+  test("related materials fill up from the whole subject, without the material itself", async () => {
+    const [first] = (await list()).records ?? [];
+    expect((await loadRelatedMaterials(first))?.map((m) => m.id)).toEqual([2, 3]);
+  });
+
+  test("the user's own materials need a session and list only what they obtained", async () => {
+    expect((await fetchUserMaterialList(101, 1)).records).toBeUndefined();
+    const userId = server.addUser({ nickname: "资料控" });
+    grantMaterial(server.app.db, userId, 3);
+    await server.signIn(userId);
+    expect((await fetchUserMaterialList(101, 1)).records?.map((m) => m.id)).toEqual([3]);
+    await server.signIn(demoUserId(server.app.db));
+    expect((await fetchUserMaterialList(101, 1)).records?.map((m) => m.id)).toEqual([1, 2]);
+  });
+
+  test.each([
+    [1, 40, 2],
+    [2, 40, undefined],
+    [1, 20, undefined],
+    [2, 45, 3],
+  ])("after page %i of %i comes %s", (page, total, next) => {
+    expect(nextPageKey(page, total)).toBe(next);
+  });
+});
+
+describe("downloading a material", () => {
+  test("downloads once into the documents folder with its record, then reads the stored file", async () => {
+    const fixture = await freshUserDb(11);
+    const [m] = (await list({ catId: -1 })).records ?? [];
+    const bytes = await downloadMaterialFile(m);
+    expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe("%PDF-");
+    const record = await findDownloadRecord(m.id);
+    expect(record).toEqual({
+      id: m.id,
+      name: m.title,
+      size: m.size,
+      url: m.path,
+      file_name: materialFileName(m.title),
+    });
+    expect(await fixture.files.read(materialFilePath(record?.file_name ?? ""))).toEqual(bytes);
+    // Once recorded, the server is not asked again.
+    const unreachable = { ...m, path: "http://127.0.0.1:1/gone.pdf" };
+    expect(await downloadMaterialFile(unreachable)).toEqual(bytes);
+    // A record whose file has gone fails rather than downloading again.
+    await fixture.files.delete(materialFilePath(record?.file_name ?? ""));
+    await expect(downloadMaterialFile(m)).rejects.toThrow();
+  });
+
+  test("a failed download leaves neither file nor record", async () => {
+    const fixture = await freshUserDb(12);
+    const [m] = (await list()).records ?? [];
+    await expect(downloadMaterialFile({ ...m, path: "http://127.0.0.1:1/x.pdf" })).rejects.toThrow();
+    expect(await findDownloadRecord(m.id)).toBeUndefined();
+    expect(await fixture.files.list("documents")).not.toContain(materialFilePath(materialFileName(m.title)));
+  });
+
+  test.each([
+    ["安全生产法 条文/图解", "安全生产法条文图解.pdf"],
+    ["../../etc/passwd", "etcpasswd.pdf"],
+    ["   ", "material.pdf"],
+    ['a<b>:"c"?.pdf', "abc.pdf.pdf"],
+  ])("the title %j is stored as %j inside the documents folder", (title, name) => {
+    expect(materialFileName(title)).toBe(name);
+    expect(materialFilePath(materialFileName(title))).toBe(`documents/${name}`);
+  });
+});
+
+test.each([
+  [1023, "1023 B"],
+  [1024, "1 KB"],
+  [1025, "1.00 KB"],
+  [1536, "1.50 KB"],
+  [3_145_728, "3 MB"],
+  [1_572_864, "2 MB"],
+])("%i bytes read %s", (bytes, text) => {
+  expect(formatFileSize(bytes)).toBe(text);
+});
+
+test("a material is new for 21 days", () => {
+  const now = Date.now();
+  expect(isNewMaterial({ created_at: new Date(now - 20 * 86_400_000) }, now)).toBe(true);
+  expect(isNewMaterial({ created_at: new Date(now - NEW_MATERIAL_MS) }, now)).toBe(false);
+});
+
+test("价格 flips its direction; the other tabs keep it and a second tap on them changes nothing", () => {
+  const taps = [4, 4, 4, 1, 4];
+  let sort = { sortType: 1, sortPrice: "asc" };
+  const seen: string[] = [];
+  for (const t of taps) {
+    sort = sortAfterTap(sort, t) ?? sort;
+    seen.push(`${sort.sortType}${sort.sortType === 4 ? sort.sortPrice : ""}`);
+  }
+  expect(seen).toEqual(["4asc", "4desc", "4asc", "1", "4asc"]);
+  expect(sortAfterTap({ sortType: 2, sortPrice: "desc" }, 2)).toBeUndefined();
+});
+
+test("my materials list the user's pages; sending one downloads it first, then shares the file", async () => {
+  const fixture = await freshUserDb(13);
+  await server.signIn(demoUserId(server.app.db));
+  const share = fakeFileShare();
+  setFileShareForTests(share);
+  const list = myMaterialPages(101);
+  list.loadMore();
+  await vi.waitFor(() => expect(list.status).toBe("done"));
+  const [m] = list.items;
+  await sendMyMaterial(m);
+  const record = await findDownloadRecord(m.id);
+  expect(share.requests).toEqual([
+    {
+      paths: [materialFilePath(record?.file_name ?? "")],
+      type: "file",
+      title: m.title,
+      subject: m.title,
+      text: m.title,
+    },
+  ]);
+  expect(await fixture.files.exists(share.requests[0].paths[0])).toBe(true);
+  setFileShareForTests(undefined);
+});

@@ -1,0 +1,232 @@
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import type { PracticeSession } from "../app/models/practiceSession";
+import { TitleBar } from "../home/TitleBar";
+import { appNavigator } from "../platform/navigator";
+import { dh, dt, dw } from "../platform/screen";
+import { examStore } from "../practice/examStore";
+import { AppButton } from "../widgets/AppButton";
+import { argb, brandBlue, dividerGrey, greyInk, titleInk } from "../widgets/colors";
+import { GradientButton } from "../widgets/GradientButton";
+import { StarRating } from "../widgets/StarRating";
+import { usePopWith } from "./usePopWith";
+import { difficultyLabel } from "./utiGenerator";
+
+const grey = argb(0xff999999);
+const pageGrey = argb(0xfff9f9f9);
+
+function FeedbackAction({ kind }: { kind: number }) {
+  return (
+    <button
+      type="button"
+      onClick={() => void appNavigator().push("/feed_back_page", kind)}
+      style={{ fontSize: dt(28), color: titleInk }}
+    >
+      反馈
+    </button>
+  );
+}
+
+function Figure({ value, unit, caption }: { value: number; unit: string; caption: string }) {
+  return (
+    <div style={{ flex: 1, textAlign: "center" }}>
+      <div>
+        <span style={{ fontSize: dt(56), fontWeight: 700, color: brandBlue }}>{value}</span>
+        <span style={{ fontSize: dt(24), color: grey }}>{unit}</span>
+      </div>
+      <div style={{ marginTop: dh(8), fontSize: dt(24), color: grey }}>{caption}</div>
+    </div>
+  );
+}
+
+function Facts({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ display: "flex", gap: dw(40), marginTop: dh(20), fontSize: dt(26), color: titleInk }}>{children}</div>
+  );
+}
+
+const Label = ({ text }: { text: string }) => <span style={{ color: grey }}>{text}</span>;
+
+function DetailFrame({
+  session,
+  feedbackKind,
+  rows,
+  actions,
+  descriptionHeading,
+}: {
+  session: PracticeSession;
+  feedbackKind: number;
+  rows: ReactNode;
+  actions: ReactNode;
+  descriptionHeading: string;
+}) {
+  return (
+    <main
+      aria-label="试卷详情"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: pageGrey }}
+    >
+      <TitleBar title="试卷详情" action={<FeedbackAction kind={feedbackKind} />} />
+      <div style={{ flex: 1, overflowY: "auto", padding: `${dh(24)} ${dw(30)}` }}>
+        <section style={{ background: "#fff", borderRadius: dw(16), padding: dw(30) }}>
+          <h2 style={{ margin: 0, fontSize: dt(36), fontWeight: 700, color: titleInk }}>{session.name ?? ""}</h2>
+          <div style={{ display: "flex", margin: `${dh(30)} 0` }}>
+            <Figure value={Math.trunc(session.score ?? 0)} unit="分" caption="试卷总分" />
+            <Figure value={session.minutes ?? 0} unit="分钟" caption="考试用时" />
+          </div>
+          <div style={{ height: 1, background: dividerGrey }} />
+          {rows}
+          <div style={{ marginTop: dh(30) }}>{actions}</div>
+        </section>
+        <section style={{ marginTop: dh(24), background: "#fff", borderRadius: dw(16), padding: dw(30) }}>
+          <h3 style={{ margin: 0, fontSize: dt(30), fontWeight: 700 }}>题型介绍</h3>
+          {session.groups.map((group, i) => (
+            <div key={`${group.groupName}-${i}`} style={{ marginTop: dh(16) }}>
+              <div style={{ fontSize: dt(28), color: titleInk }}>{group.groupName}</div>
+              <div style={{ fontSize: dt(24), color: greyInk }}>{group.groupDesc}</div>
+            </div>
+          ))}
+          <h3 style={{ margin: `${dh(30)} 0 0`, fontSize: dt(30), fontWeight: 700 }}>{descriptionHeading}</h3>
+          <p style={{ fontSize: dt(24), color: greyInk }}>{session.remark ?? ""}</p>
+        </section>
+      </div>
+    </main>
+  );
+}
+
+const endSession = () => examStore().endExam();
+
+/** The facts, groups and start button of a past or secret paper's exam. */
+export function PastPaperDetailBody({
+  session,
+  feedbackKind,
+  typeText,
+}: {
+  session: PracticeSession;
+  feedbackKind: number;
+  typeText: string;
+}) {
+  return (
+    <DetailFrame
+      session={session}
+      feedbackKind={feedbackKind}
+      descriptionHeading="试卷说明"
+      rows={
+        <>
+          <Facts>
+            <span>
+              <Label text="年份：" />
+              {session.paperYear ?? "-"}
+            </span>
+            <span>
+              <Label text="类型：" />
+              {typeText}
+            </span>
+          </Facts>
+          <Facts>
+            <span style={{ display: "flex", alignItems: "center" }}>
+              <Label text="难度：" />
+              <StarRating rating={(session.level ?? 0) + 1} />
+            </span>
+            <span>
+              <Label text="做过：" />
+              {session.participants ?? 0}人
+            </span>
+          </Facts>
+        </>
+      }
+      actions={
+        <AppButton
+          type="primary"
+          text="开始考试"
+          onTap={() => void appNavigator().pushReplacement("/question_page", { initIndex: 0, prevName: "zti" })}
+        />
+      }
+    />
+  );
+}
+
+/** "/zti_detail_page": the past-paper exam built by `startPastPaperExam`, before its clock starts. */
+export const PastPaperDetailPage = observer(function PastPaperDetailPage() {
+  usePopWith("zhenti", endSession);
+  const session = examStore().questionDetail;
+  if (!session) return null;
+  return <PastPaperDetailBody session={session} feedbackKind={4} typeText="历年真题" />;
+});
+
+/** The shares of a generated paper as the detail page words them. */
+export const utiRangeText = (pastPaperShare: number): string =>
+  `章节题${Math.round(100 - pastPaperShare)}%，真题${Math.round(pastPaperShare)}%`;
+
+/** "/uti_detail_page": the paper the generator has just built, to take now or export first. */
+export const UtiDetailPage = observer(function UtiDetailPage({ onExport }: { onExport?: () => void }) {
+  usePopWith("zuti", endSession);
+  const session = examStore().questionDetail;
+  if (!session) return null;
+  const panel = { display: "flex", alignItems: "center", gap: dw(20), padding: dw(24), borderRadius: dw(12) } as const;
+  return (
+    <DetailFrame
+      session={session}
+      feedbackKind={5}
+      descriptionHeading="试卷介绍"
+      rows={
+        <>
+          <Facts>
+            <span>
+              <Label text="类型：" />
+              智能组卷
+            </span>
+            <span>
+              <Label text="难度：" />
+              {difficultyLabel(session.level)}
+            </span>
+          </Facts>
+          <Facts>
+            <span>
+              <Label text="范围：" />
+              {utiRangeText(session.rangeShare ?? 0)}
+            </span>
+          </Facts>
+        </>
+      }
+      actions={
+        <>
+          <div
+            style={{
+              ...panel,
+              background: "rgba(80, 150, 255, 0.1)",
+              border: "1px solid rgba(80, 150, 255, 0.2)",
+            }}
+          >
+            <div style={{ flex: 1 }}>
+              <div style={{ fontSize: dt(28), color: brandBlue }}>直接做真题</div>
+              <div style={{ fontSize: dt(22), color: "rgba(80, 150, 255, 0.75)" }}>当前试卷仅可刷一次</div>
+            </div>
+            <AppButton
+              type="primary"
+              size="h76"
+              width={200}
+              text="开始考试"
+              onTap={() =>
+                void appNavigator().pushReplacement("/question_page", { initIndex: 0, prevName: "zuti_detail" })
+              }
+            />
+          </div>
+          <div
+            style={{
+              ...panel,
+              marginTop: dh(20),
+              background: `linear-gradient(to right, ${argb(0xffffe7ad)}, ${argb(0xfffff3db)})`,
+              border: `1px solid ${argb(0xffffa717)}`,
+            }}
+          >
+            <div style={{ flex: 1 }}>
+              <div style={{ fontSize: dt(28), color: argb(0xff643000) }}>先导出后刷题</div>
+              <div style={{ fontSize: dt(22), color: "rgba(100, 48, 0, 0.75)" }}>导出pdf，线下、线上都能练</div>
+            </div>
+            <GradientButton text="导出试卷" width={200} height={76} onTap={onExport} />
+          </div>
+        </>
+      }
+    />
+  );
+});

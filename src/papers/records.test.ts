@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
+import { app } from "../app/appStore";
+import { QuestionType } from "../app/models/questionTypes";
+import { type PracticeFixture, startPractice } from "../practice/practiceFixture";
+import { PracticeKind } from "../practice/practiceTypes";
+import { recordAnswer } from "../practice/recordAnswer";
+import { type LiveServer, startLiveServer } from "../testing/liveServer";
+import { installSampleBank } from "../testing/sampleBank";
+import { loadPastPaperSession } from "./pastPapers";
+import { practiceRecordFigures, recordLevelLabel, recordTabs, restorePaperSession } from "./records";
+
+vi.mock("../account/openLogin", () => ({ openLogin: vi.fn(async () => {}) }));
+
+test.each([
+  ["exams", ["真题考试", "智能组卷", "考前密卷"]],
+  ["tests", ["每日一练", "章节练习", "真题练习", "专项练习", "计划练习", "高频错题", "精简必刷"]],
+] as const)("the %s tabs", (list, labels) => {
+  expect(recordTabs(list).map((t) => t.label)).toEqual(labels);
+});
+
+test.each([
+  [4, 0, "初级"],
+  [4, 4, "高级"],
+  [4, 9, "全部"],
+  [5, 0, "全部"],
+  [17, 2, "中级"],
+  [5, 4, "全部"],
+])("kind %i at level %i reads %s", (kind, level, label) => {
+  expect(recordLevelLabel(kind, level)).toBe(label);
+});
+
+test.each([
+  [7, 3, 20, 10, 70],
+  [0, 0, 20, 0, 0],
+])("%i right and %i wrong of %i: %i answered, %i %", (success, error, total, answered, accuracy) => {
+  expect(practiceRecordFigures({ success, error, total })).toEqual({ answered, accuracy });
+});
+
+describe("restorePaperSession", () => {
+  let server: LiveServer;
+  beforeAll(async () => {
+    server = await startLiveServer();
+    await server.signIn(server.addUser({ phone: "13900000032" }));
+  });
+  afterAll(async () => {
+    await server.stop();
+  });
+
+  async function practice(): Promise<PracticeFixture> {
+    const f = await startPractice();
+    app().setCategoryList((await installSampleBank()).flatMap((e) => e.cats));
+    return f;
+  }
+
+  test("a stored past-paper practice comes back with its own answers and leaves its row alone", async () => {
+    const f = await practice();
+    await loadPastPaperSession(12, PracticeKind.pastPaper);
+    const uuid = f.store.questionDetail?.uuid as string;
+    const index = f.store.questionList.findIndex((q) => q.type === QuestionType.single);
+    const state = f.store.questionResult[index];
+    state.chosen = [...state.key];
+    await recordAnswer({ question: f.store.questionList[index], state }, QuestionType.single);
+    await f.store.endExam();
+    const before = await f.db.all("select * from paper where uuid = ?", [uuid]);
+
+    expect(await restorePaperSession(uuid, 101, false)).toBe(true);
+    const answered = f.store.questionResult.filter((s) => s.chosen.length > 0);
+    expect(answered.map((s) => [s.result, s.carriedOver])).toEqual([[true, false]]);
+    expect(f.store.questionDetail).toMatchObject({ kind: 3, isExam: false, skipRecord: true });
+    await f.store.endExam();
+    expect(await f.db.all("select * from paper where uuid = ?", [uuid])).toEqual(before);
+  });
+
+  test.each([
+    ["no row", "missing", undefined],
+    ["no question ids", "empty", ""],
+  ])("a session with %s cannot be restored", async (_, uuid, ids) => {
+    const f = await practice();
+    if (ids !== undefined) await f.db.run("insert into paper (uuid, type, question_ids) values (?, 4, ?)", [uuid, ids]);
+    expect(await restorePaperSession(uuid, 101)).toBe(false);
+  });
+});

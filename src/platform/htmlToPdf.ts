@@ -1,0 +1,21 @@
+import { webHtmlToPdf } from "./htmlToPdf.web";
+
+/**
+ * The HTML-to-PDF converter ("convertHtmlToPdf"): loads the HTML file at a files-facade path, waits
+ * for the page's "handleExport" bridge call (or its own time limit) and prints it to a PDF at another
+ * path, which it answers.
+ */
+export interface HtmlToPdf {
+  convertHtmlToPdf(args: { htmlFilePath: string }): Promise<string>;
+}
+
+let current: HtmlToPdf | undefined;
+
+export const htmlToPdf = (): HtmlToPdf => {
+  current ??= webHtmlToPdf();
+  return current;
+};
+
+export const setHtmlToPdfForTests = (c: HtmlToPdf | undefined): void => {
+  current = c;
+};

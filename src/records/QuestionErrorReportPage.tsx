@@ -1,0 +1,113 @@
+import { useState } from "react";
+import { BackGlyph } from "../home/glyphs";
+import { TitleBar } from "../home/TitleBar";
+import { useNavigator } from "../platform/navigator";
+import { dh, dt, dw } from "../platform/screen";
+import { AppButton } from "../widgets/AppButton";
+import { brandBlue } from "../widgets/colors";
+import { errorReportTypes, REPORT_LIMIT, submitQuestionErrorReport } from "./questionErrorReport";
+
+const card = { background: "#fff", borderRadius: dw(16), margin: `${dh(20)} ${dw(24)}`, padding: dw(24) } as const;
+
+/** "/question_error_page": reports an error in one question. */
+export function QuestionErrorReportPage({ questionId }: { questionId: number }) {
+  const nav = useNavigator();
+  const [typeId, setTypeId] = useState<number>(1);
+  const [text, setText] = useState("");
+
+  const submit = async () => {
+    if (await submitQuestionErrorReport(questionId, typeId, text)) nav.pop();
+  };
+
+  return (
+    // A tap outside the controls takes the keyboard away.
+    <main
+      aria-label="试题纠错"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
+      }}
+      style={{ height: "100%", background: "#F9F9F9", overflowY: "auto" }}
+    >
+      <div style={{ position: "relative" }}>
+        <TitleBar title="试题纠错" showBack={false} />
+        {/* The opener learns that the page was left without a report. */}
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => nav.pop("error")}
+          style={{ position: "absolute", left: dw(16), top: 0, bottom: 0, padding: dw(12) }}
+        >
+          <BackGlyph size={dw(44)} />
+        </button>
+      </div>
+      <section aria-label="报错类型" style={card}>
+        <b style={{ fontSize: dt(30) }}>报错类型</b>
+        <div role="radiogroup" aria-label="报错类型">
+          {errorReportTypes.map((t) => {
+            const on = t.id === typeId;
+            return (
+              // biome-ignore lint/a11y/useSemanticElements: a row drawn as one choice of a group
+              <button
+                key={t.id}
+                type="button"
+                role="radio"
+                aria-checked={on}
+                onClick={() => setTypeId(t.id)}
+                style={{
+                  display: "flex",
+                  alignItems: "center",
+                  gap: dw(16),
+                  padding: `${dh(20)} 0`,
+                  color: "#444",
+                  fontSize: dt(28),
+                }}
+              >
+                <span
+                  aria-hidden
+                  style={{
+                    width: dw(32),
+                    height: dw(32),
+                    boxSizing: "border-box",
+                    borderRadius: "50%",
+                    border: `2px solid ${on ? brandBlue : "#ccc"}`,
+                    display: "inline-flex",
+                    alignItems: "center",
+                    justifyContent: "center",
+                  }}
+                >
+                  {on && <span style={{ width: dw(14), height: dw(14), borderRadius: "50%", background: brandBlue }} />}
+                </span>
+                {t.label}
+              </button>
+            );
+          })}
+        </div>
+      </section>
+      <section style={card}>
+        <textarea
+          aria-label="问题描述"
+          rows={5}
+          maxLength={REPORT_LIMIT}
+          enterKeyHint="done"
+          placeholder="您的耐心指点，是我们前进的动力！"
+          value={text}
+          onChange={(e) => setText(e.target.value.slice(0, REPORT_LIMIT))}
+          style={{
+            width: "100%",
+            border: "none",
+            outline: "none",
+            resize: "none",
+            fontSize: dt(28),
+            boxSizing: "border-box",
+          }}
+        />
+        <div style={{ textAlign: "right", color: "#999999", fontSize: dt(24) }}>
+          {text.length}/{REPORT_LIMIT}字
+        </div>
+      </section>
+      <div style={{ padding: `${dh(40)} ${dw(24)}` }}>
+        <AppButton text="提交" type="primary" onTap={text === "" ? undefined : () => void submit().catch(() => {})} />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,84 @@
+import { listFavouriteIdsByChapters, listFavouriteIdsByPapers } from "../data/collectQueries";
+import { loadQuestionPractice } from "../data/sessionLoaders";
+import { listWrongIdsByChapters, listWrongIdsByPapers } from "../data/wrongQueries";
+import { loadPastPaperSession } from "../papers/pastPapers";
+import { PracticeKind } from "../practice/practiceTypes";
+import { closeLoadingDialog, showLoadingDialog, showToast } from "../widgets/loading";
+import { buildExportPdf } from "./buildExportPdf";
+import type { RecordKind } from "./distribution";
+import { showExportSuccessDialog } from "./exportSheets";
+import { NO_MORE_FAVOURITES, NO_MORE_WRONG } from "./reviewLaunchers";
+
+/** What an export flow reads of a selection panel. */
+export interface QuestionSetSelection {
+  categoryId: number;
+  byPaper: boolean;
+  selectedIds: readonly number[];
+  /** The number on the export button. */
+  questionCount: number;
+}
+
+const EXPORTING = "正在导出...";
+
+// The flows catch nothing of their own; the mask always closes so a failure does not lock the screen.
+async function underLoading<T>(message: string, work: () => Promise<T>): Promise<T> {
+  showLoadingDialog({ message });
+  try {
+    return await work();
+  } finally {
+    closeLoadingDialog();
+  }
+}
+
+async function selectedQuestionIds(kind: RecordKind, s: QuestionSetSelection): Promise<number[]> {
+  if (kind === "favourite") {
+    return s.byPaper
+      ? listFavouriteIdsByPapers(s.categoryId, s.selectedIds)
+      : listFavouriteIdsByChapters(s.categoryId, s.selectedIds);
+  }
+  return s.byPaper ? listWrongIdsByPapers(s.categoryId, s.selectedIds) : listWrongIdsByChapters(s.selectedIds);
+}
+
+/** Favourites or wrong questions of the ticked rows as one PDF. */
+export async function exportQuestionSet(kind: RecordKind, selection: QuestionSetSelection, layout: number) {
+  const path = await underLoading(EXPORTING, async () => {
+    const ids = await selectedQuestionIds(kind, selection);
+    if (ids.length === 0) {
+      showToast(kind === "favourite" ? NO_MORE_FAVOURITES : NO_MORE_WRONG);
+      return "";
+    }
+    const prefix = kind === "favourite" ? "收藏导出-" : "错题导出-";
+    await loadQuestionPractice(ids, {
+      subjectId: selection.categoryId,
+      name: `${prefix}${selection.questionCount}道题`,
+    });
+    return buildExportPdf(layout);
+  });
+  if (path) showExportSuccessDialog();
+}
+
+export const exportFavourites = (selection: QuestionSetSelection, layout: number) =>
+  exportQuestionSet("favourite", selection, layout);
+export const exportWrongQuestions = (selection: QuestionSetSelection, layout: number) =>
+  exportQuestionSet("wrong", selection, layout);
+
+/** Each ticked paper as its own PDF, one after another in the given order. */
+export async function exportPastPapers(paperIds: readonly number[], layout: number): Promise<void> {
+  let written = 0;
+  try {
+    for (const [index, paperId] of paperIds.entries()) {
+      showLoadingDialog({ message: `正在导出${index + 1}/${paperIds.length}套` });
+      await loadPastPaperSession(paperId, PracticeKind.pastPaperExam, { isExam: true, noPaperRow: true });
+      if (await buildExportPdf(layout)) written += 1;
+    }
+  } finally {
+    closeLoadingDialog();
+  }
+  if (written > 0) showExportSuccessDialog();
+}
+
+/** The generated paper that the detail page shows. */
+export async function exportGeneratedPaper(layout: number): Promise<void> {
+  const path = await underLoading(EXPORTING, () => buildExportPdf(layout));
+  if (path) showExportSuccessDialog();
+}
