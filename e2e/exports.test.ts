@@ -1,27 +1,16 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { loadSettings } from "../server/settings";
 import { type AppSession, openApp } from "./harness";
+import { loginWithCode, topRoute } from "./roads";
 
-const CODE = loadSettings({}).captchaCode;
 const PAPER = "2023年安全生产法律法规真题（样卷）";
 
-const topRoute = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __tavrel?: { navigator: { top?: { name: string } } } }).__tavrel?.navigator.top?.name,
-  );
 // Not awaited in the page: a push settles only when its page closes.
 const push = (page: Page, route: string) =>
   page.evaluate(`void window.__tavrel.navigator.push(${JSON.stringify(route)}); 0`);
 
 async function loginWithSubjects(page: Page): Promise<void> {
-  const agreement = page.getByRole("dialog", { name: "用户服务协议与隐私政策" });
-  await agreement.getByRole("button", { name: "同意", exact: true }).click();
-  await page.getByRole("textbox", { name: "手机号" }).fill("13912340002");
-  await page.getByRole("checkbox", { name: "同意用户协议和隐私政策" }).check();
-  await page.getByRole("button", { name: "获取验证码" }).click();
-  await page.getByText("验证码发送成功").waitFor();
-  await page.getByRole("textbox", { name: "验证码" }).fill(CODE);
+  await loginWithCode(page, "13912340002");
   await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/exam_selector_page");
   await page.getByRole("button", { name: "中级注册安全工程师" }).click();
   await page.getByRole("list", { name: "全部科目" }).getByRole("button", { name: "法律法规" }).click();

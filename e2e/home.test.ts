@@ -2,11 +2,9 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { loadSettings } from "../server/settings";
 import { type AppSession, openApp } from "./harness";
+import { loginWithCode, topRoute } from "./roads";
 
-// The harness's server runs with the default settings, so its captcha code is the default one.
-const CODE = loadSettings({}).captchaCode;
 // The road past the opening of a practice needs the real question page.
 const hasQuestionPage = existsSync(join(import.meta.dirname, "..", "src", "practice", "page", "QuestionPage.tsx"));
 
@@ -15,19 +13,8 @@ const SUBJECT_QUESTIONS = 48;
 const CHAPTER = "第一章 安全生产管理基本理论";
 const CHAPTER_QUESTIONS = 13;
 
-const topRoute = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __tavrel?: { navigator: { top?: { name: string } } } }).__tavrel?.navigator.top?.name,
-  );
-
 async function login(page: Page): Promise<void> {
-  const agreement = page.getByRole("dialog", { name: "用户服务协议与隐私政策" });
-  await agreement.getByRole("button", { name: "同意", exact: true }).click();
-  await page.getByRole("textbox", { name: "手机号" }).fill("13912340001");
-  await page.getByRole("checkbox", { name: "同意用户协议和隐私政策" }).check();
-  await page.getByRole("button", { name: "获取验证码" }).click();
-  await page.getByText("验证码发送成功").waitFor();
-  await page.getByRole("textbox", { name: "验证码" }).fill(CODE);
+  await loginWithCode(page, "13912340001");
 }
 
 /** Shows question `n` of the open session, through the answer sheet when it is not the one on screen. */

@@ -1,15 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { loadSettings } from "../server/settings";
 import { type AppSession, openApp } from "./harness";
-
-// The harness's server runs with the default settings, so its captcha code is the default one.
-const CODE = loadSettings({}).captchaCode;
-
-const topRoute = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __tavrel?: { navigator: { top?: { name: string } } } }).__tavrel?.navigator.top?.name,
-  );
+import { CAPTCHA_CODE, topRoute } from "./roads";
 
 function consoleLines(page: Page): string[] {
   const lines: string[] = [];
@@ -41,7 +33,7 @@ describe("login", () => {
 
     await expect.poll(() => page.getByText("验证短信已发送至13912345678").isVisible()).toBe(true);
     await expect.poll(() => page.getByText("验证码发送成功").isVisible()).toBe(true);
-    await page.getByRole("textbox", { name: "验证码" }).fill(CODE);
+    await page.getByRole("textbox", { name: "验证码" }).fill(CAPTCHA_CODE);
 
     await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/exam_selector_page");
     expect(await page.getByRole("main", { name: "选择考试" }).isVisible()).toBe(true);

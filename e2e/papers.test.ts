@@ -1,25 +1,13 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { loadSettings } from "../server/settings";
 import { type AppSession, openApp } from "./harness";
+import { loginWithCode, topRoute } from "./roads";
 
-const CODE = loadSettings({}).captchaCode;
 // 法律法规 of the sample bank: its 2023 paper is listed first.
 const PAPER = "2023年安全生产法律法规真题（样卷）";
 
-const topRoute = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __tavrel?: { navigator: { top?: { name: string } } } }).__tavrel?.navigator.top?.name,
-  );
-
 async function login(page: Page): Promise<void> {
-  const agreement = page.getByRole("dialog", { name: "用户服务协议与隐私政策" });
-  await agreement.getByRole("button", { name: "同意", exact: true }).click();
-  await page.getByRole("textbox", { name: "手机号" }).fill("13912340031");
-  await page.getByRole("checkbox", { name: "同意用户协议和隐私政策" }).check();
-  await page.getByRole("button", { name: "获取验证码" }).click();
-  await page.getByText("验证码发送成功").waitFor();
-  await page.getByRole("textbox", { name: "验证码" }).fill(CODE);
+  await loginWithCode(page, "13912340031");
 }
 
 describe("past papers", () => {

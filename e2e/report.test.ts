@@ -1,14 +1,6 @@
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { loadSettings } from "../server/settings";
 import { type AppSession, openApp } from "./harness";
-
-const CODE = loadSettings({}).captchaCode;
-
-const topRoute = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __tavrel?: { navigator: { top?: { name: string } } } }).__tavrel?.navigator.top?.name,
-  );
+import { CAPTCHA_CODE, topRoute } from "./roads";
 
 let s: AppSession;
 beforeAll(async () => {
@@ -28,7 +20,7 @@ test("the report tab shows the subject's targets and draws both seven-day charts
   await page.getByRole("checkbox", { name: "同意用户协议和隐私政策" }).check();
   await page.getByRole("button", { name: "获取验证码" }).click();
   await page.getByText("验证码发送成功").waitFor();
-  await page.getByRole("textbox", { name: "验证码" }).fill(CODE);
+  await page.getByRole("textbox", { name: "验证码" }).fill(CAPTCHA_CODE);
   await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/exam_selector_page");
   await page.getByRole("button", { name: "中级注册安全工程师" }).click();
   await page.getByRole("list", { name: "全部科目" }).getByRole("button", { name: "安全管理" }).click();

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { loadSettings } from "../server/settings";
 import { type AppSession, openApp } from "./harness";
+import { loginWithCode } from "./roads";
 
 interface PageSummary {
   id: number | undefined;
@@ -79,13 +79,7 @@ describe("results", () => {
   beforeAll(async () => {
     s = await openApp();
     const { page } = s;
-    const agreement = page.getByRole("dialog", { name: "用户服务协议与隐私政策" });
-    await agreement.getByRole("button", { name: "同意", exact: true }).click();
-    await page.getByRole("textbox", { name: "手机号" }).fill("13900000123");
-    await page.getByRole("checkbox", { name: "同意用户协议和隐私政策" }).check();
-    await page.getByRole("button", { name: "获取验证码" }).click();
-    await page.getByText("验证码发送成功").waitFor();
-    await page.getByRole("textbox", { name: "验证码" }).fill(loadSettings({}).captchaCode);
+    await loginWithCode(page, "13900000123");
     await page.waitForFunction(
       () => {
         const h = (window as unknown as { __tavrel?: Hooks }).__tavrel;
