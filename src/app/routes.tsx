@@ -3,6 +3,7 @@ import { FeedbackPage } from "../community/FeedbackPage";
 import { MyAskPage } from "../community/MyAskPage";
 import { ChapterPage } from "../home/ChapterPage";
 import { HomePage } from "../home/HomePage";
+import { QuestionTypePage } from "../home/QuestionTypePage";
 import { MaterialLibraryPage } from "../materials/MaterialLibraryPage";
 import { MyMaterialsPage } from "../materials/MyMaterialsPage";
 import { MyExamsPage, MyTestsPage } from "../papers/MyRecordsPages";
@@ -37,6 +38,7 @@ const builders: Partial<Record<RouteName, RouteTable[string]>> = {
   "/splash_page": () => <SplashPage />,
   "/home_page": () => <HomePage />,
   "/chapter_page": () => <ChapterPage />,
+  "/type_page": () => <QuestionTypePage />,
   "/downloader_page": () => <MaterialLibraryPage />,
   "/my_downloader_page": () => <MyMaterialsPage />,
   "/my_ask_page": () => <MyAskPage />,

@@ -8,6 +8,8 @@ import { useTabPageSync } from "../widgets/tabPageSync";
 import { CategoryTabBar } from "./CategoryTabBar";
 import { ChapterList } from "./ChapterList";
 import { ChapterTileStorage } from "./ChapterTile";
+import { pushClearRecordsPage } from "./ClearRecordsPage";
+import { openChapterSettingSheet } from "./chapterSettingSheet";
 import { TitleBar } from "./TitleBar";
 
 type Reload = () => Promise<void>;
@@ -39,11 +41,14 @@ export const ChapterPage = observer(function ChapterPage() {
     else reloads.current.delete(subjectId);
   }, []);
 
-  // The chapter setting sheet opens here first once it exists; after it the current list reloads.
+  // However the sheet closes, the current subject's list reloads: its types may have changed.
   const openSettings = () => {
-    const current = tabBarModel().getCurrCategory();
-    const reload = current && reloads.current.get(current.id);
-    reload?.().catch((e: unknown) => console.warn("reloading the chapters failed", e));
+    openChapterSettingSheet(() => void pushClearRecordsPage())
+      .then(() => {
+        const current = tabBarModel().getCurrCategory();
+        return current && reloads.current.get(current.id)?.();
+      })
+      .catch((e: unknown) => console.warn("reloading the chapters failed", e));
   };
 
   return (

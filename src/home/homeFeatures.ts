@@ -1,10 +1,12 @@
 import { reportEvent } from "../app/analytics/reportEvent";
 import { checkPermission } from "../app/appActions";
 import { app } from "../app/appStore";
+import { tabBarModel } from "../app/tabBarModel";
 import { countAllHistory } from "../data/historyQueries";
 import { appNavigator } from "../platform/navigator";
 import { closeLoadingDialog, showLoadingDialog } from "../widgets/loading";
 import type { Category } from "./catalogue";
+import { mustDoSessionName, startMustDoPractice } from "./mustDoPractice";
 import { handleZtiUnlock } from "./ztiUnlock";
 
 /** Whether the tap's event goes out before the login check (sent even when it fails) or after it. */
@@ -37,8 +39,11 @@ export const homeFeatures: readonly HomeFeature[] = [
     picture: "assets/public/index_bg_7.png",
     buttonName: "首页-精简必刷",
     order: "eventFirst",
-    // The must-do selection launch comes with its own screens.
-    run: () => {},
+    run: ({ categoryId }) =>
+      startMustDoPractice(
+        categoryId,
+        mustDoSessionName(new Date(), app().userInfo.get("examTitle"), tabBarModel().getCurrCategory()?.name),
+      ),
   },
   {
     title: "真题考练",
