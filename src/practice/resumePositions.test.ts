@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { newPracticeSession } from "../app/models/practiceSession";
 import { Question } from "../app/models/question";
+import { QuestionGroup } from "../app/models/questionGroup";
 import { questionBankDb } from "../data/questionBank";
 import { loadChapterQuestions } from "../data/questionQueries";
 import { saveResultRecord } from "../data/resultQueries";
@@ -38,6 +39,12 @@ describe("resumeKeys", () => {
     ["a daily question without its subject: nothing", PracticeKind.daily, { categoryId: undefined }, []],
   ])("%s", (_, kind, fields, keys) => {
     expect(resumeKeys(newPracticeSession(kind, 101, false), question(fields))).toEqual(keys);
+  });
+
+  test("type practice of every type keeps its place under the all-types key", () => {
+    const session = newPracticeSession(PracticeKind.typePractice, 101, false);
+    session.groups = [0, 1].map((qtype) => Object.assign(new QuestionGroup(), { qtype }));
+    expect(resumeKeys(session, question({ type: 1 }))).toEqual(["type_-2"]);
   });
 });
 

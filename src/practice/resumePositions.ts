@@ -17,6 +17,9 @@ export const resumeKey = {
   essentials: (subjectId: number) => `quality_${subjectId}`,
 } as const;
 
+/** The type code of the "all types" row of the question-type page. */
+const ALL_TYPES = -2;
+
 const scoped = (make: (id: number) => string, id: number | undefined): string[] => (id === undefined ? [] : [make(id)]);
 
 /**
@@ -33,7 +36,11 @@ export function resumeKeys(session: PracticeSession, question: Question): string
     case PracticeKind.pastPaper:
       return scoped(resumeKey.pastPaper, question.paperId);
     case PracticeKind.typePractice:
-      return scoped(resumeKey.questionType, question.type);
+      // A session of every type (one group per type) keeps its own place under the "all types" key,
+      // so it neither loses it nor moves the place of each single-type practice.
+      return session.groups.length > 1
+        ? [resumeKey.questionType(ALL_TYPES)]
+        : scoped(resumeKey.questionType, question.type);
     case PracticeKind.plan:
       return [resumeKey.plan(session.categoryId)];
     case PracticeKind.topWrong:
