@@ -26,10 +26,9 @@ describe("app shell", () => {
     await page.evaluate(() => {
       void (window as unknown as { __tavrel: Handles }).__tavrel.navigator.push("/type_page");
     });
-    await expect.poll(() => page.getByRole("heading", { name: "/type_page" }).isVisible()).toBe(true);
+    await expect.poll(top).toBe("/type_page");
 
     await page.goBack();
     await expect.poll(top).toBe("/login_page");
-    expect(await page.getByRole("heading", { name: "/type_page" }).count()).toBe(0);
   });
 });

@@ -2,8 +2,10 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import type { AnswerState } from "../../app/models/answerState";
 import type { Question } from "../../app/models/question";
-import { QuestionCommunityTabs } from "../../community/QuestionCommunityTabs";
+
 import { useBoxWidth } from "../../widgets/useBoxWidth";
+import { AnswerStatisticsBlock, CommunityVisibility } from "../bar/AnswerStatisticsBlock";
+import { CommunityTabs } from "../bar/CommunityTabs";
 import { QuestionCard } from "../QuestionCard";
 import { animateValue, childCurve, swipeCurve } from "./animate";
 import { useSwiperDrag } from "./QuestionSwiper";
@@ -159,7 +161,12 @@ export const ChildQuestionPager = observer(function ChildQuestionPager({
               parentState={state}
               childCount={count}
               next={() => goToNextChildQuestion(c)}
-              community={<QuestionCommunityTabs question={child} />}
+              statistics={<AnswerStatisticsBlock question={child} />}
+              community={
+                <CommunityVisibility question={child} watched={shown && control !== undefined}>
+                  <CommunityTabs question={child} />
+                </CommunityVisibility>
+              }
             />
           </div>
         );

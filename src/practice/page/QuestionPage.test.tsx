@@ -200,3 +200,15 @@ describe("the mode toggle", () => {
     expect(screen.queryByRole("button", { name: "背题" })).toBeNull();
   });
 });
+
+describe("the banner ad", () => {
+  test("关闭广告 takes the strip away for the rest of the page", async () => {
+    const f = await onQuestionPage(PracticeKind.chapter, 2);
+    expect(screen.queryByRole("button", { name: "关闭广告" })).toBeNull();
+    act(() => f.store.changeInitBannerAd(true));
+    tap("关闭广告");
+    expect(f.store.isInitBannerAd).toBe(false);
+    act(() => f.store.changeInitBannerAd(true));
+    expect(screen.queryByRole("button", { name: "关闭广告" })).toBeNull();
+  });
+});

@@ -4,8 +4,11 @@ import { reportEvent } from "../../app/analytics/reportEvent";
 import { app } from "../../app/appStore";
 import type { QuestionPageArgs } from "../../app/routeArgs";
 import { themeVar } from "../../app/theme";
+import { openAskTeacher } from "../../community/AskTeacherForm";
+import { captureQuestionImage } from "../../community/captureQuestion";
 import { useBackInterceptor, useRouteAware } from "../../platform/navigator";
-import { dh } from "../../platform/screen";
+import { dh, dt, dw } from "../../platform/screen";
+import { notifyStatistic } from "../bar/AnswerStatisticsBlock";
 import { examStore } from "../examStore";
 import { openFinishDialog } from "../finishDialogs";
 import { QuestionMoreMenu } from "../menu/QuestionMoreMenu";
@@ -47,7 +50,7 @@ function useSessionClock(): void {
 function useResumePositions({ pageIndex }: QuestionPageState): void {
   useEffect(() => {
     const save = (index: number) => {
-      saveResumePosition(index).catch(logFailure("storing the resume position"));
+      saveResumePosition(index, { onStatistic: notifyStatistic }).catch(logFailure("storing the resume position"));
     };
     save(pageIndex.value);
     return pageIndex.subscribe(save);
@@ -67,8 +70,8 @@ export const QuestionPage = observer(function QuestionPage({ args = {} }: { args
   );
   const [finishLabel] = useState(() => (store.questionDetail?.isExam ? "交卷" : "完成"));
   const [menuOpen, setMenuOpen] = useState(false);
-  // The close-ad button of the bottom bar clears it.
-  const [bannerShown] = useState(true);
+  // "关闭广告" clears it for the rest of the page's life.
+  const [bannerShown, setBannerShown] = useState(true);
   const jumpTo = (index: number) => page.pageIndex.changeIndex(index);
 
   // Before the first paint, so that cards never flash the wrong view.
@@ -86,7 +89,17 @@ export const QuestionPage = observer(function QuestionPage({ args = {} }: { args
 
   const askTeacher = () => {
     reportEvent("practiceButtonClick", { buttonName: "做题页面-右上角问老师" });
-    // The ask form of the community screens opens here for the current question.
+    const question = store.questionList[page.pageIndex.value];
+    if (question?.id === undefined) return;
+    const card = () => document.querySelector<HTMLElement>(`[data-question-card="${question.id}"]`);
+    void openAskTeacher({
+      questionId: question.id,
+      categoryId: question.categoryId ?? 0,
+      capture: async () => {
+        const element = card();
+        return element ? captureQuestionImage(element) : undefined;
+      },
+    });
   };
 
   const banner = bannerShown && store.isInitBannerAd && !app().hideAd;
@@ -113,6 +126,28 @@ export const QuestionPage = observer(function QuestionPage({ args = {} }: { args
         />
         <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
           {/* The banner ad strip lies in the top inset while it is shown. */}
+          {banner && (
+            <button
+              type="button"
+              onClick={() => {
+                setBannerShown(false);
+                store.changeInitBannerAd(false);
+              }}
+              style={{
+                position: "absolute",
+                top: 0,
+                right: 0,
+                zIndex: 2,
+                padding: `${dh(4)} ${dw(12)}`,
+                border: "none",
+                background: "rgba(0, 0, 0, 0.3)",
+                color: "#ffffff",
+                fontSize: dt(20),
+              }}
+            >
+              关闭广告
+            </button>
+          )}
           <div
             style={{
               position: "absolute",
@@ -125,7 +160,7 @@ export const QuestionPage = observer(function QuestionPage({ args = {} }: { args
           >
             <QuestionPager page={page} />
           </div>
-          <QuestionBottomBar pageIndex={page.pageIndex} />
+          <QuestionBottomBar pageIndex={page.pageIndex} finishLabel={finishLabel} />
           <QuestionMoreMenu
             open={menuOpen}
             onSelect={(index) => {

@@ -2,7 +2,9 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { QuestionType } from "../../app/models/questionTypes";
 import { themeVar } from "../../app/theme";
-import { QuestionCommunityTabs } from "../../community/QuestionCommunityTabs";
+
+import { AnswerStatisticsBlock, CommunityVisibility } from "../bar/AnswerStatisticsBlock";
+import { CommunityTabs } from "../bar/CommunityTabs";
 import { examStore } from "../examStore";
 import { openFinishDialog } from "../finishDialogs";
 import { PracticeKind } from "../practiceTypes";
@@ -67,27 +69,34 @@ export const QuestionPager = observer(function QuestionPager({ page }: { page: Q
     if (question.type === QuestionType.introduction) return <TypeIntroPage question={question} />;
     if (question.type === QuestionType.caseAnalysis) {
       return (
-        <CasePage
-          question={question}
-          state={state}
-          split={split}
-          onSplit={setSplit}
-          scrollRef={current ? scrollRef : undefined}
-          childControl={current ? childControl : undefined}
-          pageIndex={k}
-          lastIndex={last}
-          next={nextFrom}
-        />
+        <div data-question-card={question.id} style={{ height: "100%" }}>
+          <CasePage
+            question={question}
+            state={state}
+            split={split}
+            onSplit={setSplit}
+            scrollRef={current ? scrollRef : undefined}
+            childControl={current ? childControl : undefined}
+            pageIndex={k}
+            lastIndex={last}
+            next={nextFrom}
+          />
+        </div>
       );
     }
     return (
-      <div style={{ height: "100%", background: themeVar("cardWhite") }}>
+      <div data-question-card={question.id} style={{ height: "100%", background: themeVar("cardWhite") }}>
         <QuestionCard
           question={question}
           state={state}
           scrollRef={current ? scrollRef : undefined}
           next={nextFrom}
-          community={<QuestionCommunityTabs question={question} />}
+          statistics={<AnswerStatisticsBlock question={question} />}
+          community={
+            <CommunityVisibility question={question} watched={current}>
+              <CommunityTabs question={question} />
+            </CommunityVisibility>
+          }
         />
       </div>
     );
