@@ -10,36 +10,23 @@ interface GlyphProps {
 
 const box = (size: string) => ({ display: "block", width: size, height: size }) as const;
 
-/** The back arrow of the title bars. */
-export function BackGlyph({ size, colour = argb(0xff222222) }: GlyphProps) {
+/** One round-capped 2-unit stroke on the 24-unit glyph grid. */
+function StrokeGlyph({ d, size, colour }: { d: string; size: string; colour: string }) {
   return (
     <svg viewBox="0 0 24 24" aria-hidden="true" style={box(size)}>
-      <path
-        d="M15 4.5 7.5 12 15 19.5"
-        fill="none"
-        stroke={colour}
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
+      <path d={d} fill="none" stroke={colour} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }
 
+/** The back arrow of the title bars. */
+export function BackGlyph({ size, colour = argb(0xff222222) }: GlyphProps) {
+  return <StrokeGlyph d="M15 4.5 7.5 12 15 19.5" size={size} colour={colour} />;
+}
+
 /** Two opposed arrows: the exam switch of the home header. */
 export function SwitchGlyph({ size, colour = argb(0xff999999) }: GlyphProps) {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" style={box(size)}>
-      <path
-        d="M4 8.5h15l-4-4M20 15.5H5l4 4"
-        fill="none"
-        stroke={colour}
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+  return <StrokeGlyph d="M4 8.5h15l-4-4M20 15.5H5l4 4" size={size} colour={colour} />;
 }
 
 /** Four small squares: the subject selector at the end of the subject tab rows. */
