@@ -1,12 +1,7 @@
-import { existsSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type AppSession, openApp } from "./harness";
 import { loginWithCode, topRoute } from "./roads";
-
-// The road past the opening of a practice needs the real question page.
-const hasQuestionPage = existsSync(join(import.meta.dirname, "..", "src", "practice", "page", "QuestionPage.tsx"));
 
 // 安全管理 of the sample bank: 48 questions of the daily pool; its first chapter has 13, eight single choice first.
 const SUBJECT_QUESTIONS = 48;
@@ -98,39 +93,36 @@ describe("home and chapter practice", () => {
     await expect.poll(() => topRoute(page)).toBe("/question_page");
   });
 
-  test.skipIf(!hasQuestionPage)(
-    "three answers show in the chapter and on the home tab; today's daily practice starts and resumes",
-    async () => {
-      const { page } = s;
-      await page.getByRole("article", { name: "第1题" }).waitFor();
-      for (const n of [1, 2, 3]) await answer(page, n);
-      await leavePractice(page, "/chapter_page");
+  test("three answers show in the chapter and on the home tab; today's daily practice starts and resumes", async () => {
+    const { page } = s;
+    await page.getByRole("article", { name: "第1题" }).waitFor();
+    for (const n of [1, 2, 3]) await answer(page, n);
+    await leavePractice(page, "/chapter_page");
 
-      const chapters = page.getByRole("main", { name: "章节练习" });
-      const tile = chapters.getByRole("listitem", { name: CHAPTER });
-      await expect.poll(() => tile.getByText(`3/${CHAPTER_QUESTIONS}题`).count()).toBe(1);
-      expect(await tile.getByRole("button", { name: "继续练习" }).isVisible()).toBe(true);
+    const chapters = page.getByRole("main", { name: "章节练习" });
+    const tile = chapters.getByRole("listitem", { name: CHAPTER });
+    await expect.poll(() => tile.getByText(`3/${CHAPTER_QUESTIONS}题`).count()).toBe(1);
+    expect(await tile.getByRole("button", { name: "继续练习" }).isVisible()).toBe(true);
 
-      await chapters.getByRole("button", { name: "返回" }).click();
-      const home = page.getByRole("main", { name: "首页" });
-      const chapterCard = home.getByRole("button", { name: "章节练习" });
-      await expect.poll(() => chapterCard.getByText(`做题进度 3/${SUBJECT_QUESTIONS}`).count()).toBe(1);
+    await chapters.getByRole("button", { name: "返回" }).click();
+    const home = page.getByRole("main", { name: "首页" });
+    const chapterCard = home.getByRole("button", { name: "章节练习" });
+    await expect.poll(() => chapterCard.getByText(`做题进度 3/${SUBJECT_QUESTIONS}`).count()).toBe(1);
 
-      const daily = home.getByRole("region", { name: "每日一练" });
-      await daily.getByRole("button", { name: "立即练习" }).click();
-      await expect.poll(() => topRoute(page)).toBe("/question_page");
-      await answer(page, 1);
-      await showQuestion(page, 3);
-      await leavePractice(page, "/home_page");
+    const daily = home.getByRole("region", { name: "每日一练" });
+    await daily.getByRole("button", { name: "立即练习" }).click();
+    await expect.poll(() => topRoute(page)).toBe("/question_page");
+    await answer(page, 1);
+    await showQuestion(page, 3);
+    await leavePractice(page, "/home_page");
 
-      await expect.poll(() => daily.getByText("1", { exact: true }).count()).toBe(1);
-      await daily.getByRole("button", { name: "继续练习" }).click();
-      await expect.poll(() => topRoute(page)).toBe("/question_page");
-      await expect.poll(() => page.getByText("已自动为您跳转到第3题").isVisible()).toBe(true);
-      await page.getByRole("article", { name: "第3题" }).waitFor();
-      await page.getByRole("button", { name: "答题卡" }).click();
-      const sheet = page.getByRole("dialog", { name: "答题卡" });
-      expect(await sheet.getByRole("button", { name: /^第1题 (答对|答错|已作答)$/ }).count()).toBe(1);
-    },
-  );
+    await expect.poll(() => daily.getByText("1", { exact: true }).count()).toBe(1);
+    await daily.getByRole("button", { name: "继续练习" }).click();
+    await expect.poll(() => topRoute(page)).toBe("/question_page");
+    await expect.poll(() => page.getByText("已自动为您跳转到第3题").isVisible()).toBe(true);
+    await page.getByRole("article", { name: "第3题" }).waitFor();
+    await page.getByRole("button", { name: "答题卡" }).click();
+    const sheet = page.getByRole("dialog", { name: "答题卡" });
+    expect(await sheet.getByRole("button", { name: /^第1题 (答对|答错|已作答)$/ }).count()).toBe(1);
+  });
 });
