@@ -1,9 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useCallback, useRef, useState } from "react";
-import { app } from "../app/appStore";
 import type { Chapter } from "../app/models/chapter";
 import { dh, dt, dw } from "../platform/screen";
-import { AppButton } from "../widgets/AppButton";
 import { useRouteHook } from "../widgets/routeHooks";
 import { SkeletonList } from "../widgets/SkeletonList";
 import { type ExportRows, loadExportRows, type RecordKind } from "./distribution";
@@ -17,8 +15,7 @@ import {
   togglePaperRow,
   toggleSelectAll,
 } from "./exportSelection";
-import { showExportFormatSheet } from "./exportSheets";
-import { DistributionTreeNode, EmptyRecords, ModePills, TickMark } from "./recordWidgets";
+import { DistributionTreeNode, EmptyRecords, ExportFooter, ModePills, TickMark } from "./recordWidgets";
 import { SubjectPages } from "./SubjectPages";
 
 const logFailure = (e: unknown) => console.error("export selection", e);
@@ -145,39 +142,16 @@ export const ExportSelectionPanel = observer(function ExportSelectionPanel({
         </div>
         {list}
       </section>
-      <div
-        style={{
-          background: "#fff",
-          padding: `${dh(16)} ${dw(24)}`,
-          paddingBottom: `calc(${dh(16)} + ${app().safeBottom}px)`,
-        }}
-      >
-        {/* biome-ignore lint/a11y/useSemanticElements: a row drawn with its own tick box */}
-        <button
-          type="button"
-          role="checkbox"
-          aria-checked={allTicked}
-          onClick={() => setSelected(toggleSelectAll(rows, selected))}
-          style={{ display: "flex", alignItems: "center", gap: dw(12), marginBottom: dh(16), fontSize: dt(26) }}
-        >
-          <TickMark look={allTicked ? "ticked" : "unticked"} />
-          全选
-        </button>
-        <AppButton
-          text={`立即导出(${count}道题)`}
-          type="primary"
-          onTap={
-            count < 1
-              ? undefined
-              : () =>
-                  void showExportFormatSheet((layout) => {
-                    t.flow({ categoryId, byPaper, selectedIds: selected, questionCount: count }, layout).catch(
-                      logFailure,
-                    );
-                  })
-          }
-        />
-      </div>
+      <ExportFooter
+        allTicked={allTicked}
+        onToggleAll={() => setSelected(toggleSelectAll(rows, selected))}
+        text={`立即导出(${count}道题)`}
+        onExport={
+          count < 1
+            ? undefined
+            : (layout) => t.flow({ categoryId, byPaper, selectedIds: selected, questionCount: count }, layout)
+        }
+      />
     </div>
   );
 });

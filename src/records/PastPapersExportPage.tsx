@@ -1,11 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useState } from "react";
-import { app } from "../app/appStore";
 import { SmallIconPainter } from "../home/glyphs";
 import type { Paper } from "../papers/paper";
 import { loadPastPapers } from "../papers/pastPapers";
 import { dh, dt, dw } from "../platform/screen";
-import { AppButton } from "../widgets/AppButton";
 import { closeLoadingDialog, showLoadingDialog } from "../widgets/loading";
 import { useRouteHook } from "../widgets/routeHooks";
 import { exportPastPapers } from "./exportFlows";
@@ -17,11 +15,10 @@ import {
   toggleAllPapers,
   togglePaperSelection,
 } from "./exportSelection";
-import { showExportFormatSheet } from "./exportSheets";
-import { EmptyRecords, TickMark } from "./recordWidgets";
+import { EmptyRecords, ExportFooter, TickMark } from "./recordWidgets";
 import { SubjectPages } from "./SubjectPages";
 
-const logFailure = (e: unknown) => console.error("past-paper export", e);
+const _logFailure = (e: unknown) => console.error("past-paper export", e);
 
 /** One subject's past papers with their exported marks. */
 export async function loadZtiExportPapers(categoryId: number): Promise<{ papers: Paper[]; exported: number[] }> {
@@ -99,34 +96,12 @@ export const PastPapersExportPanel = observer(function PastPapersExportPanel({ c
           })
         )}
       </div>
-      <div
-        style={{
-          background: "#fff",
-          padding: `${dh(16)} ${dw(24)}`,
-          paddingBottom: `calc(${dh(16)} + ${app().safeBottom}px)`,
-        }}
-      >
-        {/* biome-ignore lint/a11y/useSemanticElements: a row drawn with its own tick box */}
-        <button
-          type="button"
-          role="checkbox"
-          aria-checked={allTicked}
-          onClick={() => setSelected(toggleAllPapers(ids, exported, selected))}
-          style={{ display: "flex", alignItems: "center", gap: dw(12), marginBottom: dh(16), fontSize: dt(26) }}
-        >
-          <TickMark look={allTicked ? "ticked" : "unticked"} />
-          全选
-        </button>
-        <AppButton
-          text={`立即导出试卷(${selected.length}套)`}
-          type="primary"
-          onTap={
-            selected.length === 0
-              ? undefined
-              : () => void showExportFormatSheet((layout) => void exportPastPapers(selected, layout).catch(logFailure))
-          }
-        />
-      </div>
+      <ExportFooter
+        allTicked={allTicked}
+        onToggleAll={() => setSelected(toggleAllPapers(ids, exported, selected))}
+        text={`立即导出试卷(${selected.length}套)`}
+        onExport={selected.length === 0 ? undefined : (layout) => exportPastPapers(selected, layout)}
+      />
     </div>
   );
 });

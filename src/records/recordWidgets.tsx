@@ -1,8 +1,10 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import { app } from "../app/appStore";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
 import { assetUrl } from "../widgets/assetUrl";
 import { brandBlue } from "../widgets/colors";
+import { showExportFormatSheet } from "./exportSheets";
 
 export const EMPTY_PICTURE = "assets/current/empty_back.png";
 
@@ -188,6 +190,56 @@ export function DistributionTreeNode({
           <div style={{ minHeight: 0 }}>{children}</div>
         </div>
       )}
+    </div>
+  );
+}
+
+/**
+ * The foot of an export selection: the tick-all row and the export button, which asks for the layout
+ * and then runs the export. Without `onExport` (nothing chosen) the button is disabled.
+ */
+export function ExportFooter({
+  allTicked,
+  onToggleAll,
+  text,
+  onExport,
+}: {
+  allTicked: boolean;
+  onToggleAll: () => void;
+  text: string;
+  onExport?: (layout: number) => Promise<void>;
+}) {
+  return (
+    <div
+      style={{
+        background: "#fff",
+        padding: `${dh(16)} ${dw(24)}`,
+        paddingBottom: `calc(${dh(16)} + ${app().safeBottom}px)`,
+      }}
+    >
+      {/* biome-ignore lint/a11y/useSemanticElements: a row drawn with its own tick box */}
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={allTicked}
+        onClick={onToggleAll}
+        style={{ display: "flex", alignItems: "center", gap: dw(12), marginBottom: dh(16), fontSize: dt(26) }}
+      >
+        <TickMark look={allTicked ? "ticked" : "unticked"} />
+        全选
+      </button>
+      <AppButton
+        text={text}
+        type="primary"
+        onTap={
+          onExport === undefined
+            ? undefined
+            : () =>
+                void showExportFormatSheet((layout) => {
+                  onExport(layout).catch((e: unknown) => console.error("export", e));
+                })
+        }
+      />
     </div>
   );
 }
