@@ -27,6 +27,10 @@ export interface AppSession {
   page: Page;
   /** Console lines of the current page, from its first script on. */
   logs: string[];
+  /** Page errors and console errors of every page so far; `close` fails when any is left. */
+  problems: string[];
+  /** Accepts the problems matching `pattern` (a fault the test provokes on purpose). */
+  allowProblems(pattern: RegExp): void;
   /** Opens a fresh page in the same profile (a restart of the app). */
   restart(): Promise<Page>;
   close(): Promise<void>;
@@ -68,11 +72,19 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`tavrel.${k}`, v);
   }, options.preferences ?? {});
   const logs: string[] = [];
+  const problems: string[] = [];
+  const allowed: RegExp[] = [];
+  const problem = (text: string) => {
+    if (!allowed.some((re) => re.test(text))) problems.push(text);
+  };
   const newPage = async () => {
     const p = await context.newPage();
     logs.length = 0;
-    p.on("console", (m) => logs.push(m.text()));
-    p.on("pageerror", (e) => console.error("page error:", e.message));
+    p.on("console", (m) => {
+      logs.push(m.text());
+      if (m.type() === "error") problem(`console error: ${m.text()} (${m.location().url})`);
+    });
+    p.on("pageerror", (e) => problem(`page error: ${e.message}`));
     await p.goto(server.url);
     return p;
   };
@@ -85,6 +97,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       return page;
     },
     logs,
+    problems,
+    allowProblems(pattern: RegExp) {
+      allowed.push(pattern);
+      for (let i = problems.length - 1; i >= 0; i--) if (pattern.test(problems[i] as string)) problems.splice(i, 1);
+    },
     async restart() {
       await page.close();
       page = await newPage();
@@ -95,6 +112,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       await browser.close().catch(() => {});
       await server.close();
       rmSync(userDataDir, { recursive: true, force: true });
+      if (problems.length > 0) throw new Error(`The app reported errors:\n${problems.join("\n")}`);
     },
   };
 }
