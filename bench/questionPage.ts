@@ -9,8 +9,7 @@ import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { repoRoot } from "../bank/build";
 import { chromiumPath } from "../e2e/harness";
-import { loadSettings } from "../server/settings";
-import { startTestServer } from "../server/testServer";
+import { startTestServer, TEST_CAPTCHA_CODE } from "../server/testServer";
 import { ensureSyntheticBank, report } from "./support";
 
 const RUNS = 7;
@@ -50,7 +49,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole("checkbox", { name: "同意用户协议和隐私政策" }).check();
   await page.getByRole("button", { name: "获取验证码" }).click();
   await page.getByText("验证码发送成功").waitFor();
-  await page.getByRole("textbox", { name: "验证码" }).fill(loadSettings({}).captchaCode);
+  await page.getByRole("textbox", { name: "验证码" }).fill(TEST_CAPTCHA_CODE);
   await page.waitForFunction(
     () => (window as unknown as { __tavrel: Hooks }).__tavrel.navigator.top?.name === "/exam_selector_page",
     undefined,

@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { loadSettings } from "../server/settings";
+import { TEST_CAPTCHA_CODE } from "../server/testServer";
 
-// The harness's server runs with the default settings, so its captcha code is the default one.
-export const CAPTCHA_CODE = loadSettings({}).captchaCode;
+// The harness's server is the test server, with its configured captcha code.
+export const CAPTCHA_CODE = TEST_CAPTCHA_CODE;
 
 interface Handles {
   navigator: { top?: { name: string }; push(name: string, args?: unknown): Promise<unknown> };

@@ -2,17 +2,21 @@ import { existsSync } from "node:fs";
 import { readdir } from "node:fs/promises";
 import { dirname, extname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import compress from "@fastify/compress";
 import cors from "@fastify/cors";
+import helmet from "@fastify/helmet";
 import multipart from "@fastify/multipart";
+import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from "fastify";
 import { TOKEN_HEADER } from "./auth";
 import { openServerDb } from "./db";
 import { fail } from "./envelope";
 import "./fastifyContext";
-import { FormLimitError } from "./form";
+import { FormError, FormLimitError } from "./form";
 import { seed } from "./seed";
 import type { Settings } from "./settings";
+import { corsOriginAllowed, errorMessage, securityHeaders, servedAsset, servedBuildFile, staticHeaders } from "./web";
 
 export interface ServerOptions {
   /** Adds the /api/test_* routes that tests drive the client with. */
@@ -33,7 +37,7 @@ export async function routeModuleFiles(dir: string = ROUTES_DIR): Promise<string
 
 /** The API under /api/, the built app at / and the shipped assets at /assets/, on one origin. */
 export async function createServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
-  const db = await openServerDb(settings.dataFile, { saveDelayMs: settings.saveDelayMs });
+  const db = await openServerDb(settings.dataFile);
   // No request logger: URLs carry device ids and phone numbers; development prints paths only.
   const app = Fastify({
     logger: false,
@@ -49,12 +53,21 @@ export async function createServer(settings: Settings, options: ServerOptions = 
     await db.close();
   });
 
+  await app.register(helmet, securityHeaders(settings));
   await app.register(cors, {
-    origin: true,
-    methods: ["GET", "HEAD", "POST", "OPTIONS"],
-    allowedHeaders: [TOKEN_HEADER, "content-type", "user-agent"],
-    exposedHeaders: [TOKEN_HEADER],
-    maxAge: 600,
+    delegator: (request, callback) =>
+      callback(null, {
+        origin: corsOriginAllowed(request, settings) ? (request.headers.origin as string) : false,
+        methods: ["GET", "HEAD", "POST", "OPTIONS"],
+        allowedHeaders: [TOKEN_HEADER, "content-type", "user-agent"],
+        exposedHeaders: [TOKEN_HEADER],
+        maxAge: 600,
+      }),
+  });
+  await app.register(compress, { global: true, threshold: 1024 });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => Object.assign(new Error("请求过于频繁，请稍后再试"), { statusCode: 429 }),
   });
   await app.register(multipart, {
     limits: {
@@ -71,9 +84,10 @@ export async function createServer(settings: Settings, options: ServerOptions = 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     // The app shows an envelope's msg; a status error would only tell it the network failed.
     if (error instanceof FormLimitError) return reply.code(200).send(fail(413, error.message));
+    if (error instanceof FormError) return reply.code(400).send(fail(400, error.message));
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) console.error(error);
-    return reply.code(status).send(fail(status, status >= 500 ? "服务器内部错误" : error.message));
+    return reply.code(status).send(fail(status, status >= 500 ? "服务器内部错误" : errorMessage(error)));
   });
 
   seed(db);
@@ -88,9 +102,21 @@ export async function createServer(settings: Settings, options: ServerOptions = 
   }
 
   const hasApp = existsSync(join(settings.publicDir, "index.html"));
-  if (hasApp) await app.register(fastifyStatic, { root: settings.publicDir, prefix: "/" });
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: settings.publicDir,
+      prefix: "/",
+      allowedPath: (path) => servedBuildFile(path, settings),
+      setHeaders: staticHeaders,
+    });
+  }
   if (existsSync(settings.assetsDir)) {
-    await app.register(fastifyStatic, { root: settings.assetsDir, prefix: "/assets/", decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: settings.assetsDir,
+      prefix: "/assets/",
+      decorateReply: false,
+      allowedPath: servedAsset,
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split("?")[0];

@@ -1,7 +1,6 @@
-import { mkdir, readFile, rename, writeFile } from "node:fs/promises";
-import { createRequire } from "node:module";
-import { dirname } from "node:path";
-import initSqlJs, { type Database, type SqlJsStatic } from "sql.js";
+import { mkdirSync, readdirSync, rmSync } from "node:fs";
+import { basename, dirname, join } from "node:path";
+import Database from "better-sqlite3";
 
 export type SqlValue = string | number | boolean | null | Uint8Array;
 export type SqlParams = readonly SqlValue[];
@@ -62,52 +61,65 @@ export const migrations: Migration[] = [
 ];
 
 /**
- * The server's SQLite database. sql.js runs in memory, so after a write the whole file is saved:
- * written under a temporary name and renamed, writes within `saveDelayMs` saved together, a write
- * during a save leading to one more save after it.
+ * The server's SQLite database, on a file in WAL mode: each statement outside a transaction, and each
+ * transaction, is on disk when it returns, so a reply sent after it never tells of a lost write.
  */
 export interface ServerDb {
   run(sql: string, params?: SqlParams): { changes: number; lastId: number };
   all<T = Row>(sql: string, params?: SqlParams): T[];
   get<T = Row>(sql: string, params?: SqlParams): T | undefined;
-  /** Runs fn inside one transaction; a throw rolls everything back. */
+  /** Runs fn inside one transaction (a savepoint when nested); a throw rolls everything back. */
   transaction<T>(fn: () => T): T;
-  /** Saves a pending change now. */
+  /** Nothing waits to be written; kept for callers that end with it. */
   flush(): Promise<void>;
   close(): Promise<void>;
   readonly file: string | undefined;
 }
 
 export interface OpenOptions {
-  saveDelayMs?: number;
   migrations?: readonly Migration[];
 }
 
-let sqlJs: Promise<SqlJsStatic> | undefined;
+/** Prepared statements kept per SQL text; lists of placeholders make more texts than are worth keeping. */
+const STATEMENT_CACHE = 256;
 
-function loadSqlJs(): Promise<SqlJsStatic> {
-  const wasm = createRequire(import.meta.url).resolve("sql.js/dist/sql-wasm.wasm");
-  sqlJs ??= initSqlJs({ locateFile: () => wasm });
-  return sqlJs;
-}
-
-/** Opens the file (created when missing) or, without one, a database in memory; applies the migrations. */
+/** Opens the file as it is (created when missing) or, without one, a database in memory; applies the migrations. */
 export async function openServerDb(file: string | undefined, options: OpenOptions = {}): Promise<ServerDb> {
-  const SQL = await loadSqlJs();
-  const bytes = file === undefined ? undefined : await readExisting(file);
-  const db = new SQL.Database(bytes);
-  db.run("pragma foreign_keys = on");
-  const store = new SqliteStore(db, file, options.saveDelayMs ?? 200);
-  store.migrate(options.migrations ?? migrations);
-  return store;
+  if (file !== undefined) {
+    mkdirSync(dirname(file), { recursive: true });
+    removeOldTempCopies(file);
+  }
+  const db = new Database(file ?? ":memory:");
+  try {
+    if (file !== undefined) {
+      db.pragma("journal_mode = WAL");
+      // FULL syncs the log at each commit: an acknowledged write outlives a power cut, not just a crash.
+      db.pragma("synchronous = FULL");
+    }
+    db.pragma("busy_timeout = 5000");
+    db.pragma("foreign_keys = on");
+    const store = new SqliteStore(db, file);
+    store.migrate(options.migrations ?? migrations);
+    return store;
+  } catch (e) {
+    db.close();
+    throw e;
+  }
 }
 
-async function readExisting(file: string): Promise<Uint8Array | undefined> {
+/** Earlier versions saved through "<file>.<pid>.tmp" copies that a killed process left behind. */
+function removeOldTempCopies(file: string): void {
+  const prefix = `${basename(file)}.`;
+  let names: string[];
   try {
-    return await readFile(file);
-  } catch (e) {
-    if ((e as NodeJS.ErrnoException).code === "ENOENT") return undefined;
-    throw e;
+    names = readdirSync(dirname(file));
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (name.startsWith(prefix) && /^\d+\.tmp$/.test(name.slice(prefix.length))) {
+      rmSync(join(dirname(file), name), { force: true });
+    }
   }
 }
 
@@ -115,20 +127,16 @@ const bind = (params: SqlParams | undefined) =>
   (params ?? []).map((v) => (typeof v === "boolean" ? (v ? 1 : 0) : v)) as (string | number | null | Uint8Array)[];
 
 class SqliteStore implements ServerDb {
-  private depth = 0;
-  private dirty = false;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private saving: Promise<void> | undefined;
+  private readonly statements = new Map<string, Database.Statement>();
   private closed = false;
 
   constructor(
-    private readonly db: Database,
+    private readonly db: Database.Database,
     readonly file: string | undefined,
-    private readonly saveDelayMs: number,
   ) {}
 
   migrate(list: readonly Migration[]): void {
-    this.db.run("create table if not exists schema_migrations (name text primary key, applied_at text not null)");
+    this.db.exec("create table if not exists schema_migrations (name text primary key, applied_at text not null)");
     const done = new Set(this.all<{ name: string }>("select name from schema_migrations").map((r) => r.name));
     for (const m of list) {
       if (done.has(m.name)) continue;
@@ -139,94 +147,46 @@ class SqliteStore implements ServerDb {
     }
   }
 
+  private statement(sql: string): Database.Statement {
+    let stmt = this.statements.get(sql);
+    if (stmt) {
+      // Most recently used last, so the oldest is the one dropped.
+      this.statements.delete(sql);
+    } else {
+      stmt = this.db.prepare(sql);
+      if (this.statements.size >= STATEMENT_CACHE) {
+        const oldest = this.statements.keys().next().value;
+        if (oldest !== undefined) this.statements.delete(oldest);
+      }
+    }
+    this.statements.set(sql, stmt);
+    return stmt;
+  }
+
   run(sql: string, params?: SqlParams): { changes: number; lastId: number } {
-    this.db.run(sql, bind(params));
-    const changes = this.db.getRowsModified();
-    const lastId = Number(this.db.exec("select last_insert_rowid()")[0]?.values[0]?.[0] ?? 0);
-    this.changed();
-    return { changes, lastId };
+    const { changes, lastInsertRowid } = this.statement(sql).run(bind(params));
+    return { changes, lastId: Number(lastInsertRowid) };
   }
 
   all<T = Row>(sql: string, params?: SqlParams): T[] {
-    const stmt = this.db.prepare(sql);
-    try {
-      stmt.bind(bind(params));
-      const rows: T[] = [];
-      while (stmt.step()) rows.push(stmt.getAsObject() as T);
-      return rows;
-    } finally {
-      stmt.free();
-    }
+    return this.statement(sql).all(bind(params)) as T[];
   }
 
   get<T = Row>(sql: string, params?: SqlParams): T | undefined {
-    return this.all<T>(sql, params)[0];
+    return this.statement(sql).get(bind(params)) as T | undefined;
   }
 
   transaction<T>(fn: () => T): T {
-    const savepoint = `sp${this.depth}`;
-    this.db.run(`savepoint ${savepoint}`);
-    this.depth++;
-    try {
-      const result = fn();
-      this.depth--;
-      this.db.run(`release ${savepoint}`);
-      return result;
-    } catch (e) {
-      this.depth--;
-      this.db.run(`rollback to ${savepoint}`);
-      this.db.run(`release ${savepoint}`);
-      throw e;
-    }
+    return this.db.transaction(fn)();
   }
 
-  async flush(): Promise<void> {
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    if (this.saving) await this.saving;
-    if (this.dirty) await this.save();
-    if (this.dirty) throw new Error(`The database could not be saved to ${this.file}`);
-  }
+  async flush(): Promise<void> {}
 
   async close(): Promise<void> {
     if (this.closed) return;
-    try {
-      await this.flush();
-    } finally {
-      this.closed = true;
-      clearTimeout(this.timer);
-      this.db.close();
-    }
-  }
-
-  private changed(): void {
-    if (this.file === undefined) return;
-    this.dirty = true;
-    if (this.timer === undefined && !this.saving) this.timer = setTimeout(() => void this.save(), this.saveDelayMs);
-  }
-
-  private save(): Promise<void> {
-    this.timer = undefined;
-    const file = this.file;
-    if (file === undefined || !this.dirty || this.closed) return Promise.resolve();
-    this.dirty = false;
-    const bytes = this.db.export();
-    this.saving = (async () => {
-      try {
-        await mkdir(dirname(file), { recursive: true });
-        const temp = `${file}.${process.pid}.tmp`;
-        await writeFile(temp, bytes);
-        await rename(temp, file);
-      } catch (e) {
-        this.dirty = true;
-        console.error("saving the database failed", e);
-      } finally {
-        this.saving = undefined;
-        if (this.dirty && !this.closed && this.timer === undefined) {
-          this.timer = setTimeout(() => void this.save(), this.saveDelayMs);
-        }
-      }
-    })();
-    return this.saving;
+    this.closed = true;
+    this.statements.clear();
+    // Closing checkpoints the log into the file and removes it.
+    this.db.close();
   }
 }

@@ -34,6 +34,11 @@ export const formLimits = (s: Settings): FormLimits => ({
   fieldBytes: s.fieldLimitBytes,
 });
 
+/** A body that is no readable form (a broken or boundary-less multipart body). */
+export class FormError extends Error {
+  override readonly name = "FormError";
+}
+
 const LIMIT_MESSAGES: Record<string, string> = {
   FST_REQ_FILE_TOO_LARGE: "上传的文件太大",
   FST_FILES_LIMIT: "上传的文件太多",
@@ -86,8 +91,10 @@ export async function readForm(
       }
     }
   } catch (e) {
+    if (e instanceof FormLimitError) throw e;
     const message = LIMIT_MESSAGES[(e as { code?: string }).code ?? ""];
-    throw message ? new FormLimitError(message, { cause: e }) : e;
+    // Whatever else the parser stumbles on is the sender's fault, not the server's.
+    throw message ? new FormLimitError(message, { cause: e }) : new FormError("表单格式不正确", { cause: e });
   }
   return { fields, files };
 }

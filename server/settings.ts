@@ -9,12 +9,16 @@ import { fileURLToPath } from "node:url";
  * | PORT                       | 8787           | port to listen on (0: any free port)                      |
  * | HOST                       | 127.0.0.1      | address to listen on                                      |
  * | TAVREL_DATA_FILE           | .data/tavrel.db| SQLite file; "" or ":memory:" keeps the data in memory    |
- * | TAVREL_CAPTCHA_CODE        | 1234           | the SMS code every captcha "sends"                        |
+ * | TAVREL_CAPTCHA_CODE        | 1234 in development, none in production | the SMS code every captcha "sends"; without one captchas are refused |
  * | TAVREL_UPLOAD_LIMIT_BYTES  | 20971520       | largest uploaded file (20 MiB)                            |
  * | TAVREL_FORM_FILES_LIMIT    | 5              | most files in one form                                    |
  * | TAVREL_FORM_FIELDS_LIMIT   | 100            | most text fields in one form                              |
  * | TAVREL_FIELD_LIMIT_BYTES   | 2097152        | longest text field (2 MiB: an avatar travels as Base64)   |
- * | TAVREL_SAVE_DELAY_MS       | 200            | writes within this time are saved to the file together    |
+ * | TAVREL_BACKUP_UNPACKED_LIMIT_BYTES | 268435456 | largest user database a backup upload may unpack to (256 MiB) |
+ * | TAVREL_EVENT_LIMIT_BYTES   | 16384          | largest analytics event body                              |
+ * | TAVREL_CAPTCHA_RATE_LIMIT  | 10             | captchas one client may ask for per minute                |
+ * | TAVREL_EVENT_RATE_LIMIT    | 120            | analytics events one client may send per minute           |
+ * | TAVREL_CORS_ORIGINS        | (none)         | origins besides the server's own and the app shells' that may call the API, comma-separated |
  * | TAVREL_PUBLIC_DIR          | dist           | the built app, served at /                                |
  * | TAVREL_ASSETS_DIR          | assets         | the shipped assets, served at /assets/                    |
  * | TAVREL_DEV                 | on unless NODE_ENV is "production" | prints the settings, codes and requests |
@@ -28,12 +32,21 @@ export interface Settings {
   readonly host: string;
   /** undefined: in memory. */
   readonly dataFile: string | undefined;
-  readonly captchaCode: string;
+  /** undefined: no code is configured and captchas are refused. */
+  readonly captchaCode: string | undefined;
   readonly uploadLimitBytes: number;
   readonly formFilesLimit: number;
   readonly formFieldsLimit: number;
   readonly fieldLimitBytes: number;
-  readonly saveDelayMs: number;
+  /** Largest database a gzip backup may unpack to. */
+  readonly backupUnpackedLimitBytes: number;
+  /** Largest analytics event body. */
+  readonly eventLimitBytes: number;
+  /** Per client and minute. */
+  readonly captchaRateLimit: number;
+  readonly eventRateLimit: number;
+  /** Origins allowed besides the server's own and the app shells' (capacitor://localhost, http(s)://localhost). */
+  readonly corsOrigins: readonly string[];
   readonly publicDir: string;
   readonly assetsDir: string;
   readonly development: boolean;
@@ -77,19 +90,34 @@ export function loadSettings(env: Env = process.env, root: string = projectRoot)
   const path = (value: string) => (isAbsolute(value) ? value : resolve(root, value));
   const dataFile = env.TAVREL_DATA_FILE === undefined ? ".data/tavrel.db" : env.TAVREL_DATA_FILE.trim();
   const dev = text("TAVREL_DEV", "");
+  const development = dev === "" ? env.NODE_ENV !== "production" : /^(1|true|yes|on)$/i.test(dev);
+  const captchaCode = text("TAVREL_CAPTCHA_CODE", "");
+  if (captchaCode !== "" && !/^\d{4}$/.test(captchaCode)) {
+    throw new Error(`TAVREL_CAPTCHA_CODE must be four digits, not "${captchaCode}"`);
+  }
   return Object.freeze({
     port: int("PORT", 8787, 0),
     host: text("HOST", "127.0.0.1"),
     dataFile: dataFile === "" || dataFile === ":memory:" ? undefined : path(dataFile),
-    captchaCode: text("TAVREL_CAPTCHA_CODE", "1234"),
+    // Production has no code of its own: a server that sends no SMS must be told which code stands for one.
+    captchaCode: captchaCode !== "" ? captchaCode : development ? "1234" : undefined,
     uploadLimitBytes: int("TAVREL_UPLOAD_LIMIT_BYTES", 20 * 1024 * 1024, 1),
     formFilesLimit: int("TAVREL_FORM_FILES_LIMIT", 5, 0),
     formFieldsLimit: int("TAVREL_FORM_FIELDS_LIMIT", 100, 0),
     fieldLimitBytes: int("TAVREL_FIELD_LIMIT_BYTES", 2 * 1024 * 1024, 1),
-    saveDelayMs: int("TAVREL_SAVE_DELAY_MS", 200, 0),
+    backupUnpackedLimitBytes: int("TAVREL_BACKUP_UNPACKED_LIMIT_BYTES", 256 * 1024 * 1024, 1024),
+    eventLimitBytes: int("TAVREL_EVENT_LIMIT_BYTES", 16 * 1024, 256),
+    captchaRateLimit: int("TAVREL_CAPTCHA_RATE_LIMIT", 10, 1),
+    eventRateLimit: int("TAVREL_EVENT_RATE_LIMIT", 120, 1),
+    corsOrigins: Object.freeze(
+      text("TAVREL_CORS_ORIGINS", "")
+        .split(",")
+        .map((o) => o.trim().replace(/\/+$/, ""))
+        .filter((o) => o !== ""),
+    ),
     publicDir: path(text("TAVREL_PUBLIC_DIR", "dist")),
     assetsDir: path(text("TAVREL_ASSETS_DIR", "assets")),
-    development: dev === "" ? env.NODE_ENV !== "production" : /^(1|true|yes|on)$/i.test(dev),
+    development,
     adAttribution:
       text("TAVREL_AD_ATTRIBUTION", "") === "" ? undefined : parseAdAttribution(text("TAVREL_AD_ATTRIBUTION", "")),
     askDailyQuota: int("TAVREL_ASK_DAILY_QUOTA", 5, 0),

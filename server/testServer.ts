@@ -15,7 +15,13 @@ export interface TestServerOptions {
   settings?: Partial<Settings>;
 }
 
-/** The server on a free port of the loopback address, with its data in memory. */
+/** The code the test server's captchas "send". */
+export const TEST_CAPTCHA_CODE = "1234";
+
+/**
+ * The server on a free port of the loopback address, with its data in memory, in production mode with
+ * a configured captcha code; the per-client limits are raised, as every test client is the same address.
+ */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const settings: Settings = {
     ...loadSettings({}),
@@ -23,6 +29,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     host: "127.0.0.1",
     dataFile: undefined,
     development: false,
+    captchaCode: TEST_CAPTCHA_CODE,
+    captchaRateLimit: 10_000,
+    eventRateLimit: 10_000,
     ...options.settings,
   };
   const app = await createServer(settings, { testRoutes: options.testRoutes });

@@ -62,6 +62,7 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
     ]);
     if ((recent?.n ?? 0) >= CAPTCHA_LIMIT) return fail(429, "验证码请求过于频繁，请稍后再试");
     const code = app.settings.captchaCode;
+    if (code === undefined) return fail(503, "短信验证码服务未配置，暂时无法发送验证码");
     const token = secret();
     const secretKey = secret();
     app.db.run("insert into captchas (phone, token, secret_key, code, created_ms) values (?, ?, ?, ?, ?)", [

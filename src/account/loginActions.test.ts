@@ -58,7 +58,7 @@ describe("captcha login", () => {
     expect(toasts().join()).toContain("验证码发送成功");
     expect(app().captchaToken).not.toBe("");
 
-    const envelope = await handleLogin("13600000001", server.app.settings.captchaCode);
+    const envelope = await handleLogin("13600000001", server.app.settings.captchaCode ?? "");
     expect(envelope).toMatchObject({ code: 0, channel: "验证码登录", data: { isRegister: true } });
     const store = app();
     expect(store.userInfo.get("phoneNumber")).toBe("13600000001");
