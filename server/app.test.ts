@@ -11,11 +11,22 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "tavrel-app-"));
   mkdirSync(join(dir, "dist"));
   mkdirSync(join(dir, "assets", "data"), { recursive: true });
+  mkdirSync(join(dir, "dist", "static"));
+  mkdirSync(join(dir, "assets", "pictures"));
   writeFileSync(join(dir, "dist", "index.html"), "<!doctype html><title>Tavrel</title>");
+  writeFileSync(join(dir, "dist", "static", "index-abc123.js"), `console.log(${JSON.stringify("x".repeat(4000))});`);
+  writeFileSync(join(dir, "dist", "static", "index-abc123.js.map"), '{"sourcesContent":["secret"]}');
   writeFileSync(join(dir, "assets", "data", "exam.json"), '{"exams":[]}');
+  writeFileSync(join(dir, "assets", "pictures", "render.ts"), "export {};");
   server = await startTestServer({
     testRoutes: true,
-    settings: { publicDir: join(dir, "dist"), assetsDir: join(dir, "assets"), uploadLimitBytes: 16, formFilesLimit: 1 },
+    settings: {
+      publicDir: join(dir, "dist"),
+      assetsDir: join(dir, "assets"),
+      uploadLimitBytes: 16,
+      formFilesLimit: 1,
+      corsOrigins: ["https://tavrel.example"],
+    },
   });
 });
 afterAll(async () => {
@@ -58,11 +69,28 @@ describe("token check", () => {
 });
 
 describe("CORS", () => {
-  test("answers expose app-token to the page", async () => {
-    const res = await get("api/vlo_network_check", { origin: "http://localhost:5173" });
-    expect(res.headers.get("access-control-allow-origin")).toBe("http://localhost:5173");
-    expect(res.headers.get("access-control-expose-headers")).toContain("app-token");
+  test.each(["capacitor://localhost", "http://localhost", "https://localhost", "https://tavrel.example"])(
+    "the app's own origin %s may read answers and their app-token",
+    async (origin) => {
+      const res = await get("api/vlo_network_check", { origin });
+      expect(res.headers.get("access-control-allow-origin")).toBe(origin);
+      expect(res.headers.get("access-control-expose-headers")).toContain("app-token");
+    },
+  );
+
+  test("the server's own origin may, as the page it serves does", async () => {
+    const origin = server.url.replace(/\/$/, "");
+    expect((await get("api/vlo_network_check", { origin })).headers.get("access-control-allow-origin")).toBe(origin);
   });
+
+  test.each(["https://evil.example", "http://localhost:5173", "null"])(
+    "another origin (%s) is not let in",
+    async (origin) => {
+      const res = await get("api/vlo_network_check", { origin });
+      expect(res.headers.get("access-control-allow-origin")).toBeNull();
+      expect(res.headers.get("access-control-expose-headers")).toBeNull();
+    },
+  );
 
   test("the preflight allows the app-token request header", async () => {
     const res = await fetch(`${server.url}api/vlo_commit`, {
@@ -78,6 +106,41 @@ describe("CORS", () => {
   });
 });
 
+describe("headers of every answer", () => {
+  test.each([
+    "",
+    "api/vlo_network_check",
+    "api/vlo_nothing",
+    "assets/data/exam.json",
+    "static/index-abc123.js",
+    "nothing.js",
+  ])("GET /%s carries the security headers", async (path) => {
+    const res = await get(path);
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(res.headers.get("x-frame-options")).toBe("SAMEORIGIN");
+    expect(res.headers.get("referrer-policy")).toBe("strict-origin-when-cross-origin");
+    const csp = res.headers.get("content-security-policy") ?? "";
+    expect(csp).toContain("frame-ancestors 'self'");
+    expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval' blob:");
+    expect(csp).toContain("object-src 'none'");
+  });
+
+  test("hashed build files are kept for a year, the page is asked for again", async () => {
+    expect((await get("static/index-abc123.js")).headers.get("cache-control")).toBe(
+      "public, max-age=31536000, immutable",
+    );
+    for (const path of ["", "index.html", "exam_selector_page"]) {
+      expect((await get(path)).headers.get("cache-control")).toBe("no-cache");
+    }
+  });
+
+  test("a large text answer is compressed for a client that accepts it", async () => {
+    const res = await get("static/index-abc123.js", { "accept-encoding": "gzip" });
+    expect(res.headers.get("content-encoding")).toBe("gzip");
+    expect(await res.text()).toContain("x".repeat(4000));
+  });
+});
+
 describe("one origin for the API, the app and its assets", () => {
   test.each([
     ["api/vlo_network_check", 200, '{"code":0,"msg":"ok"}'],
@@ -88,6 +151,8 @@ describe("one origin for the API, the app and its assets", () => {
     ["assets/data/exam.json", 200, '{"exams":[]}'],
     ["assets/data/missing.json", 404, "Not found"],
     ["static/missing.js", 404, "Not found"],
+    ["static/index-abc123.js.map", 404, "Not found"],
+    ["assets/pictures/render.ts", 404, "Not found"],
   ])("GET /%s", async (path, status, body) => {
     const res = await get(path);
     expect(res.status).toBe(status);

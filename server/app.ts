@@ -107,6 +107,7 @@ export async function createServer(settings: Settings, options: ServerOptions = 
       root: settings.publicDir,
       prefix: "/",
       allowedPath: (path) => servedBuildFile(path, settings),
+      cacheControl: false,
       setHeaders: staticHeaders,
     });
   }

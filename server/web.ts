@@ -63,10 +63,10 @@ export function servedAsset(path: string): boolean {
   return ASSET_KINDS.has(extname(path).toLowerCase());
 }
 
-/** Hashed build files never change under their name; the page itself is asked for again every time. */
+/** Hashed build files never change under their name; the page and the rest are checked with the server every time. */
 export function staticHeaders(res: { setHeader(name: string, value: string): unknown }, path: string): void {
   if (path.includes(`${sep}static${sep}`)) res.setHeader("cache-control", "public, max-age=31536000, immutable");
-  else if (path.endsWith(".html")) res.setHeader("cache-control", "no-cache");
+  else res.setHeader("cache-control", "no-cache");
 }
 
 const ERROR_TEXTS: Record<string, string> = {
