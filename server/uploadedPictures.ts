@@ -13,6 +13,18 @@ export function createPictureTable(db: ServerDb): void {
     bytes blob not null,
     created_at text not null default (datetime('now', 'localtime'))
   )`);
+  // The uploader, so that an account's deletion takes its pictures along.
+  const columns = db.all<{ name: string }>("pragma table_info(uploaded_pictures)").map((c) => c.name);
+  if (!columns.includes("user_id")) db.run("alter table uploaded_pictures add column user_id integer");
+  db.run("create index if not exists uploaded_pictures_user on uploaded_pictures(user_id)");
+}
+
+/** The names of this server's pictures among URLs joined with "|". */
+export function pictureNamesIn(urls: string): string[] {
+  return urls
+    .split("|")
+    .map((u) => /\/api\/uploaded_picture\/([0-9a-f]{32}\.(?:png|jpg))$/.exec(u)?.[1])
+    .filter((n): n is string => n !== undefined);
 }
 
 /**
@@ -38,7 +50,13 @@ export function storeDataUrlPictures(
     if (!kind || bytes.length > maxBytes) return undefined;
     pictures.push({ name: `${randomBytes(16).toString("hex")}.${kind}`, bytes });
   }
-  for (const p of pictures) db.run("insert into uploaded_pictures (name, bytes) values (?, ?)", [p.name, p.bytes]);
+  for (const p of pictures) {
+    db.run("insert into uploaded_pictures (name, bytes, user_id) values (?, ?, ?)", [
+      p.name,
+      p.bytes,
+      request.userId ?? null,
+    ]);
+  }
   const base = `${request.protocol}://${request.headers.host ?? request.hostname}/api/uploaded_picture/`;
   return pictures.map((p) => base + p.name).join("|");
 }

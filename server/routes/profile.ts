@@ -5,6 +5,7 @@ import type { ServerDb } from "../db";
 import { fail, ok } from "../envelope";
 import { readForm } from "../form";
 import { demoUserId } from "../seed";
+import { pictureNamesIn } from "../uploadedPictures";
 import { addMessage } from "./messages";
 
 /** Largest stored avatar picture, after Base64 decoding. */
@@ -55,6 +56,48 @@ function seedMessages(db: ServerDb): void {
   addMessage(db, { userId: demo, type: 2, title: "老师答疑", message: "已为您补充解析，请查看。", isRead: true });
 }
 
+const tableExists = (db: ServerDb, name: string) =>
+  db.get("select 1 from sqlite_master where type = 'table' and name = ?", [name]) !== undefined;
+
+/**
+ * Removes everything the account owns in one transaction: its backups, pictures, push ids, plan
+ * reminders, feedback, captchas and sessions; rows that reference users(id) go with the user row.
+ * Its analytics events stay, without the account's id.
+ */
+export function deleteAccount(db: ServerDb, userId: number): void {
+  db.transaction(() => {
+    const user = db.get<{ phone: string | null }>("select phone from users where id = ?", [userId]);
+    const has = (table: string) => tableExists(db, table);
+    if (has("uploaded_pictures")) {
+      const urls = [
+        ...(has("question_asks")
+          ? db.all<{ images: string }>("select images from question_asks where user_id = ?", [userId])
+          : []),
+        ...(has("feedback")
+          ? db.all<{ images: string }>("select images from feedback where user_id = ?", [userId])
+          : []),
+      ];
+      for (const name of urls.flatMap((r) => pictureNamesIn(r.images))) {
+        db.run("delete from uploaded_pictures where name = ?", [name]);
+      }
+      db.run("delete from uploaded_pictures where user_id = ?", [userId]);
+    }
+    const owned = [
+      "user_sync",
+      "project_notifications",
+      "push_ids",
+      "feedback",
+      "user_avatars",
+      "user_messages",
+      "tokens",
+    ];
+    for (const table of owned.filter(has)) db.run(`delete from ${table} where user_id = ?`, [userId]);
+    if (has("analysis_events")) db.run("update analysis_events set user_id = null where user_id = ?", [userId]);
+    if (user?.phone && has("captchas")) db.run("delete from captchas where phone = ?", [user.phone]);
+    db.run("delete from users where id = ?", [userId]);
+  });
+}
+
 interface MessageRow {
   id: number;
   type: number;
@@ -82,13 +125,7 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
   });
 
   app.post("/vlo_destroy_user", { preHandler: requireUser }, async (request) => {
-    const userId = request.userId as number;
-    app.db.transaction(() => {
-      app.db.run("delete from tokens where user_id = ?", [userId]);
-      app.db.run("delete from user_messages where user_id = ?", [userId]);
-      app.db.run("delete from user_avatars where user_id = ?", [userId]);
-      app.db.run("delete from users where id = ?", [userId]);
-    });
+    deleteAccount(app.db, request.userId as number);
     return ok();
   });
 

@@ -1,4 +1,7 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
+import { promisify } from "node:util";
+import { gunzip } from "node:zlib";
+import Database from "better-sqlite3";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { requireUser, tokenOf, userIdForToken } from "../auth";
 import { fail, ok } from "../envelope";
@@ -11,7 +14,40 @@ interface SyncRow {
   bundle_id: string;
   sync_id: string;
   file_key: string;
+  version: number;
   updated_at: string;
+}
+
+const unzip = promisify(gunzip);
+const SQLITE_HEADER = Buffer.from("SQLite format 3\0", "latin1");
+
+/**
+ * Why a backup upload cannot be kept, or undefined when it is a gzip of an SQLite database that passes
+ * SQLite's own check. The unpacking stops at `limitBytes`, so a small bomb cannot fill the memory.
+ */
+export async function backupFault(gz: Buffer, limitBytes: number): Promise<string | undefined> {
+  if (gz.length < 18 || gz[0] !== 0x1f || gz[1] !== 0x8b) return "同步文件格式不正确";
+  let bytes: Buffer;
+  try {
+    bytes = await unzip(gz, { maxOutputLength: limitBytes });
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === "ERR_BUFFER_TOO_LARGE") return "同步文件解压后太大";
+    return "同步文件已损坏，无法解压";
+  }
+  if (bytes.length < 512 || !bytes.subarray(0, 16).equals(SQLITE_HEADER)) return "同步文件不是做题记录数据库";
+  // A copy in WAL format opens in memory only as a rollback-journal file; the check reads the same pages.
+  if (bytes[18] === 2) bytes[18] = 1;
+  if (bytes[19] === 2) bytes[19] = 1;
+  let db: Database.Database | undefined;
+  try {
+    db = new Database(bytes, { readonly: true });
+    const result = db.pragma("quick_check", { simple: true });
+    return result === "ok" ? undefined : "同步文件已损坏";
+  } catch {
+    return "同步文件已损坏";
+  } finally {
+    db?.close();
+  }
 }
 
 /** The download address: a key only the owner is told, checked against the owner's session when one is sent. */
@@ -24,6 +60,8 @@ function record(request: FastifyRequest, row: SyncRow) {
     bundleId: row.bundle_id,
     syncId: row.sync_id,
     path: fileUrl(request, row.file_key),
+    // Grows by one with every upload of the account: the larger one is the newer copy, whatever the clocks say.
+    version: row.version,
     updated_at: row.updated_at,
   };
 }
@@ -40,10 +78,12 @@ export default async function userSyncRoutes(app: FastifyInstance): Promise<void
     updated_at text not null default (datetime('now', 'localtime')),
     primary key (user_id, bundle_id)
   )`);
+  const columns = app.db.all<{ name: string }>("pragma table_info(user_sync)").map((c) => c.name);
+  if (!columns.includes("version")) app.db.run("alter table user_sync add column version integer not null default 1");
 
   const find = (userId: number, bundleId: string) =>
     app.db.get<SyncRow>(
-      "select user_id, bundle_id, sync_id, file_key, updated_at from user_sync where user_id = ? and bundle_id = ?",
+      "select user_id, bundle_id, sync_id, file_key, version, updated_at from user_sync where user_id = ? and bundle_id = ?",
       [userId, bundleId],
     );
 
@@ -59,18 +99,18 @@ export default async function userSyncRoutes(app: FastifyInstance): Promise<void
     const syncId = fields.syncId ?? "";
     const file = files.find((f) => f.field === "file");
     if (bundleId === "" || !UUID.test(syncId)) return fail(400, "同步参数不正确");
-    // Only a gzip stream is accepted: the server never stores what it would hand back unchecked.
-    if (!file || file.bytes.length < 18 || file.bytes[0] !== 0x1f || file.bytes[1] !== 0x8b) {
-      return fail(400, "同步文件格式不正确");
-    }
+    if (!file) return fail(400, "同步文件格式不正确");
+    const fault = await backupFault(file.bytes, app.settings.backupUnpackedLimitBytes);
+    if (fault !== undefined) return fail(400, fault);
     const userId = request.userId as number;
     const key = randomBytes(24).toString("hex");
     app.db.run(
-      `insert into user_sync (user_id, bundle_id, sync_id, file_key, file, updated_at)
-       values (?, ?, ?, ?, ?, datetime('now', 'localtime'))
+      `insert into user_sync (user_id, bundle_id, sync_id, file_key, file, version, updated_at)
+       values (?, ?, ?, ?, ?, 1, strftime('%Y-%m-%d %H:%M:%f', 'now', 'localtime'))
        on conflict (user_id, bundle_id) do update set
-         sync_id = excluded.sync_id, file_key = excluded.file_key, file = excluded.file, updated_at = excluded.updated_at`,
-      [userId, bundleId, syncId, key, new Uint8Array(file.bytes)],
+         sync_id = excluded.sync_id, file_key = excluded.file_key, file = excluded.file,
+         version = user_sync.version + 1, updated_at = excluded.updated_at`,
+      [userId, bundleId, syncId, key, file.bytes],
     );
     const row = find(userId, bundleId);
     return row ? ok(record(request, row)) : fail(500, "同步失败");
