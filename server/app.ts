@@ -8,12 +8,13 @@ import helmet from "@fastify/helmet";
 import multipart from "@fastify/multipart";
 import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from "fastify";
 import { TOKEN_HEADER } from "./auth";
 import { openServerDb } from "./db";
 import { fail } from "./envelope";
 import "./fastifyContext";
 import { FormError, FormLimitError } from "./form";
+import { addQuerySchema } from "./schemas";
 import { seed } from "./seed";
 import type { Settings } from "./settings";
 import { corsOriginAllowed, errorMessage, securityHeaders, servedAsset, servedBuildFile, staticHeaders } from "./web";
@@ -21,6 +22,8 @@ import { corsOriginAllowed, errorMessage, securityHeaders, servedAsset, servedBu
 export interface ServerOptions {
   /** Adds the /api/test_* routes that tests drive the client with. */
   testRoutes?: boolean;
+  /** Told of every route as it is added. */
+  onRoute?: (route: { method: string | string[]; url: string }) => void;
 }
 
 // From a path, not new URL(): a DOM test environment replaces the global URL class.
@@ -45,7 +48,17 @@ export async function createServer(settings: Settings, options: ServerOptions = 
     routerOptions: { ignoreTrailingSlash: true },
     // Closing must not wait for a client that keeps a slow request or a keep-alive socket open.
     forceCloseConnections: true,
+    // A URL the router cannot read (a broken escape, an over-long part) is the caller's fault.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 400;
+      (reply as unknown as FastifyReply).code(status).send(fail(status, "请求地址不正确"));
+    },
   });
+  if (options.onRoute) {
+    const listener = options.onRoute;
+    app.addHook("onRoute", (route) => listener({ method: route.method, url: route.url }));
+  }
+  app.addHook("onRoute", addQuerySchema);
   app.decorate("db", db);
   app.decorate("settings", settings);
   app.decorateRequest("userId", undefined);

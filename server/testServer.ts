@@ -1,6 +1,6 @@
 import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
-import { createServer } from "./app";
+import { createServer, type ServerOptions } from "./app";
 import { loadSettings, type Settings } from "./settings";
 
 export interface TestServer {
@@ -12,6 +12,7 @@ export interface TestServer {
 
 export interface TestServerOptions {
   testRoutes?: boolean;
+  onRoute?: ServerOptions["onRoute"];
   settings?: Partial<Settings>;
 }
 
@@ -34,7 +35,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     eventRateLimit: 10_000,
     ...options.settings,
   };
-  const app = await createServer(settings, { testRoutes: options.testRoutes });
+  const app = await createServer(settings, { testRoutes: options.testRoutes, onRoute: options.onRoute });
   await app.listen({ port: settings.port, host: settings.host });
   const { port } = app.server.address() as AddressInfo;
   return { url: `http://${settings.host}:${port}/`, app, close: () => app.close() };

@@ -1,0 +1,46 @@
+import type { RouteOptions } from "fastify";
+
+/** A whole number as the app sends it in a query: at most nine digits, so it never leaves the safe range. */
+const intText = { type: "string", pattern: "^-?\\d{0,9}$" } as const;
+/** Ids joined with ",". */
+const idListText = { type: "string", pattern: "^[\\d,]{0,6000}$" } as const;
+const shortText = { type: "string", maxLength: 128 } as const;
+
+/** The query fields the app sends to some endpoint, by name. */
+export const QUERY_FIELDS: Readonly<Record<string, object>> = {
+  categoryId: intText,
+  category_id: intText,
+  catId: intText,
+  current: intText,
+  pageSize: intText,
+  sortType: intText,
+  examId: intText,
+  limit: intText,
+  paperId: intText,
+  questionId: intText,
+  id: intText,
+  type: intText,
+  questionIds: idListText,
+  disableIds: idListText,
+  belongs: idListText,
+  bundleId: shortText,
+  uuid: shortText,
+  sortPrice: shortText,
+  vipOnly: shortText,
+};
+
+/**
+ * The querystring schema every API GET route gets unless it brings its own: the known fields typed,
+ * any other field a single text of bounded length (a repeated field arrives as a list and is refused).
+ */
+export const apiQuerySchema = {
+  type: "object",
+  properties: QUERY_FIELDS,
+  additionalProperties: { type: "string", maxLength: 4096 },
+} as const;
+
+export function addQuerySchema(route: RouteOptions): void {
+  const methods = [route.method].flat();
+  if (!methods.includes("GET") || !route.url.startsWith("/api/") || route.url.startsWith("/api/test_")) return;
+  route.schema = { ...route.schema, querystring: route.schema?.querystring ?? apiQuerySchema };
+}
