@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { DEMO_BUNDLE_ID, demoUserId } from "../seed";
 import { startTestServer, type TestServer } from "../testServer";
-import { addAsk, addComment, answerAsk, MAX_QUESTION_IDS } from "./community";
+import {
+  addAsk,
+  addComment,
+  answerAsk,
+  COMMENTS_PER_QUESTION,
+  MAX_QUESTION_IDS,
+  REPLIES_PER_COMMENT,
+} from "./community";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -134,6 +141,51 @@ describe("vlo_com_v3", () => {
     // Comments are public; without a session nothing is marked as liked.
     const anonymous = (await get("vlo_com_v3", query)).data as { isLike: number }[];
     expect(anonymous.map((c) => c.isLike)).toEqual([0, 0]);
+  });
+
+  test("pages a question's comments, newest first, each page one index walk", async () => {
+    const writer = await newUser("多评者");
+    const db = server.app.db;
+    const ids = db.transaction(() =>
+      Array.from({ length: 3 * COMMENTS_PER_QUESTION }, (_, i) =>
+        addComment(db, { bundleId: DEMO_BUNDLE_ID, userId: writer.userId, questionId: 77, message: `第${i}条` }),
+      ),
+    );
+    for (let i = 0; i < REPLIES_PER_COMMENT + 5; i++) {
+      addComment(db, {
+        bundleId: DEMO_BUNDLE_ID,
+        userId: writer.userId,
+        questionId: 77,
+        parentId: ids.at(-1),
+        message: "回",
+      });
+    }
+    const page = async (extra: Record<string, string>) =>
+      (await get("vlo_com_v3", { bundleId: DEMO_BUNDLE_ID, questionIds: "77", ...extra })).data as {
+        id: number;
+        subList: unknown[];
+      }[];
+    const first = await page({});
+    expect(first.map((c) => c.id)).toEqual(ids.slice(-COMMENTS_PER_QUESTION).reverse());
+    expect(first[0]?.subList).toHaveLength(REPLIES_PER_COMMENT);
+    expect((await page({ current: "2" })).map((c) => c.id)).toEqual(
+      ids.slice(-2 * COMMENTS_PER_QUESTION, -COMMENTS_PER_QUESTION).reverse(),
+    );
+    expect((await page({ current: "2", pageSize: "10" })).map((c) => c.id)).toEqual(ids.slice(-20, -10).reverse());
+    expect((await get("vlo_com_v3", { bundleId: DEMO_BUNDLE_ID, questionIds: "77", pageSize: "51" })).code).toBe(400);
+    const plan = (sql: string) =>
+      db
+        .all<{ detail: string }>(`explain query plan ${sql}`, [DEMO_BUNDLE_ID, 77])
+        .map((r) => r.detail)
+        .join("; ");
+    expect(
+      plan(
+        "select id from comments where bundle_id = ? and question_id = ? and parent_id is null order by id desc limit 50",
+      ),
+    ).toMatch(/USING (COVERING )?INDEX comments_top/);
+    expect(plan("select id from comments where parent_id = ? and ? > 0 order by id limit 20")).toMatch(
+      /USING (COVERING )?INDEX comments_parent/,
+    );
   });
 
   test.each([

@@ -8,6 +8,21 @@ import { idList } from "./practice";
 /** Most question ids one list request may name. */
 export const MAX_QUESTION_IDS = 500;
 const MAX_BUNDLE_ID_CHARS = 128;
+/** Top-level comments of one question in one answer (the app asks for no page: it gets the newest). */
+export const COMMENTS_PER_QUESTION = 50;
+/** Replies given with one comment (the app keeps them but does not show them). */
+export const REPLIES_PER_COMMENT = 20;
+
+const positiveInt = (text: string | undefined, fallback: number): number | undefined => {
+  if (text === undefined || text === "") return fallback;
+  return /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : undefined;
+};
+
+// The reader's id is the first parameter.
+const selectComments = `select c.id, c.user_id, u.nickname, u.avatar, c.message, c.created_at, c.question_id, c.parent_id,
+    (select count(1) from comment_likes as l where l.comment_id = c.id) as like_count,
+    exists (select 1 from comment_likes as l where l.comment_id = c.id and l.user_id = ?) as is_like
+  from comments as c join users as u on u.id = c.user_id`;
 
 type Query = Record<string, string | undefined>;
 
@@ -249,6 +264,8 @@ export default async function communityRoutes(app: FastifyInstance): Promise<voi
     created_at text not null default (datetime('now', 'localtime'))
   )`);
   app.db.run("create index if not exists comments_question on comments(bundle_id, question_id)");
+  app.db.run("create index if not exists comments_top on comments(bundle_id, question_id, parent_id, id)");
+  app.db.run("create index if not exists comments_parent on comments(parent_id, id)");
   app.db.run(`create table if not exists comment_likes (
     comment_id integer not null references comments(id) on delete cascade,
     user_id integer not null references users(id) on delete cascade,
@@ -274,23 +291,32 @@ export default async function communityRoutes(app: FastifyInstance): Promise<voi
     if (bundleId === "" || bundleId.length > MAX_BUNDLE_ID_CHARS) return fail(400, "应用标识不正确");
     const ids = idList(query.questionIds, MAX_QUESTION_IDS);
     if (ids === undefined) return fail(400, "题目编号不正确");
+    const page = positiveInt(query.current, 1);
+    const size = positiveInt(query.pageSize, COMMENTS_PER_QUESTION);
+    if (page === undefined || size === undefined || size > COMMENTS_PER_QUESTION) return fail(400, "分页参数不正确");
     const reader = userIdForToken(app.db, tokenOf(request)) ?? 0;
-    const rows = app.db.all<CommentRow>(
-      `select c.id, c.user_id, u.nickname, u.avatar, c.message, c.created_at, c.question_id, c.parent_id,
-              (select count(1) from comment_likes as l where l.comment_id = c.id) as like_count,
-              exists (select 1 from comment_likes as l where l.comment_id = c.id and l.user_id = ?) as is_like
-       from comments as c join users as u on u.id = c.user_id
-       where c.bundle_id = ? and c.question_id in (${ids.map(() => "?").join(",")})
-       order by c.id desc`,
-      [reader, bundleId, ...ids],
+    // Per question, newest first, a page of top-level comments; per comment its first replies. Each is one
+    // walk of an index, however many comments a question has.
+    const top = ids
+      .flatMap((questionId) =>
+        app.db.all<CommentRow>(
+          `${selectComments} where c.bundle_id = ? and c.question_id = ? and c.parent_id is null order by c.id desc limit ? offset ?`,
+          [reader, bundleId, questionId, size, (page - 1) * size],
+        ),
+      )
+      .sort((a, b) => b.id - a.id);
+    return ok(
+      top.map((r) =>
+        commentReply(
+          r,
+          app.db.all<CommentRow>(`${selectComments} where c.parent_id = ? order by c.id limit ?`, [
+            reader,
+            r.id,
+            REPLIES_PER_COMMENT,
+          ]),
+        ),
+      ),
     );
-    const replies = new Map<number, CommentRow[]>();
-    for (const row of [...rows].reverse()) {
-      if (row.parent_id === null) continue;
-      replies.set(row.parent_id, [...(replies.get(row.parent_id) ?? []), row]);
-    }
-    const top = rows.filter((r) => r.parent_id === null);
-    return ok(top.map((r) => commentReply(r, replies.get(r.id) ?? [])));
   });
 
   app.get("/vlo_ask_today_total", { preHandler: requireUser }, async (request) =>
