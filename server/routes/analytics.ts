@@ -56,15 +56,23 @@ export default async function analyticsRoutes(app: FastifyInstance): Promise<voi
     )
   `);
 
-  app.post("/vlo_analysis_event/", async (request) => {
-    const event = analysisEventOf(request.body);
-    if (typeof event === "string") return fail(400, event);
-    // Events come before and after login; a session token, when there is one, names the user.
-    const userId = userIdForToken(app.db, tokenOf(request)) ?? null;
-    app.db.run(
-      "insert into analysis_events (event_type, device_id, event_time, payload, user_id) values (?, ?, ?, ?, ?)",
-      [event.eventType, event.deviceId, event.eventTime, event.payload, userId],
-    );
-    return ok();
-  });
+  // Unauthenticated: a cap on the body and on each client's rate keeps it from filling the data file.
+  app.post(
+    "/vlo_analysis_event/",
+    {
+      bodyLimit: app.settings.eventLimitBytes,
+      config: { rateLimit: { max: app.settings.eventRateLimit, timeWindow: 60_000 } },
+    },
+    async (request) => {
+      const event = analysisEventOf(request.body);
+      if (typeof event === "string") return fail(400, event);
+      // Events come before and after login; a session token, when there is one, names the user.
+      const userId = userIdForToken(app.db, tokenOf(request)) ?? null;
+      app.db.run(
+        "insert into analysis_events (event_type, device_id, event_time, payload, user_id) values (?, ?, ?, ?, ?)",
+        [event.eventType, event.deviceId, event.eventTime, event.payload, userId],
+      );
+      return ok();
+    },
+  );
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
+import { loadSettings } from "../settings";
 import { startTestServer, type TestServer } from "../testServer";
 import { CAPTCHA_LIMIT, CAPTCHA_TTL_MS } from "./login";
 
@@ -119,6 +120,23 @@ describe("captcha login", () => {
     await captcha("13900000007");
     expect(quiet.mock.calls.flat().join(" ")).not.toContain(CODE);
     quiet.mockRestore();
+  });
+});
+
+describe("production without a configured code", () => {
+  test("the settings give no built-in code, and the captcha is refused with a message", async () => {
+    expect(loadSettings({ NODE_ENV: "production" }).captchaCode).toBeUndefined();
+    expect(loadSettings({ NODE_ENV: "production", TAVREL_CAPTCHA_CODE: "4321" }).captchaCode).toBe("4321");
+    const prod = await startTestServer({ settings: { captchaCode: undefined } });
+    try {
+      const form = new FormData();
+      form.append("phone", "13900000008");
+      const answer = await (await fetch(`${prod.url}api/vlo_captcha`, { method: "POST", body: form })).json();
+      expect(answer).toEqual({ code: 503, msg: "短信验证码服务未配置，暂时无法发送验证码" });
+      expect(prod.app.db.get("select 1 from captchas where phone = ?", ["13900000008"])).toBeUndefined();
+    } finally {
+      await prod.close();
+    }
   });
 });
 

@@ -51,31 +51,35 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
   `);
   app.db.run("create index if not exists captchas_phone on captchas(phone, created_ms)");
 
-  app.post("/vlo_captcha", async (request) => {
-    const { fields } = await readForm(request);
-    const phone = fields.phone ?? "";
-    if (!PHONE.test(phone)) return fail(400, "请输入正确的手机号");
-    const now = Date.now();
-    const recent = app.db.get<{ n: number }>("select count(*) as n from captchas where phone = ? and created_ms > ?", [
-      phone,
-      now - CAPTCHA_WINDOW_MS,
-    ]);
-    if ((recent?.n ?? 0) >= CAPTCHA_LIMIT) return fail(429, "验证码请求过于频繁，请稍后再试");
-    const code = app.settings.captchaCode;
-    if (code === undefined) return fail(503, "短信验证码服务未配置，暂时无法发送验证码");
-    const token = secret();
-    const secretKey = secret();
-    app.db.run("insert into captchas (phone, token, secret_key, code, created_ms) values (?, ?, ?, ?, ?)", [
-      phone,
-      token,
-      secretKey,
-      code,
-      now,
-    ]);
-    // The local server sends no SMS: in development the code is printed instead.
-    if (app.settings.development) console.log(`captcha for ${phone}: ${code}`);
-    return ok({ token, secretKey });
-  });
+  app.post(
+    "/vlo_captcha",
+    { config: { rateLimit: { max: app.settings.captchaRateLimit, timeWindow: 60_000 } } },
+    async (request) => {
+      const { fields } = await readForm(request);
+      const phone = fields.phone ?? "";
+      if (!PHONE.test(phone)) return fail(400, "请输入正确的手机号");
+      const now = Date.now();
+      const recent = app.db.get<{ n: number }>(
+        "select count(*) as n from captchas where phone = ? and created_ms > ?",
+        [phone, now - CAPTCHA_WINDOW_MS],
+      );
+      if ((recent?.n ?? 0) >= CAPTCHA_LIMIT) return fail(429, "验证码请求过于频繁，请稍后再试");
+      const code = app.settings.captchaCode;
+      if (code === undefined) return fail(503, "短信验证码服务未配置，暂时无法发送验证码");
+      const token = secret();
+      const secretKey = secret();
+      app.db.run("insert into captchas (phone, token, secret_key, code, created_ms) values (?, ?, ?, ?, ?)", [
+        phone,
+        token,
+        secretKey,
+        code,
+        now,
+      ]);
+      // The local server sends no SMS: in development the code is printed instead.
+      if (app.settings.development) console.log(`captcha for ${phone}: ${code}`);
+      return ok({ token, secretKey });
+    },
+  );
 
   app.post("/vlo_login", async (request, reply) => {
     const { fields } = await readForm(request);
