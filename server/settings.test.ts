@@ -14,7 +14,7 @@ test("defaults", () => {
     formFilesLimit: 5,
     formFieldsLimit: 100,
     fieldLimitBytes: 2 * 1024 * 1024,
-    backupUnpackedLimitBytes: 256 * 1024 * 1024,
+    backupUnpackedLimitBytes: 128 * 1024 * 1024,
     eventLimitBytes: 16 * 1024,
     captchaRateLimit: 10,
     eventRateLimit: 120,
@@ -60,4 +60,11 @@ test.each([
   ["TAVREL_UPLOAD_LIMIT_BYTES", "1.5"],
 ])("%s=%s is refused with the variable's name", (name, value) => {
   expect(() => loadSettings({ [name]: value }, root)).toThrow(name);
+});
+
+test("more CORS origins from a comma-separated list; a captcha code must be four digits", () => {
+  expect(
+    loadSettings({ TAVREL_CORS_ORIGINS: " https://a.example/, http://b.example:8080 ," }, root).corsOrigins,
+  ).toEqual(["https://a.example", "http://b.example:8080"]);
+  expect(() => loadSettings({ TAVREL_CAPTCHA_CODE: "12345" }, root)).toThrow("TAVREL_CAPTCHA_CODE");
 });

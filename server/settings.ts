@@ -14,7 +14,7 @@ import { fileURLToPath } from "node:url";
  * | TAVREL_FORM_FILES_LIMIT    | 5              | most files in one form                                    |
  * | TAVREL_FORM_FIELDS_LIMIT   | 100            | most text fields in one form                              |
  * | TAVREL_FIELD_LIMIT_BYTES   | 2097152        | longest text field (2 MiB: an avatar travels as Base64)   |
- * | TAVREL_BACKUP_UNPACKED_LIMIT_BYTES | 268435456 | largest user database a backup upload may unpack to (256 MiB) |
+ * | TAVREL_BACKUP_UNPACKED_LIMIT_BYTES | 134217728 | largest user database a backup upload may unpack to (128 MiB) |
  * | TAVREL_EVENT_LIMIT_BYTES   | 16384          | largest analytics event body                              |
  * | TAVREL_CAPTCHA_RATE_LIMIT  | 10             | captchas one client may ask for per minute                |
  * | TAVREL_EVENT_RATE_LIMIT    | 120            | analytics events one client may send per minute           |
@@ -105,7 +105,7 @@ export function loadSettings(env: Env = process.env, root: string = projectRoot)
     formFilesLimit: int("TAVREL_FORM_FILES_LIMIT", 5, 0),
     formFieldsLimit: int("TAVREL_FORM_FIELDS_LIMIT", 100, 0),
     fieldLimitBytes: int("TAVREL_FIELD_LIMIT_BYTES", 2 * 1024 * 1024, 1),
-    backupUnpackedLimitBytes: int("TAVREL_BACKUP_UNPACKED_LIMIT_BYTES", 256 * 1024 * 1024, 1024),
+    backupUnpackedLimitBytes: int("TAVREL_BACKUP_UNPACKED_LIMIT_BYTES", 128 * 1024 * 1024, 1024),
     eventLimitBytes: int("TAVREL_EVENT_LIMIT_BYTES", 16 * 1024, 256),
     captchaRateLimit: int("TAVREL_CAPTCHA_RATE_LIMIT", 10, 1),
     eventRateLimit: int("TAVREL_EVENT_RATE_LIMIT", 120, 1),
