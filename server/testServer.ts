@@ -16,6 +16,8 @@ export interface TestServerOptions {
   settings?: Partial<Settings>;
 }
 
+const DOM_TEST_ORIGIN = "http://localhost:3000";
+
 /** The code the test server's captchas "send". */
 export const TEST_CAPTCHA_CODE = "1234";
 
@@ -33,6 +35,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     captchaCode: TEST_CAPTCHA_CODE,
     captchaRateLimit: 10_000,
     eventRateLimit: 10_000,
+    // The page origin of the DOM test environment, whose requests go through CORS like a browser's.
+    corsOrigins: [DOM_TEST_ORIGIN],
     ...options.settings,
   };
   const app = await createServer(settings, { testRoutes: options.testRoutes, onRoute: options.onRoute });

@@ -14,7 +14,7 @@ const file = Uint8Array.from({ length: 300_000 }, (_, i) => (i * 7 + (i >> 8)) %
 
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), "tavrel-download-"));
-  await writeFile(join(dir, "file.bin"), file);
+  await writeFile(join(dir, "file.db.gz"), file);
   server = await startTestServer({ testRoutes: true, settings: { assetsDir: dir } });
 });
 afterAll(async () => {
@@ -25,7 +25,7 @@ afterAll(async () => {
 beforeEach(() => setHttpForTests(fetchHttp()));
 
 test("returns the whole body, byte for byte", async () => {
-  const bytes = await downloadBytes(`${server.url}assets/file.bin`);
+  const bytes = await downloadBytes(`${server.url}assets/file.db.gz`);
   expect(bytes.length).toBe(file.length);
   expect(Buffer.compare(bytes, file)).toBe(0);
 });
@@ -39,5 +39,5 @@ test("returns the body of an error status as it came", async () => {
 test("a connection that fails fails the download", async () => {
   const gone = await startTestServer();
   await gone.close();
-  await expect(downloadBytes(`${gone.url}assets/file.bin`)).rejects.toBeInstanceOf(HttpError);
+  await expect(downloadBytes(`${gone.url}assets/file.db.gz`)).rejects.toBeInstanceOf(HttpError);
 });
