@@ -171,6 +171,27 @@ describe("forms", () => {
   });
 
   test.each([
+    [
+      "a number past the safe range",
+      "multipart/form-data; boundary=b",
+      '--b\r\ncontent-disposition: form-data; name="examId"\r\n\r\n99999999999999999999\r\n--b--\r\n',
+      "表单字段 examId 不正确",
+    ],
+    ["a list in a number field", "application/json", '{"paperId":[1,2]}', "表单字段 paperId 不正确"],
+    ["a multipart body without boundary", "multipart/form-data", "--b\r\n\r\n", "表单格式不正确"],
+    [
+      "a cut-off multipart body",
+      "multipart/form-data; boundary=b",
+      "--b\r\ncontent-disposition: form-da",
+      "表单格式不正确",
+    ],
+  ])("%s is refused with HTTP 400 and an envelope", async (_name, type, body, msg) => {
+    const res = await fetch(`${server.url}api/test_echo`, { method: "POST", headers: { "content-type": type }, body });
+    expect(res.status).toBe(400);
+    expect(await json(res)).toEqual({ code: 400, msg });
+  });
+
+  test.each([
     ["a file over the size limit", [["f", "x".repeat(17)]], "上传的文件太大"],
     [
       "more files than allowed",

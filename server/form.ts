@@ -1,5 +1,6 @@
 import type { FastifyRequest } from "fastify";
 import "./fastifyContext";
+import { formFieldsSchema } from "./schemas";
 import type { Settings } from "./settings";
 
 export interface UploadedFile {
@@ -69,7 +70,7 @@ export async function readForm(
         setField(name, typeof value === "object" ? JSON.stringify(value) : String(value));
       }
     }
-    return { fields, files };
+    return checked(request, { fields, files });
   }
   try {
     const parts = request.parts({
@@ -96,5 +97,14 @@ export async function readForm(
     // Whatever else the parser stumbles on is the sender's fault, not the server's.
     throw message ? new FormLimitError(message, { cause: e }) : new FormError("表单格式不正确", { cause: e });
   }
-  return { fields, files };
+  return checked(request, { fields, files });
+}
+
+function checked(request: FastifyRequest, form: FormBody): FormBody {
+  const validate = request.compileValidationSchema(formFieldsSchema);
+  if (!validate(form.fields)) {
+    const field = validate.errors?.[0]?.instancePath.replace(/^\//, "") ?? "";
+    throw new FormError(field === "" ? "表单字段不正确" : `表单字段 ${field} 不正确`);
+  }
+  return form;
 }

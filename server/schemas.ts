@@ -44,3 +44,35 @@ export function addQuerySchema(route: RouteOptions): void {
   if (!methods.includes("GET") || !route.url.startsWith("/api/") || route.url.startsWith("/api/test_")) return;
   route.schema = { ...route.schema, querystring: route.schema?.querystring ?? apiQuerySchema };
 }
+
+const wholeNumber = { type: "string", pattern: "^-?\\d{0,15}$" } as const;
+const truth = { type: "string", pattern: "^(true|false|1|0)?$" } as const;
+
+/**
+ * The form fields the app sends, by name, checked on every form before its route reads it: numbers
+ * within the safe range, lists of ids, true/false texts and bounded short texts.
+ */
+export const formFieldsSchema = {
+  type: "object",
+  properties: {
+    examId: wholeNumber,
+    paperId: wholeNumber,
+    questionId: wholeNumber,
+    id: wholeNumber,
+    commentId: wholeNumber,
+    categoryId: wholeNumber,
+    type: { type: "string", maxLength: 64 },
+    usedSec: wholeNumber,
+    score: { type: "string", pattern: "^-?\\d{0,9}(\\.\\d{0,9})?$" },
+    catIds: { type: "string", pattern: "^[\\d, ]{0,4000}$" },
+    result: truth,
+    enable: truth,
+    phone: { type: "string", maxLength: 32 },
+    verifyCode: { type: "string", maxLength: 16 },
+    bundleId: shortText,
+    syncId: shortText,
+    uuid: shortText,
+    nickname: { type: "string", maxLength: 64 },
+    time: { type: "string", maxLength: 16 },
+  },
+} as const;
