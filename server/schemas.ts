@@ -63,7 +63,8 @@ export const formFieldsSchema = {
     categoryId: wholeNumber,
     type: { type: "string", maxLength: 64 },
     usedSec: wholeNumber,
-    score: { type: "string", pattern: "^-?\\d{0,9}(\\.\\d{0,9})?$" },
+    // A sum of decimal points may come with a float's long tail ("87.50000000000001").
+    score: { type: "string", maxLength: 40 },
     catIds: { type: "string", pattern: "^[\\d, ]{0,4000}$" },
     result: truth,
     enable: truth,
