@@ -8,6 +8,7 @@ import {
   COMMENTS_PER_QUESTION,
   MAX_QUESTION_IDS,
   REPLIES_PER_COMMENT,
+  selectComments,
 } from "./community";
 
 let server: TestServer;
@@ -173,18 +174,21 @@ describe("vlo_com_v3", () => {
     );
     expect((await page({ current: "2", pageSize: "10" })).map((c) => c.id)).toEqual(ids.slice(-20, -10).reverse());
     expect((await get("vlo_com_v3", { bundleId: DEMO_BUNDLE_ID, questionIds: "77", pageSize: "51" })).code).toBe(400);
-    const plan = (sql: string) =>
+    const plan = (where: string, params: (string | number)[]) =>
       db
-        .all<{ detail: string }>(`explain query plan ${sql}`, [DEMO_BUNDLE_ID, 77])
+        .all<{ detail: string }>(`explain query plan ${selectComments} ${where}`, [0, ...params])
         .map((r) => r.detail)
         .join("; ");
     expect(
-      plan(
-        "select id from comments where bundle_id = ? and question_id = ? and parent_id is null order by id desc limit 50",
-      ),
-    ).toMatch(/USING (COVERING )?INDEX comments_top/);
-    expect(plan("select id from comments where parent_id = ? and ? > 0 order by id limit 20")).toMatch(
-      /USING (COVERING )?INDEX comments_parent/,
+      plan("where c.bundle_id = ? and c.question_id = ? and c.parent_id is null order by c.id desc limit ? offset ?", [
+        DEMO_BUNDLE_ID,
+        77,
+        50,
+        0,
+      ]),
+    ).toMatch(/^SEARCH c USING INDEX comments_top/);
+    expect(plan("where c.parent_id = ? order by c.id limit ?", [1, 20])).toMatch(
+      /^SEARCH c USING INDEX comments_parent/,
     );
   });
 

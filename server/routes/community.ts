@@ -19,7 +19,7 @@ const positiveInt = (text: string | undefined, fallback: number): number | undef
 };
 
 // The reader's id is the first parameter.
-const selectComments = `select c.id, c.user_id, u.nickname, u.avatar, c.message, c.created_at, c.question_id, c.parent_id,
+export const selectComments = `select c.id, c.user_id, u.nickname, u.avatar, c.message, c.created_at, c.question_id, c.parent_id,
     (select count(1) from comment_likes as l where l.comment_id = c.id) as like_count,
     exists (select 1 from comment_likes as l where l.comment_id = c.id and l.user_id = ?) as is_like
   from comments as c join users as u on u.id = c.user_id`;
