@@ -4,6 +4,7 @@ import { app } from "../app/appStore";
 import type { DownloadRecord } from "../data/userRecords";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
+import { shareMaterial } from "../share/materialShare";
 import { argb } from "../widgets/colors";
 import { showConfirmDialog } from "../widgets/dialogs";
 import { showImagePreview } from "../widgets/imagePreview";
@@ -19,7 +20,7 @@ import {
   shareMaterialPath,
 } from "./materialDownload";
 import { PdfStatus } from "./PdfViewerPage";
-import { isRemotePath, pdfBytes, renderPdfPages } from "./pdfDocument";
+import { renderPdfPages } from "./pdfDocument";
 
 /** Larger materials are never downloaded for the preview. */
 export const PREVIEW_MAX_BYTES = 102_400_000;
@@ -36,7 +37,15 @@ export function headerInk(opacity: number): string {
 
 export const headerOpacityAt = (offset: number, range: number): number => Math.min(0.9, Math.max(0, offset / range));
 
-type Preview = { kind: "loading" } | { kind: "tooLarge" } | { kind: "failed" } | { kind: "pages"; urls: string[] };
+/** The rendered pages for the share poster: none while loading, empty when there is no preview. */
+const previewPagesOf = (preview: Preview): Uint8Array[] | undefined =>
+  preview.kind === "pages" ? preview.pages : preview.kind === "loading" ? undefined : [];
+
+type Preview =
+  | { kind: "loading" }
+  | { kind: "tooLarge" }
+  | { kind: "failed" }
+  | { kind: "pages"; urls: string[]; pages: Uint8Array[] };
 
 /** Holds the page's record so that the 获取资料 action and the preview share it. */
 class DetailRecord {
@@ -65,11 +74,12 @@ export const MaterialDetailPage = observer(function MaterialDetailPage({ materia
         return;
       }
       try {
-        const bytes = isRemotePath(m.path) ? await downloadMaterialFile(m) : await pdfBytes(m.path);
-        if (isRemotePath(m.path)) holder.record ??= await findDownloadRecord(m.id);
+        // Only the material's web address or its own stored file: its path never opens a local file.
+        const bytes = await downloadMaterialFile(m);
+        holder.record ??= await findDownloadRecord(m.id);
         const { pages } = await renderPdfPages(bytes);
         for (const p of pages) urls.push(URL.createObjectURL(new Blob([p.slice()], { type: "image/jpeg" })));
-        if (open) setPreview({ kind: "pages", urls });
+        if (open) setPreview({ kind: "pages", urls, pages });
       } catch (e) {
         console.warn("material preview", e);
         if (open) setPreview({ kind: "failed" });
@@ -104,7 +114,7 @@ export const MaterialDetailPage = observer(function MaterialDetailPage({ materia
       <button
         type="button"
         aria-label="分享"
-        onClick={() => void shareStored(holder, m.title)}
+        onClick={() => void shareMaterial(m.title, previewPagesOf(preview))}
         style={{ width: dw(96), border: "none", background: "none" }}
       >
         <img src="assets/public/share_icon_3.png" alt="" style={{ width: dw(42), height: dw(42) }} />
