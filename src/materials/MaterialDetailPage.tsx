@@ -29,6 +29,13 @@ export function buildMaterialDetailPage(m: Material): Promise<unknown> {
   return appNavigator().pushPage("/downloader_detail_page", () => <MaterialDetailPage material={m} />);
 }
 
+const headerPicture = {
+  position: "absolute",
+  top: 0,
+  width: "100%",
+  height: `calc(${dh(340)} + env(safe-area-inset-top))`,
+} as const;
+
 /** Grey that turns from white to near black as the white header fades in. */
 export function headerInk(opacity: number): string {
   const v = 255 - Math.ceil(255 * opacity);
@@ -129,13 +136,11 @@ export const MaterialDetailPage = observer(function MaterialDetailPage({ materia
       style={{ height: "100%", overflowY: "auto", paddingBottom: `calc(${dh(146)} + ${safeBottom}px)` }}
     >
       <div style={{ position: "relative" }}>
-        <img
-          src={m.bg}
-          alt=""
-          style={{ position: "absolute", top: 0, width: "100%", height: `calc(${dh(340)} + env(safe-area-inset-top))` }}
-        />
+        <img src={m.bg} alt="" style={{ ...headerPicture, objectFit: "cover" }} />
+        {/* The white title and labels stay readable on a pale picture too. */}
+        <div style={{ ...headerPicture, background: "linear-gradient(rgba(0, 0, 0, 0.35), rgba(0, 0, 0, 0.1))" }} />
         <div style={{ position: "relative", paddingTop: `calc(${dh(108)} + env(safe-area-inset-top))` }}>
-          <div style={{ margin: `0 ${dw(56)}`, color: "#ffffff" }}>
+          <div style={{ margin: `0 ${dw(56)}`, color: "#ffffff", textShadow: "0 1px 3px rgba(0, 0, 0, 0.35)" }}>
             <h2 style={{ ...twoLines, fontSize: dt(32), fontWeight: 500 }}>
               {isNewMaterial(m) && <NewTag />}
               {m.title}
