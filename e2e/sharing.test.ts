@@ -1,4 +1,3 @@
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type AppSession, openApp } from "./harness";
 import { loginWithCode, topRoute } from "./roads";
