@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { answerAsk } from "../server/routes/community";
 import { type AppSession, openApp } from "./harness";
 import { chooseExam, loginWithCode, pushRoute, topRoute } from "./roads";
 
@@ -13,6 +14,8 @@ interface Hooks {
     };
   };
 }
+
+const MESSAGE = "这道题的解析没看懂，请老师讲讲";
 
 // A 2 x 2 PNG, as a picture picked from the album.
 const PICTURE = Buffer.from(
@@ -60,7 +63,7 @@ describe("community: asks, comments and feedback", () => {
     await page.waitForFunction(() => (window as unknown as Partial<Hooks>).__tavrel?.practice !== undefined);
   });
 
-  test("ask a teacher with a picture → 我的提问 lists it → its detail shows the text and the pictures", async () => {
+  test("ask a teacher with pictures → 我的提问 → its detail, and the teacher's reply shows there", async () => {
     const { page } = s;
     await answerFirstQuestion(page);
     await page.getByRole("button", { name: "问老师", exact: true }).first().click();
@@ -70,21 +73,35 @@ describe("community: asks, comments and feedback", () => {
     await addPicture(page);
     await expect.poll(() => page.getByRole("button", { name: /^图片\d$/ }).count()).toBe(2);
     await page.getByRole("radio", { name: "解析" }).click();
-    await page.getByRole("textbox", { name: "问题描述" }).fill("这道题的解析没看懂，请老师讲讲");
+    await page.getByRole("textbox", { name: "问题描述" }).fill(MESSAGE);
     await page.getByRole("button", { name: "提交", exact: true }).click();
     await page.getByRole("dialog", { name: "提交成功" }).getByRole("button", { name: "继续练题" }).click();
     await expect.poll(() => topRoute(page)).toBe("/question_page");
 
     await pushRoute(page, "/my_ask_page");
-    const card = page.getByRole("button", { name: "未回复 这道题的解析没看懂，请老师讲讲" });
+    const card = page.getByRole("button", { name: `未回复 ${MESSAGE}` });
     await card.click();
     await expect.poll(() => topRoute(page)).toBe("/ask_detail_page");
     await page.getByText("答疑老师还未回复，请耐心等待~").waitFor();
     const detail = page.getByRole("article").filter({ hasText: "我的问题" });
-    expect(await detail.getByText("这道题的解析没看懂，请老师讲讲").isVisible()).toBe(true);
+    expect(await detail.getByText(MESSAGE).isVisible()).toBe(true);
     const pictures = detail.getByRole("button", { name: /^查看图片\d$/ }).locator("img");
     await expect.poll(() => pictures.count()).toBe(2);
     await expect.poll(() => pictures.last().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2);
+
+    // The teacher replies; 我的提问 opened again marks the ask answered and its detail shows the reply.
+    const ask = s.server.app.db.get<{ id: number }>("select id from question_asks where message = ?", [MESSAGE]);
+    answerAsk(s.server.app.db, ask?.id as number, {
+      nickname: "王老师",
+      message: "看第二段解析：法由国家强制力保证实施。",
+    });
+    await page.goBack();
+    await page.goBack();
+    await pushRoute(page, "/my_ask_page");
+    await page.getByRole("button", { name: `已回复 ${MESSAGE}` }).click();
+    await expect.poll(() => topRoute(page)).toBe("/ask_detail_page");
+    expect(await detail.getByText("老师回复").isVisible()).toBe(true);
+    expect(await detail.getByText("看第二段解析：法由国家强制力保证实施。").isVisible()).toBe(true);
   });
 
   test("a comment is posted, liked, taken back and deleted", async () => {
