@@ -141,7 +141,7 @@ describe("community: asks, comments and feedback", () => {
       page.waitForRequest((r) => r.url().includes("/api/vlo_feedback")),
       page.getByRole("button", { name: "提交", exact: true }).click(),
     ]);
-    const form = await new Response(request.postDataBuffer(), {
+    const form = await new Response(new Uint8Array(request.postDataBuffer() ?? []), {
       headers: { "content-type": (await request.allHeaders())["content-type"] },
     }).formData();
     expect(form.get("message")).toBe("资料下载后打不开");

@@ -103,13 +103,13 @@ function titleLines(title: string, width: number, count: number): string[] {
 function coverSvg(row: { id: number; title: string }): string {
   const [light, dark] = ART_COLOURS[row.id % ART_COLOURS.length];
   const lines = titleLines(row.title, 5, 3)
-    .map((l, i) => `<text x="62" y="${86 + i * 30}" text-anchor="middle">${xmlText(l)}</text>`)
+    .map((l, i) => `<text x="62" y="${64 + i * 26}" text-anchor="middle">${xmlText(l)}</text>`)
     .join("");
   return `<svg xmlns="http://www.w3.org/2000/svg" width="124" height="175" viewBox="0 0 124 175">
 <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>
 <rect width="124" height="175" fill="url(#g)"/><rect x="0" y="0" width="10" height="175" fill="#000" opacity="0.18"/>
 <rect x="18" y="24" width="88" height="4" fill="#fff" opacity="0.7"/>
-<g fill="#fff" font-family="sans-serif" font-size="20" font-weight="bold">${lines}</g>
+<g fill="#fff" font-family="sans-serif" font-size="18" font-weight="bold">${lines}</g>
 <text x="62" y="160" fill="#fff" opacity="0.8" font-family="sans-serif" font-size="12" text-anchor="middle">PDF 资料</text>
 </svg>`;
 }
