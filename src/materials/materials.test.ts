@@ -209,5 +209,23 @@ test("my materials list the user's pages; sending one downloads it first, then s
     },
   ]);
   expect(await fixture.files.exists(share.requests[0].paths[0])).toBe(true);
+  // The file gone (storage cleared), sending downloads it again rather than sharing a missing path.
+  await fixture.files.delete(share.requests[0].paths[0]);
+  await sendMyMaterial(m);
+  expect(share.requests).toHaveLength(2);
+  expect(await fixture.files.exists(share.requests[1].paths[0])).toBe(true);
   setFileShareForTests(undefined);
+});
+
+test("covers and header pictures are SVGs made from the title, with the title escaped", async () => {
+  const [m] = (await list()).records ?? [];
+  server.app.db.run("update materials set title = ? where id = ?", ['<b>"法规"</b> & 真题', m.id]);
+  const cover = await fetch(m.cover);
+  expect(cover.headers.get("content-type")).toContain("image/svg+xml");
+  const svg = await cover.text();
+  expect(svg).toContain("&lt;b&gt;&quot;法");
+  expect(svg).not.toContain("<b>");
+  expect((await fetch(m.bg)).status).toBe(200);
+  expect((await fetch(m.cover.replace(/\d+_cover/, "999_cover"))).status).toBe(404);
+  server.app.db.run("update materials set title = ? where id = ?", [m.title, m.id]);
 });
