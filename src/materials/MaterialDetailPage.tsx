@@ -42,6 +42,9 @@ export function headerInk(opacity: number): string {
   return `rgb(${v}, ${v}, ${v})`;
 }
 
+/** The ink's grey level from 0 (black) to 1 (white). */
+const inkLevel = (opacity: number): number => (255 - Math.ceil(255 * opacity)) / 255;
+
 export const headerOpacityAt = (offset: number, range: number): number => Math.min(0.9, Math.max(0, offset / range));
 
 /** The rendered pages for the share poster: none while loading, empty when there is no preview. */
@@ -124,7 +127,12 @@ export const MaterialDetailPage = observer(function MaterialDetailPage({ materia
         onClick={() => void shareMaterial(m.title, previewPagesOf(preview))}
         style={{ width: dw(96), border: "none", background: "none" }}
       >
-        <img src="assets/public/share_icon_3.png" alt="" style={{ width: dw(42), height: dw(42) }} />
+        <img
+          src="assets/public/share_icon_3.png"
+          alt=""
+          // Drawn in the header's ink, like the arrow and the title.
+          style={{ width: dw(42), height: dw(42), filter: `brightness(0) invert(${inkLevel(opacity)})` }}
+        />
       </button>
     </div>
   );
