@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { startTestServer } from "../server/testServer";
+import { startTestServer, type TestServer } from "../server/testServer";
 
 /** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
 export function chromiumPath(): string {
@@ -22,6 +22,8 @@ export function chromiumPath(): string {
 
 export interface AppSession {
   url: string;
+  /** The local server, for what only the maker's side does (a teacher's answer, for example). */
+  server: TestServer;
   browser: Browser;
   context: BrowserContext;
   page: Page;
@@ -91,6 +93,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   let page = await newPage();
   return {
     url: server.url,
+    server,
     browser,
     context,
     get page() {

@@ -3,7 +3,6 @@ import { requireUser } from "../auth";
 import type { ServerDb } from "../db";
 import { fail, ok } from "../envelope";
 import { writeSimplePdf } from "../pdfWriter";
-import { demoUserId } from "../seed";
 
 type Query = Record<string, string | undefined>;
 
@@ -57,7 +56,7 @@ export function seedMaterials(db: ServerDb): void {
           cat.title,
         ]).lastId;
         for (const m of cat.materials) {
-          const texts = Array.from({ length: m.pages }, (_, i) => `Tavrel demo material - page ${i + 1}`);
+          const texts = Array.from({ length: m.pages }, (_, i) => demoPageText(m.title, i, m.pages));
           // Spread the dates so that the newest ones still count as new in the app.
           db.run(
             `insert into materials (exam_id, category_id, cat_id, title, tag, price, sales, pdf, created_at)
@@ -68,16 +67,59 @@ export function seedMaterials(db: ServerDb): void {
         }
       }
     }
-    const demo = demoUserId(db);
-    db.run("insert or ignore into user_materials (user_id, material_id) select ?, id from materials where id <= 2", [
-      demo,
-    ]);
   });
 }
 
-/** Lets a user's list of obtained materials hold a material. */
-export function grantMaterial(db: ServerDb, userId: number, materialId: number): void {
-  db.run("insert or ignore into user_materials (user_id, material_id) values (?, ?)", [userId, materialId]);
+const DEMO_LINES = [
+  "本资料汇总本科目的重点内容，供备考复习使用。",
+  "一、理解概念：先读条文，再看要点和例题。",
+  "二、练习巩固：每节配套练习，错题及时回顾。",
+  "三、考前冲刺：对照考点清单，查漏补缺。",
+];
+
+/** One page of a demo material: its title with the page number, then a few lines of study text. */
+function demoPageText(title: string, index: number, count: number): string {
+  return [`${title}（第${index + 1}页/共${count}页）`, ...DEMO_LINES].join("\n");
+}
+
+const ART_COLOURS = [
+  ["#3f7de8", "#1f4fa8"],
+  ["#e8793f", "#a8461f"],
+  ["#2fa37a", "#1b6b4f"],
+  ["#8a5ad8", "#553399"],
+];
+
+const xmlText = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&apos;" })[c] ?? c);
+
+/** The title in lines of at most `width` characters, at most `count` lines. */
+function titleLines(title: string, width: number, count: number): string[] {
+  const chars = [...title.replace(/\s+/g, " ").trim()];
+  const lines: string[] = [];
+  for (let i = 0; i < chars.length && lines.length < count; i += width) lines.push(chars.slice(i, i + width).join(""));
+  return lines;
+}
+
+function coverSvg(row: { id: number; title: string }): string {
+  const [light, dark] = ART_COLOURS[row.id % ART_COLOURS.length];
+  const lines = titleLines(row.title, 5, 3)
+    .map((l, i) => `<text x="62" y="${64 + i * 26}" text-anchor="middle">${xmlText(l)}</text>`)
+    .join("");
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="124" height="175" viewBox="0 0 124 175">
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>
+<rect width="124" height="175" fill="url(#g)"/><rect x="0" y="0" width="10" height="175" fill="#000" opacity="0.18"/>
+<rect x="18" y="24" width="88" height="4" fill="#fff" opacity="0.7"/>
+<g fill="#fff" font-family="sans-serif" font-size="18" font-weight="bold">${lines}</g>
+<text x="62" y="160" fill="#fff" opacity="0.8" font-family="sans-serif" font-size="12" text-anchor="middle">PDF 资料</text>
+</svg>`;
+}
+
+function headerSvg(row: { id: number }): string {
+  const [light, dark] = ART_COLOURS[row.id % ART_COLOURS.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="340" viewBox="0 0 750 340" preserveAspectRatio="none">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="${light}"/></linearGradient></defs>
+<rect width="750" height="340" fill="url(#g)"/><circle cx="690" cy="40" r="150" fill="#fff" opacity="0.08"/>
+<circle cx="40" cy="320" r="110" fill="#fff" opacity="0.06"/></svg>`;
 }
 
 const origin = (request: FastifyRequest) => `${request.protocol}://${request.headers.host ?? request.hostname}`;
@@ -92,8 +134,8 @@ function materialReply(request: FastifyRequest, row: MaterialRow): Record<string
     catName: row.cat_name,
     title: row.title,
     tag: row.tag,
-    cover: `${base}/assets/public/material_bg.png`,
-    bg: `${base}/assets/public/material_bg.png`,
+    cover: `${base}/api/material_art/${row.id}_cover.svg`,
+    bg: `${base}/api/material_art/${row.id}_bg.svg`,
     created_at: row.created_at,
     path: `${base}/api/material_file/${row.id}.pdf`,
     size: row.size,
@@ -134,11 +176,6 @@ export default async function materialRoutes(app: FastifyInstance): Promise<void
     sales integer not null default 0,
     pdf blob not null,
     created_at text not null default (datetime('now', 'localtime'))
-  )`);
-  app.db.run(`create table if not exists user_materials (
-    user_id integer not null references users(id) on delete cascade,
-    material_id integer not null references materials(id) on delete cascade,
-    primary key (user_id, material_id)
   )`);
   seedMaterials(app.db);
 
@@ -200,8 +237,10 @@ export default async function materialRoutes(app: FastifyInstance): Promise<void
     const current = positiveInt(q.current, 1);
     const pageSize = positiveInt(q.pageSize, 20);
     if (categoryId === undefined || !current || !pageSize || pageSize > MAX_PAGE_SIZE) return fail(400, "参数不正确");
-    const mine = "m.category_id = ? and m.id in (select material_id from user_materials where user_id = ?)";
-    const params = [categoryId, request.userId as number];
+    // The local server sells nothing: every signed-in user has obtained every material of a subject, so
+    // what the app's 获取资料 fetched is always in the user's list.
+    const mine = "m.category_id = ?";
+    const params = [categoryId];
     const total = app.db.get<{ n: number }>(`select count(1) as n from materials as m where ${mine}`, params)?.n ?? 0;
     const rows = app.db.all<MaterialRow>(`${selectMaterials} where ${mine} order by m.id limit ? offset ?`, [
       ...params,
@@ -209,6 +248,16 @@ export default async function materialRoutes(app: FastifyInstance): Promise<void
       (current - 1) * pageSize,
     ]);
     return ok({ total, records: rows.map((r) => materialReply(request, r)) });
+  });
+
+  // Pictures made from the material's title: a book cover for the lists, a deep band for the detail header.
+  app.get("/material_art/:name", async (request, reply) => {
+    const match = /^(\d+)_(cover|bg)\.svg$/.exec((request.params as { name: string }).name);
+    const row = match
+      ? app.db.get<{ id: number; title: string }>("select id, title from materials where id = ?", [Number(match[1])])
+      : undefined;
+    if (!match || !row) return reply.code(404).send("not found");
+    return reply.type("image/svg+xml").send(match[2] === "cover" ? coverSvg(row) : headerSvg(row));
   });
 
   // The file itself: a plain GET without token, as the app downloads it.

@@ -68,6 +68,19 @@ describe("comments under a question", () => {
     expect(q.comments.map((c) => c.message)).toEqual(["别人的评论"]);
   });
 
+  test("comments sent while a like runs wait for it and are all posted, in the order sent", async () => {
+    const q = await questionWithComments();
+    await drawList(q);
+    fireEvent.click(likeButton(screen.getByRole("listitem")));
+    const list = app().commentLists.get(QUESTION);
+    await act(() => Promise.all([sendComment(list, "第一条"), sendComment(list, "第二条")]));
+    expect(q.comments.map((c) => c.message)).toEqual(["第二条", "第一条", "别人的评论"]);
+    expect((await fetchQuestionComments([QUESTION])).map((c) => c.message)).toEqual(
+      expect.arrayContaining(["第一条", "第二条"]),
+    );
+    expect(q.comments[2]).toMatchObject({ isLike: true, likeCount: 1 });
+  });
+
   test("a like counts once, shows in blue and can be taken back", async () => {
     const q = await questionWithComments();
     await drawList(q);

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, when } from "mobx";
 import { app } from "../app/appStore";
 import type { Comment } from "../app/models/community";
 import type { Question } from "../app/models/question";
@@ -85,10 +85,14 @@ export class CommentListState {
     );
   }
 
-  /** The text is dropped while another request runs, and without a question id nothing is sent. */
-  sendComment(text: string): Promise<void> {
+  /**
+   * The editor has closed with the text, so it is never dropped: while another request of the list
+   * runs it waits, then goes out in the order sent. Without a question id nothing is sent.
+   */
+  async sendComment(text: string): Promise<void> {
     const questionId = this.question.id;
-    if (questionId === undefined) return Promise.resolve();
+    if (questionId === undefined) return;
+    while (this.busy) await when(() => !this.busy);
     return this.run(
       () => this.api.postComment(questionId, text),
       (comment, list) => (comment ? [comment, ...list] : undefined),

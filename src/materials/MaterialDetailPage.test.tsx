@@ -9,13 +9,35 @@ import { fetchMaterialList } from "./materialApi";
 import { findDownloadRecord } from "./materialDownload";
 
 vi.mock("../account/openLogin", () => ({ openLogin: vi.fn(async () => {}) }));
+// happy-dom draws no canvas: the preview gets fixed page pictures; the browser tests render real ones.
+const PAGE = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+vi.mock("./pdfDocument", async (original) => ({
+  ...(await original<typeof import("./pdfDocument")>()),
+  renderPdfPages: vi.fn(async (bytes: Uint8Array) => {
+    if (new TextDecoder().decode(bytes.slice(0, 5)) !== "%PDF-") throw new Error("not a PDF");
+    return { pages: [PAGE, PAGE], pageCount: 2 };
+  }),
+}));
+const shareMaterial = vi.hoisted(() => vi.fn(async () => {}));
+vi.mock("../share/materialShare", () => ({ shareMaterial }));
 
 let server: LiveServer;
 beforeAll(async () => {
   server = await startLiveServer();
 });
 afterAll(() => server.stop());
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  shareMaterial.mockClear();
+});
+
+/** Waits for the preview and the related rows, so that no request of the page outlives the test. */
+async function previewShown() {
+  await screen.findAllByText(/^\d+ \/ 2$/);
+  await relatedShown();
+}
+const relatedShown = () => screen.findAllByRole("button", { name: /核心考点|条文图解|条文\/图解/ });
 
 const materials = async () =>
   (await fetchMaterialList({ categoryId: 101, catId: -1, current: 1, pageSize: 20 })).records ?? [];
@@ -27,6 +49,7 @@ test("opening a material stores it for the preview; 获取资料 then only shows
   await act(async () => {
     void buildMaterialDetailPage(m);
   });
+  await previewShown();
   fireEvent.click(await screen.findByRole("button", { name: "获取资料" }));
   expect(await screen.findByText("获取成功")).toBeTruthy();
   expect(screen.queryByText("资料下载中...")).toBeNull();
@@ -46,7 +69,41 @@ test("a material too large for the preview is not downloaded by the page", async
   });
   expect(await screen.findByText("资料过大，请下载后查看")).toBeTruthy();
   expect(await findDownloadRecord(m.id)).toBeUndefined();
+  await relatedShown();
 });
+
+test("the header share hands the title and the rendered pages to the material share, none while loading", async () => {
+  await freshUserDb(23);
+  renderHosts();
+  const [m] = await materials();
+  await act(async () => {
+    void buildMaterialDetailPage(m);
+  });
+  const share = screen.getByRole("button", { name: "分享" });
+  fireEvent.click(share);
+  expect(shareMaterial).toHaveBeenLastCalledWith(m.title, undefined);
+  await previewShown();
+  fireEvent.click(share);
+  expect(shareMaterial).toHaveBeenLastCalledWith(m.title, [PAGE, PAGE]);
+});
+
+test.each(["documents/secret.pdf", "file:///documents/secret.pdf"])(
+  "a material whose path is %j opens no local file: the preview fails",
+  async (path) => {
+    const fixture = await freshUserDb(24);
+    await fixture.files.write("documents/secret.pdf", new TextEncoder().encode("%PDF-SECRET"));
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    renderHosts();
+    const [m] = await materials();
+    await act(async () => {
+      void buildMaterialDetailPage({ ...m, path });
+    });
+    expect(await screen.findByText("资料获取失败")).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith("material preview", expect.any(Error));
+    expect(await findDownloadRecord(m.id)).toBeUndefined();
+    await relatedShown();
+  },
+);
 
 test.each([
   [0, 0, "rgb(255, 255, 255)"],

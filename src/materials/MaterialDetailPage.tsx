@@ -4,6 +4,7 @@ import { app } from "../app/appStore";
 import type { DownloadRecord } from "../data/userRecords";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
+import { shareMaterial } from "../share/materialShare";
 import { argb } from "../widgets/colors";
 import { showConfirmDialog } from "../widgets/dialogs";
 import { showImagePreview } from "../widgets/imagePreview";
@@ -19,7 +20,7 @@ import {
   shareMaterialPath,
 } from "./materialDownload";
 import { PdfStatus } from "./PdfViewerPage";
-import { isRemotePath, pdfBytes, renderPdfPages } from "./pdfDocument";
+import { renderPdfPages } from "./pdfDocument";
 
 /** Larger materials are never downloaded for the preview. */
 export const PREVIEW_MAX_BYTES = 102_400_000;
@@ -28,15 +29,33 @@ export function buildMaterialDetailPage(m: Material): Promise<unknown> {
   return appNavigator().pushPage("/downloader_detail_page", () => <MaterialDetailPage material={m} />);
 }
 
+const headerPicture = {
+  position: "absolute",
+  top: 0,
+  width: "100%",
+  height: `calc(${dh(340)} + env(safe-area-inset-top))`,
+} as const;
+
 /** Grey that turns from white to near black as the white header fades in. */
 export function headerInk(opacity: number): string {
   const v = 255 - Math.ceil(255 * opacity);
   return `rgb(${v}, ${v}, ${v})`;
 }
 
+/** The ink's grey level from 0 (black) to 1 (white). */
+const inkLevel = (opacity: number): number => (255 - Math.ceil(255 * opacity)) / 255;
+
 export const headerOpacityAt = (offset: number, range: number): number => Math.min(0.9, Math.max(0, offset / range));
 
-type Preview = { kind: "loading" } | { kind: "tooLarge" } | { kind: "failed" } | { kind: "pages"; urls: string[] };
+/** The rendered pages for the share poster: none while loading, empty when there is no preview. */
+const previewPagesOf = (preview: Preview): Uint8Array[] | undefined =>
+  preview.kind === "pages" ? preview.pages : preview.kind === "loading" ? undefined : [];
+
+type Preview =
+  | { kind: "loading" }
+  | { kind: "tooLarge" }
+  | { kind: "failed" }
+  | { kind: "pages"; urls: string[]; pages: Uint8Array[] };
 
 /** Holds the page's record so that the 获取资料 action and the preview share it. */
 class DetailRecord {
@@ -65,11 +84,12 @@ export const MaterialDetailPage = observer(function MaterialDetailPage({ materia
         return;
       }
       try {
-        const bytes = isRemotePath(m.path) ? await downloadMaterialFile(m) : await pdfBytes(m.path);
-        if (isRemotePath(m.path)) holder.record ??= await findDownloadRecord(m.id);
+        // Only the material's web address or its own stored file: its path never opens a local file.
+        const bytes = await downloadMaterialFile(m);
+        holder.record ??= await findDownloadRecord(m.id);
         const { pages } = await renderPdfPages(bytes);
         for (const p of pages) urls.push(URL.createObjectURL(new Blob([p.slice()], { type: "image/jpeg" })));
-        if (open) setPreview({ kind: "pages", urls });
+        if (open) setPreview({ kind: "pages", urls, pages });
       } catch (e) {
         console.warn("material preview", e);
         if (open) setPreview({ kind: "failed" });
@@ -104,10 +124,15 @@ export const MaterialDetailPage = observer(function MaterialDetailPage({ materia
       <button
         type="button"
         aria-label="分享"
-        onClick={() => void shareStored(holder, m.title)}
+        onClick={() => void shareMaterial(m.title, previewPagesOf(preview))}
         style={{ width: dw(96), border: "none", background: "none" }}
       >
-        <img src="assets/public/share_icon_3.png" alt="" style={{ width: dw(42), height: dw(42) }} />
+        <img
+          src="assets/public/share_icon_3.png"
+          alt=""
+          // Drawn in the header's ink, like the arrow and the title.
+          style={{ width: dw(42), height: dw(42), filter: `brightness(0) invert(${inkLevel(opacity)})` }}
+        />
       </button>
     </div>
   );
@@ -119,13 +144,11 @@ export const MaterialDetailPage = observer(function MaterialDetailPage({ materia
       style={{ height: "100%", overflowY: "auto", paddingBottom: `calc(${dh(146)} + ${safeBottom}px)` }}
     >
       <div style={{ position: "relative" }}>
-        <img
-          src={m.bg}
-          alt=""
-          style={{ position: "absolute", top: 0, width: "100%", height: `calc(${dh(340)} + env(safe-area-inset-top))` }}
-        />
+        <img src={m.bg} alt="" style={{ ...headerPicture, objectFit: "cover" }} />
+        {/* The white title and labels stay readable on a pale picture too. */}
+        <div style={{ ...headerPicture, background: "linear-gradient(rgba(0, 0, 0, 0.35), rgba(0, 0, 0, 0.1))" }} />
         <div style={{ position: "relative", paddingTop: `calc(${dh(108)} + env(safe-area-inset-top))` }}>
-          <div style={{ margin: `0 ${dw(56)}`, color: "#ffffff" }}>
+          <div style={{ margin: `0 ${dw(56)}`, color: "#ffffff", textShadow: "0 1px 3px rgba(0, 0, 0, 0.35)" }}>
             <h2 style={{ ...twoLines, fontSize: dt(32), fontWeight: 500 }}>
               {isNewMaterial(m) && <NewTag />}
               {m.title}

@@ -2,6 +2,7 @@ import type { PDFDocumentProxy } from "pdfjs-dist";
 import { useEffect, useRef, useState } from "react";
 import { fileShare } from "../platform/fileShare";
 import { dh, dt, dw } from "../platform/screen";
+import { ShareGlyph } from "../share/shareViews";
 import { BackButton } from "../widgets/BackButton";
 import { argb } from "../widgets/colors";
 import { drawPdfPage, openPdf, pdfBytes } from "./pdfDocument";
@@ -60,9 +61,9 @@ export function PdfViewerPage({ title, path }: { title: string; path: string }) 
           type="button"
           aria-label="分享"
           onClick={() => void sharePdfFile(title, path)}
-          style={{ width: dw(96), border: "none", background: "none", fontSize: dt(36) }}
+          style={{ width: dw(96), border: "none", background: "none", display: "flex", justifyContent: "center" }}
         >
-          ⇪
+          <ShareGlyph size={40} colour={argb(0xff222222)} />
         </button>
       </header>
       {state.kind !== "open" ? (

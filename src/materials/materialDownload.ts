@@ -5,6 +5,7 @@ import { fileShare } from "../platform/fileShare";
 import { documentsPath, files, safeBaseName } from "../platform/files";
 import { closeLoadingDialog, showLoadingDialog, showToast } from "../widgets/loading";
 import type { Material } from "./material";
+import { remoteUrl } from "./pdfDocument";
 
 export const DOWNLOAD_FAILED_TEXT = "资料下载失败，请检查网络后重试";
 
@@ -26,25 +27,33 @@ export async function saveDownloadRecord(record: DownloadRecord): Promise<void> 
 }
 
 /**
- * The title without spaces and "/", then ".pdf"; reduced further to a safe base name, so that no
- * title can reach outside the documents folder or make a hidden file.
+ * The material's id, then its title without spaces and "/", then ".pdf". The id keeps two materials
+ * whose titles differ only in spaces or punctuation apart; the rest is reduced to a safe base name,
+ * so that no title can reach outside the documents folder.
  */
-export function materialFileName(title: string): string {
-  return `${safeBaseName(title.replace(/[ /]/g, ""), "material")}.pdf`;
+export function materialFileName(m: Pick<Material, "id" | "title">): string {
+  const title = safeBaseName(m.title.replace(/[ /]/g, ""), "");
+  return `${Math.trunc(m.id)}${title === "" ? "" : `_${title}`}.pdf`;
 }
 
 export const materialFilePath = (fileName: string): string => documentsPath(fileName);
 
-/** The stored file when the material has a record (never downloaded again); else download, store, record. */
+/** The stored file of a record, or undefined when it has gone (a restore, the browser clearing its storage). */
+async function storedFile(record: DownloadRecord | undefined): Promise<Uint8Array | undefined> {
+  return record && files().read(materialFilePath(record.file_name));
+}
+
+/**
+ * The stored file when the material has a record and the file is still there; else download, store,
+ * record. Only an http(s) address is downloaded: a material's path never names a local file.
+ */
 export async function downloadMaterialFile(m: Pick<Material, "id" | "title" | "path" | "size">): Promise<Uint8Array> {
-  const record = await findDownloadRecord(m.id);
-  if (record) {
-    const stored = await files().read(materialFilePath(record.file_name));
-    if (stored === undefined) throw new Error(`the file of material ${m.id} is gone`);
-    return stored;
-  }
-  const bytes = await downloadBytes(m.path);
-  const fileName = materialFileName(m.title);
+  const stored = await storedFile(await findDownloadRecord(m.id));
+  if (stored) return stored;
+  const url = remoteUrl(m.path);
+  if (!url) throw new Error(`material ${m.id} has no web address`);
+  const bytes = await downloadBytes(url);
+  const fileName = materialFileName(m);
   await files().write(materialFilePath(fileName), bytes);
   await saveDownloadRecord({ id: m.id, name: m.title, file_name: fileName, url: m.path, size: m.size });
   return bytes;
@@ -65,9 +74,11 @@ export async function obtainMaterialFile(m: Material): Promise<DownloadRecord | 
   }
 }
 
-/** The local file of a material, downloading it first when there is no record. */
+/** The local file of a material, downloading it first when there is no record or its file has gone. */
 export async function materialFileOf(m: Material): Promise<string | undefined> {
-  const record = (await findDownloadRecord(m.id)) ?? (await obtainMaterialFile(m));
+  const found = await findDownloadRecord(m.id);
+  const record =
+    found && (await files().exists(materialFilePath(found.file_name))) ? found : await obtainMaterialFile(m);
   return record && materialFilePath(record.file_name);
 }
 

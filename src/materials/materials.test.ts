@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { grantMaterial } from "../../server/routes/materials";
 import { demoUserId } from "../../server/seed";
 import { setBaseUrlForTests } from "../app/config";
 import { freshUserDb } from "../data/userDbFixture";
 import { fakeFileShare, setFileShareForTests } from "../platform/fileShare";
+import { overlay } from "../platform/overlay";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
 import { myMaterialPages, sendMyMaterial } from "./MyMaterialsPage";
 import { formatFileSize, isNewMaterial, NEW_MATERIAL_MS } from "./material";
@@ -14,7 +14,14 @@ import {
   loadRelatedMaterials,
   nextPageKey,
 } from "./materialApi";
-import { downloadMaterialFile, findDownloadRecord, materialFileName, materialFilePath } from "./materialDownload";
+import {
+  DOWNLOAD_FAILED_TEXT,
+  downloadMaterialFile,
+  findDownloadRecord,
+  materialFileName,
+  materialFilePath,
+  obtainMaterialFile,
+} from "./materialDownload";
 import { sortAfterTap } from "./materialListState";
 
 vi.mock("../account/openLogin", () => ({ openLogin: vi.fn(async () => {}) }));
@@ -24,7 +31,10 @@ beforeAll(async () => {
   server = await startLiveServer();
 });
 afterAll(() => server.stop());
-afterEach(() => setBaseUrlForTests(server.url));
+afterEach(() => {
+  vi.restoreAllMocks();
+  setBaseUrlForTests(server.url);
+});
 
 const list = (extra: Partial<Parameters<typeof fetchMaterialList>[0]> = {}) =>
   fetchMaterialList({ categoryId: 101, catId: -1, current: 1, pageSize: 20, ...extra });
@@ -55,14 +65,11 @@ describe("material lists", () => {
     expect((await loadRelatedMaterials(first))?.map((m) => m.id)).toEqual([2, 3]);
   });
 
-  test("the user's own materials need a session and list only what they obtained", async () => {
+  test("the user's own materials need a session; any user's list holds what the library offers", async () => {
     expect((await fetchUserMaterialList(101, 1)).records).toBeUndefined();
-    const userId = server.addUser({ nickname: "资料控" });
-    grantMaterial(server.app.db, userId, 3);
-    await server.signIn(userId);
-    expect((await fetchUserMaterialList(101, 1)).records?.map((m) => m.id)).toEqual([3]);
-    await server.signIn(demoUserId(server.app.db));
-    expect((await fetchUserMaterialList(101, 1)).records?.map((m) => m.id)).toEqual([1, 2]);
+    await server.signIn(server.addUser({ nickname: "资料控" }));
+    expect((await fetchUserMaterialList(101, 1)).records?.map((m) => m.id)).toEqual([1, 2, 3]);
+    expect((await fetchUserMaterialList(102, 1)).records?.map((m) => m.title)).toEqual(["管理 知识图谱"]);
   });
 
   test.each([
@@ -82,38 +89,73 @@ describe("downloading a material", () => {
     const bytes = await downloadMaterialFile(m);
     expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe("%PDF-");
     const record = await findDownloadRecord(m.id);
-    expect(record).toEqual({
-      id: m.id,
-      name: m.title,
-      size: m.size,
-      url: m.path,
-      file_name: materialFileName(m.title),
-    });
+    expect(record).toEqual({ id: m.id, name: m.title, size: m.size, url: m.path, file_name: materialFileName(m) });
     expect(await fixture.files.read(materialFilePath(record?.file_name ?? ""))).toEqual(bytes);
     // Once recorded, the server is not asked again.
     const unreachable = { ...m, path: "http://127.0.0.1:1/gone.pdf" };
     expect(await downloadMaterialFile(unreachable)).toEqual(bytes);
-    // A record whose file has gone fails rather than downloading again.
-    await fixture.files.delete(materialFilePath(record?.file_name ?? ""));
-    await expect(downloadMaterialFile(m)).rejects.toThrow();
   });
 
-  test("a failed download leaves neither file nor record", async () => {
-    const fixture = await freshUserDb(12);
+  test("a record whose file has gone downloads the file again", async () => {
+    const fixture = await freshUserDb(14);
     const [m] = (await list()).records ?? [];
-    await expect(downloadMaterialFile({ ...m, path: "http://127.0.0.1:1/x.pdf" })).rejects.toThrow();
-    expect(await findDownloadRecord(m.id)).toBeUndefined();
-    expect(await fixture.files.list("documents")).not.toContain(materialFilePath(materialFileName(m.title)));
+    const bytes = await downloadMaterialFile(m);
+    const path = materialFilePath(materialFileName(m));
+    await fixture.files.delete(path);
+    expect(await downloadMaterialFile(m)).toEqual(bytes);
+    expect(await fixture.files.read(path)).toEqual(bytes);
   });
 
   test.each([
-    ["安全生产法 条文/图解", "安全生产法条文图解.pdf"],
-    ["../../etc/passwd", "etcpasswd.pdf"],
-    ["   ", "material.pdf"],
-    ['a<b>:"c"?.pdf', "abc.pdf.pdf"],
-  ])("the title %j is stored as %j inside the documents folder", (title, name) => {
-    expect(materialFileName(title)).toBe(name);
-    expect(materialFilePath(materialFileName(title))).toBe(`documents/${name}`);
+    ["a refused connection", "http://127.0.0.1:1/x.pdf"],
+    ["a 404", "api/material_file/999.pdf"],
+  ])("%s leaves neither file nor record, and the user is told", async (_, path) => {
+    const fixture = await freshUserDb(12);
+    const toast = vi.spyOn(overlay(), "toast");
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const [m] = (await list()).records ?? [];
+    const failing = { ...m, path: path.startsWith("http") ? path : `${server.url}${path}` };
+    await expect(downloadMaterialFile(failing)).rejects.toThrow();
+    expect(await obtainMaterialFile(failing)).toBeUndefined();
+    expect(toast).toHaveBeenCalledWith(DOWNLOAD_FAILED_TEXT);
+    expect(warn).toHaveBeenCalledWith("material download", expect.objectContaining({ name: "HttpError" }));
+    expect(await findDownloadRecord(m.id)).toBeUndefined();
+    expect((await fixture.files.list("documents")).filter((f) => f.endsWith(".pdf"))).toEqual([]);
+  });
+
+  test.each([
+    "documents/secret.pdf",
+    "/documents/secret.pdf",
+    "file:///documents/secret.pdf",
+    "httpdocuments/secret.pdf",
+  ])("a material whose path is %j reads no local file", async (path) => {
+    const fixture = await freshUserDb(15);
+    await fixture.files.write("documents/secret.pdf", new TextEncoder().encode("SECRET"));
+    const [m] = (await list()).records ?? [];
+    await expect(downloadMaterialFile({ ...m, path })).rejects.toThrow(/no web address/);
+    expect(await findDownloadRecord(m.id)).toBeUndefined();
+  });
+
+  test("materials whose titles differ only in spaces and punctuation keep files of their own", async () => {
+    const fixture = await freshUserDb(16);
+    const [a, b] = (await list()).records ?? [];
+    await downloadMaterialFile({ ...a, title: "法规 真题" });
+    await downloadMaterialFile({ ...b, title: "法规真题" });
+    const names = [(await findDownloadRecord(a.id))?.file_name, (await findDownloadRecord(b.id))?.file_name];
+    expect(new Set(names).size).toBe(2);
+    expect(await fixture.files.read(materialFilePath(names[0] ?? ""))).not.toEqual(
+      await fixture.files.read(materialFilePath(names[1] ?? "")),
+    );
+  });
+
+  test.each([
+    [3, "安全生产法 条文/图解", "3_安全生产法条文图解.pdf"],
+    [4, "../../etc/passwd", "4_etcpasswd.pdf"],
+    [5, "   ", "5.pdf"],
+    [6, 'a<b>:"c"?.pdf', "6_abc.pdf.pdf"],
+  ])("material %i titled %j is stored as %j inside the documents folder", (id, title, name) => {
+    expect(materialFileName({ id, title })).toBe(name);
+    expect(materialFilePath(materialFileName({ id, title }))).toBe(`documents/${name}`);
   });
 });
 
@@ -167,5 +209,23 @@ test("my materials list the user's pages; sending one downloads it first, then s
     },
   ]);
   expect(await fixture.files.exists(share.requests[0].paths[0])).toBe(true);
+  // The file gone (storage cleared), sending downloads it again rather than sharing a missing path.
+  await fixture.files.delete(share.requests[0].paths[0]);
+  await sendMyMaterial(m);
+  expect(share.requests).toHaveLength(2);
+  expect(await fixture.files.exists(share.requests[1].paths[0])).toBe(true);
   setFileShareForTests(undefined);
+});
+
+test("covers and header pictures are SVGs made from the title, with the title escaped", async () => {
+  const [m] = (await list()).records ?? [];
+  server.app.db.run("update materials set title = ? where id = ?", ['<b>"法规"</b> & 真题', m.id]);
+  const cover = await fetch(m.cover);
+  expect(cover.headers.get("content-type")).toContain("image/svg+xml");
+  const svg = await cover.text();
+  expect(svg).toContain("&lt;b&gt;&quot;法");
+  expect(svg).not.toContain("<b>");
+  expect((await fetch(m.bg)).status).toBe(200);
+  expect((await fetch(m.cover.replace(/\d+_cover/, "999_cover"))).status).toBe(404);
+  server.app.db.run("update materials set title = ? where id = ?", [m.title, m.id]);
 });

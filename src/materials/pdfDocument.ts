@@ -16,11 +16,24 @@ function loadPdfJs(): Promise<PdfJs> {
   return pdfjs;
 }
 
-export const isRemotePath = (path: string): boolean => path.startsWith("http");
+/** The address when `path` is an http or https URL; anything else (a bare path, "httpx:", "file:") is none. */
+export function remoteUrl(path: string): string | undefined {
+  try {
+    const url = new URL(path);
+    return url.protocol === "http:" || url.protocol === "https:" ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
-/** The bytes of a document: downloaded when the path is a URL, else read from the app's files. */
+/**
+ * The bytes of a document: downloaded when the path is a web address, else read from the app's files.
+ * Only the app's own callers pass a local path; a path from server data goes through the material's
+ * download instead.
+ */
 export async function pdfBytes(path: string): Promise<Uint8Array> {
-  if (isRemotePath(path)) return downloadBytes(path);
+  const url = remoteUrl(path);
+  if (url) return downloadBytes(url);
   const bytes = await files().read(path);
   if (bytes === undefined) throw new Error(`no file at ${path}`);
   return bytes;

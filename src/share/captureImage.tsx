@@ -1,6 +1,7 @@
 import { domToPng } from "modern-screenshot";
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
+import { FONT_FAMILY } from "../app/theme";
 import { dw } from "../platform/screen";
 import { closeLoadingDialog, showLoadingDialog } from "../widgets/loading";
 
@@ -25,7 +26,13 @@ export async function captureWidgetImage(view: ReactNode): Promise<Uint8Array> {
   host.setAttribute("aria-hidden", "true");
   Object.assign(host.style, { position: "fixed", left: "-10000px", top: "0", pointerEvents: "none" });
   const frame = document.createElement("div");
-  Object.assign(frame.style, { maxWidth: dw(750), width: "max-content", background: "var(--canvas, #fff)" });
+  // The host sits outside the app frame, which sets the font: without its own the capture falls back to serif.
+  Object.assign(frame.style, {
+    maxWidth: dw(750),
+    width: "max-content",
+    background: "var(--canvas, #fff)",
+    fontFamily: FONT_FAMILY,
+  });
   host.appendChild(frame);
   (document.querySelector("#root") ?? document.body).appendChild(host);
   const root = createRoot(frame);

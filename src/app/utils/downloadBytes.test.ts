@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
 import { startTestServer, type TestServer } from "../../../server/testServer";
-import { HttpError, setHttpForTests } from "../../platform/http";
+import { setHttpForTests } from "../../platform/http";
 import { fetchHttp } from "../../platform/http.fetch";
 import { downloadBytes } from "./downloadBytes";
 
@@ -30,14 +30,14 @@ test("returns the whole body, byte for byte", async () => {
   expect(Buffer.compare(bytes, file)).toBe(0);
 });
 
-test("returns the body of an error status as it came", async () => {
-  const body = JSON.stringify({ code: 404, msg: "gone" });
-  const bytes = await downloadBytes(`${server.url}api/test_reply?status=404&body=${encodeURIComponent(body)}`);
-  expect(new TextDecoder().decode(bytes)).toBe(body);
+test.each([404, 500])("an answer with status %i fails with that status rather than giving its body", async (status) => {
+  const body = JSON.stringify({ code: status, msg: "gone" });
+  const failure = downloadBytes(`${server.url}api/test_reply?status=${status}&body=${encodeURIComponent(body)}`);
+  await expect(failure).rejects.toMatchObject({ kind: "badStatus", status });
 });
 
-test("a connection that fails fails the download", async () => {
+test("a refused connection fails the download", async () => {
   const gone = await startTestServer();
   await gone.close();
-  await expect(downloadBytes(`${gone.url}assets/file.db.gz`)).rejects.toBeInstanceOf(HttpError);
+  await expect(downloadBytes(`${gone.url}assets/file.db.gz`)).rejects.toMatchObject({ kind: "connection" });
 });

@@ -1,0 +1,93 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { type AppSession, openApp } from "./harness";
+import { chooseExam, loginWithCode, topRoute } from "./roads";
+import { saveSharePicture, shareLinkParams } from "./sharePicture";
+
+const MATERIAL = "法律法规 历年真题 2023";
+
+/** Back to the home page from wherever a test stopped. */
+async function backToHome(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (
+      window as unknown as { __tavrel: { navigator: { popUntil(p: (e: { name: string }) => boolean): void } } }
+    ).__tavrel.navigator.popUntil((e) => e.name === "/home_page"),
+  );
+  await expect.poll(() => topRoute(page)).toBe("/home_page");
+}
+
+describe("study materials", () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await openApp();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  test("a new user signs in and chooses the exam", async () => {
+    await loginWithCode(s.page, "13912340051");
+    await chooseExam(s.page, "中级注册安全工程师", ["法律法规"]);
+  });
+
+  test("the library → a detail → 获取资料 → 资料下载 lists it → the reader draws its first page", async () => {
+    const { page } = s;
+    await backToHome(page);
+    await page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: "资料" }).click();
+    await expect.poll(() => topRoute(page)).toBe("/downloader_page");
+    const card = page.getByRole("button", { name: MATERIAL }).first();
+    // The cover is a picture of the material, not an empty frame.
+    await expect
+      .poll(() =>
+        card
+          .locator("img")
+          .first()
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await card.click();
+    await expect.poll(() => topRoute(page)).toBe("/downloader_detail_page");
+    await expect
+      .poll(() => page.getByRole("button", { name: "预览第3页" }).isVisible(), { timeout: 20_000 })
+      .toBe(true);
+    expect(await page.getByText("1 / 3", { exact: true }).isVisible()).toBe(true);
+
+    await page.getByRole("button", { name: "获取资料" }).click();
+    const done = page.getByRole("dialog", { name: "获取成功" });
+    await done.getByRole("button", { name: "去查看" }).click();
+    await expect.poll(() => topRoute(page)).toBe("/my_downloader_page");
+    const row = page.getByRole("button", { name: MATERIAL, exact: true });
+    await row.click();
+
+    const canvas = page.getByRole("region", { name: "文档" }).locator("canvas").first();
+    await canvas.waitFor({ timeout: 20_000 });
+    expect(await page.getByRole("status", { name: "页码" }).textContent()).toBe("1 / 3");
+    // Page 1 carries ink: more than a few pixels differ from the white ground.
+    const inked = await canvas.evaluate((c: HTMLCanvasElement) => {
+      const data = (c.getContext("2d") as CanvasRenderingContext2D).getImageData(0, 0, c.width, c.height).data;
+      let n = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i] < 200 || data[i + 1] < 200 || data[i + 2] < 200) n++;
+      return n;
+    });
+    expect(inked).toBeGreaterThan(1000);
+  });
+
+  test("the detail header's share opens 分享至 and saves the poster with the material's share link", async () => {
+    const { page } = s;
+    await backToHome(page);
+    await page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: "资料" }).click();
+    await page.getByRole("button", { name: MATERIAL }).first().click();
+    await expect
+      .poll(() => page.getByRole("button", { name: "预览第3页" }).isVisible(), { timeout: 20_000 })
+      .toBe(true);
+    await page.getByRole("button", { name: "分享", exact: true }).click();
+    const picture = await saveSharePicture(page);
+    expect(picture.width).toBe(750);
+    // Banner, title and the first two pages under the band: far taller than wide.
+    expect(picture.height).toBeGreaterThan(1500);
+    const params = shareLinkParams(picture.qr, s.url);
+    expect(params).toMatchObject({ from: "material" });
+    expect(typeof params.user_id === "number" || typeof params.user_id === "string").toBe(true);
+    await page.getByText("图片已保存到相册").waitFor();
+  });
+});
