@@ -9,9 +9,18 @@ import { QuestionType, questionTypeNames } from "../app/models/questionTypes";
 import { fetchQuestionAsks } from "../community/questionAsks";
 import { fetchQuestionComments } from "../community/questionComments";
 import { findCollectedIds } from "../data/collectQueries";
-import { deletePaperByUuid, findPaperByUuid, insertPaper, updatePaperByUuid } from "../data/paperQueries";
+import {
+  deletePaperByUuid,
+  findPaperByUuid,
+  insertPaper,
+  type PaperRow,
+  updatePaperByUuid,
+} from "../data/paperQueries";
+import { flushUserDb } from "../data/userDatabase";
 import { type LifecycleEvent, lifecycle } from "../platform/lifecycle";
+import type { SqlExecutor } from "../platform/sqlDatabase";
 import { type ChapterSettings, chapterSettings } from "./chapterSettings";
+import { forgetOpenSession, KEPT_WHEN_EMPTY, rememberOpenSession } from "./openSession";
 import { savePaperRecord } from "./practiceApi";
 import { PracticeKind, practiceLabel } from "./practiceTypes";
 import { buildSessionPages, type EarlierAnswers, orderUnansweredFirst, sessionQuestionIds } from "./sessionPages";
@@ -19,13 +28,6 @@ import { scoreSession } from "./sessionScore";
 import { studyPlanProgress } from "./studyPlanProgress";
 
 export const TIMER_TICK_MS = 1_000;
-
-/** Kinds whose paper row stays when nothing was answered: they are resumed from it. */
-const KEPT_WHEN_EMPTY: ReadonlySet<number> = new Set([
-  PracticeKind.daily,
-  PracticeKind.topWrong,
-  PracticeKind.essentials,
-]);
 
 export interface InitQuestionListOptions {
   earlierAnswers?: EarlierAnswers;
@@ -170,13 +172,19 @@ export class ExamStore {
     this.setShowAnalysis(v);
   }
 
-  /** Time in the background is not counted. */
+  /**
+   * Time in the background is not counted. The system may end a paused app without warning, so
+   * the clock so far goes to the session's row at once.
+   */
   onLifecycleChange(event: LifecycleEvent): void {
     if (event === "pause") {
       // A second pause in a row must not forget that the clock was running.
       const running = this.timerRunning || this.resumeTimer;
       this.pauseTimer();
       this.resumeTimer = running;
+      if (running) {
+        this.saveProgress().then(flushUserDb).catch(logFailure("storing the session's progress"));
+      }
     } else if (this.resumeTimer) {
       this.resumeTimer = false;
       this.startTimer();
@@ -241,7 +249,27 @@ export class ExamStore {
           project_id: session.projectId,
         });
       }
+      if (session.uuid !== undefined) await rememberOpenSession(session.uuid);
     }
+  }
+
+  /**
+   * The row figures of the running session as they stand: what the finished session would store,
+   * so that every page reading the row agrees with the answers at any moment. Undefined when the
+   * session keeps no row or has ended (its ending wrote the row).
+   */
+  progressValues(): PaperRow | undefined {
+    const session = this.questionDetail;
+    if (!session || this.ended || !writesPaperRow(session)) return undefined;
+    const { score, right, wrong } = scoreSession(this.questionList, this.questionResult, session);
+    return { last_score: score, used_sec: this.usedSec, success: right, error: wrong };
+  }
+
+  /** Writes the running figures to the session's row; inside the answer's transaction when given one. */
+  async saveProgress(executor?: SqlExecutor): Promise<void> {
+    const values = this.progressValues();
+    const uuid = this.questionDetail?.uuid;
+    if (values && uuid !== undefined) await updatePaperByUuid(uuid, values, executor);
   }
 
   private loadPages(session: PracticeSession, questions: Question[], states: AnswerState[], showTotal: string) {
@@ -268,7 +296,12 @@ export class ExamStore {
     if (session && this.ending?.session === session) return this.ending.done;
     app().commentLists.clear();
     if (!session) return Promise.resolve();
-    const done = this.finishSession(session, options);
+    const done = this.finishSession(session, options).then(async () => {
+      // Stored: a start-up after this has nothing left to finish.
+      if (session.uuid !== undefined && writesPaperRow(session)) {
+        await forgetOpenSession(session.uuid).catch(logFailure("forgetting the open session"));
+      }
+    });
     this.ending = { session, done };
     return done;
   }

@@ -118,10 +118,15 @@ export function answerRecords(
   return records;
 }
 
-/** Writes an answer's rows: all of them or, when any statement fails, none. */
+/**
+ * Writes an answer's rows and the session row's running figures (score, counts, time): all of them
+ * or, when any statement fails, none, so that a reload or a kill never leaves the session row
+ * behind its answers.
+ */
 async function writeAnswerRows(records: readonly HistoryRecord[], wrong: boolean): Promise<void> {
   const db = await userDb();
   await db.transaction(async (tx: SqlExecutor) => {
+    await examStore().saveProgress(tx);
     for (const [i, record] of records.entries()) {
       await saveResultRecord(resultRecordToMap(record), tx);
       await saveHistoryRecord(record, tx);

@@ -395,7 +395,7 @@ export const QuestionBottomBar = observer(function QuestionBottomBar({
               onTogglePanel={togglePanel}
               onFinish={() => {
                 close();
-                openFinishDialog(false, (i) => pageIndex.changeIndex(i));
+                openFinishDialog(true, (i) => pageIndex.changeIndex(i));
               }}
             />
           </div>

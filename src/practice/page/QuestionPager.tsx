@@ -17,15 +17,18 @@ import { neighbourPages } from "./swipeGesture";
 import { TypeIntroPage } from "./TypeIntroPage";
 
 /**
- * The next question, with the animation of a committed swipe; at the end of the session the finish
- * dialog instead. With "仅作未做题" on, answered questions are passed over.
+ * The next question, with the animation of a committed swipe; at the end of a practice the finish
+ * dialog instead. With "仅作未做题" on, answered questions are passed over. An exam stays on its
+ * last page: it is handed in by 交卷, a swipe past the end or the countdown, never by the automatic
+ * advance after its last answer.
  */
 export function goToNextQuestion({ pageIndex, swipeCommand }: QuestionPageState): void {
   const store = examStore();
   const index = pageIndex.value;
-  const { next } = neighbourPages(index, store.questionResult, store.questionDetail?.onlyUnanswered === true);
+  const session = store.questionDetail;
+  const { next } = neighbourPages(index, store.questionResult, session?.onlyUnanswered === true);
   if (next !== -1) swipeCommand.next();
-  else openFinishDialog(true, (i) => pageIndex.changeIndex(i));
+  else if (!session?.isExam) openFinishDialog(true, (i) => pageIndex.changeIndex(i));
 }
 
 /**
