@@ -384,6 +384,28 @@ describe("endExam", () => {
     expect(eventsOf("practice").at(-1)?.practiceNumber).toBe(2);
   });
 
+  test("a carried-over question answered again counts as this run's answer", async () => {
+    const f = await startPractice();
+    const questions = await ofType(0, 4);
+    const earlier = new Map<number, AnswerState>(
+      questions
+        .slice(0, 2)
+        .map((q) => [
+          q.questionId ?? 0,
+          newAnswerState(0, { id: q.questionId, chosen: ["A"], result: false, carriedOver: true }),
+        ]),
+    );
+    await f.store.initQuestionList(sessionOf(PracticeKind.chapter, SUBJECT, questions, { uuid: "end-6" }), {
+      earlierAnswers: earlier,
+    });
+    const again = f.store.questionResult.findIndex((s) => s.carriedOver);
+    await answer(f, again, true);
+    expect(f.store.questionResult[again].carriedOver).toBe(false);
+    expect(await f.db.all("select success, error from paper where uuid = 'end-6'")).toEqual([{ success: 1, error: 0 }]);
+    await f.store.endExam();
+    expect(await f.db.all("select success, error from paper where uuid = 'end-6'")).toEqual([{ success: 1, error: 0 }]);
+  });
+
   test.each([
     ["chapter practice drops its paper row", PracticeKind.chapter, {}, 0],
     ["daily practice keeps it: it is resumed from it", PracticeKind.daily, {}, 1],

@@ -67,6 +67,8 @@ export class ExamStore {
   // only a clock that was running: an ended session must not count on.
   private resumeTimer = false;
   private ending: { session: PracticeSession; done: Promise<void> } | undefined;
+  // The session whose row follows its answers: loaded with a row of its own and not yet ended.
+  private live: PracticeSession | undefined;
   private readonly unsubscribe: () => void;
 
   constructor() {
@@ -250,6 +252,7 @@ export class ExamStore {
         });
       }
       if (session.uuid !== undefined) await rememberOpenSession(session.uuid);
+      if (this.questionDetail === session) this.live = session;
     }
   }
 
@@ -260,7 +263,7 @@ export class ExamStore {
    */
   progressValues(): PaperRow | undefined {
     const session = this.questionDetail;
-    if (!session || this.ended || !writesPaperRow(session)) return undefined;
+    if (!session || session !== this.live || this.ended) return undefined;
     const { score, right, wrong } = scoreSession(this.questionList, this.questionResult, session);
     return { last_score: score, used_sec: this.usedSec, success: right, error: wrong };
   }
@@ -274,6 +277,7 @@ export class ExamStore {
 
   private loadPages(session: PracticeSession, questions: Question[], states: AnswerState[], showTotal: string) {
     this.ending = undefined;
+    this.live = undefined;
     this.setQuestionDetail(session);
     this.setUsedSec(0);
     this.setQuestionList(questions);
@@ -293,6 +297,7 @@ export class ExamStore {
   endExam(options: EndExamOptions = {}): Promise<void> {
     const session = this.questionDetail;
     this.pauseTimer();
+    this.live = undefined;
     if (session && this.ending?.session === session) return this.ending.done;
     app().commentLists.clear();
     if (!session) return Promise.resolve();

@@ -178,9 +178,18 @@ export async function recordAnswer(
 
   const judgement = judgeAnswer(questionType, state.chosen, state.key, options.result);
   const tagged = parentState ?? state;
-  const before = { result: state.result, tag: tagged.answeredTag, parentResult: parentState?.result };
+  const before = {
+    result: state.result,
+    tag: tagged.answeredTag,
+    parentResult: parentState?.result,
+    carriedOver: state.carriedOver,
+    parentCarriedOver: parentState?.carriedOver,
+  };
   if (session?.onlyUnanswered) tagged.answeredTag = true;
   state.result = judgement;
+  // Answered again: the answer is this sitting's now, and counts with the others of this run.
+  state.carriedOver = false;
+  if (parentState) parentState.carriedOver = false;
 
   const redo = session?.kind === PracticeKind.wrongRedo;
   const settlesParent = !redo && parentState !== undefined && parentState.result === undefined;
@@ -195,8 +204,12 @@ export async function recordAnswer(
       }
     } catch (e) {
       state.result = before.result;
+      state.carriedOver = before.carriedOver;
       tagged.answeredTag = before.tag;
-      if (parentState) parentState.result = before.parentResult;
+      if (parentState) {
+        parentState.result = before.parentResult;
+        parentState.carriedOver = before.parentCarriedOver ?? false;
+      }
       store.setState();
       logFailure("storing the answer")(e);
       return false;
