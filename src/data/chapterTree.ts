@@ -35,8 +35,8 @@ export async function chapterQuestionSets(
   const sets = new Map<number, Set<number>>();
   for (const r of rows) {
     const chapterId = Number(r.chapterId);
-    let set = sets.get(chapterId);
-    if (!set) sets.set(chapterId, (set = new Set()));
+    const set = sets.get(chapterId) ?? new Set<number>();
+    sets.set(chapterId, set);
     set.add(Number(r.questionId));
   }
   return sets;
