@@ -12,7 +12,7 @@ import { setLifecycleForTests } from "../platform/lifecycle";
 import { fakeLifecycle } from "../platform/lifecycle.fake";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
 import { resetExamStoreForTests } from "./examStore";
-import { finishInterruptedSession, openSessionUuid } from "./openSession";
+import { finishInterruptedSession, openSessionUuids } from "./openSession";
 import { bankQuestions, type PracticeFixture, sessionOf, startPractice } from "./practiceFixture";
 import { PracticeKind } from "./practiceTypes";
 import { recordAnswer } from "./recordAnswer";
@@ -557,7 +557,7 @@ describe("a session cut off by a reload or a kill", () => {
     await f.store.initQuestionList(session);
     f.store.setUsedSec(65);
     for (let n = 0; n < answers; n++) await answerFirst(f);
-    expect(await openSessionUuid()).toBe(session.uuid);
+    expect(await openSessionUuids()).toEqual([session.uuid]);
 
     // The reload: a new store, nothing loaded, and the start-up finishes what was cut off.
     const fresh = resetExamStoreForTests();
@@ -572,7 +572,21 @@ describe("a session cut off by a reload or a kill", () => {
         ).toEqual([{ score: questions[0].score, used_sec: 65 }]),
       );
     }
-    expect(await openSessionUuid()).toBeUndefined();
+    expect(await openSessionUuids()).toEqual([]);
+  });
+
+  test("two exams left without an answer are both dropped, so they count as no sitting", async () => {
+    const f = await startPractice();
+    const questions = await ofType(0, 2);
+    for (const uuid of ["left-1", "left-2"]) {
+      const session = newPracticeSession(PracticeKind.pastPaperExam, SUBJECT, true, { uuid, total: 2 });
+      session.groups = [group("单选题", 0, questions)];
+      await f.store.initQuestionList(session);
+    }
+    expect(await openSessionUuids()).toEqual(["left-1", "left-2"]);
+    await finishInterruptedSession(resetExamStoreForTests().questionDetail?.uuid);
+    expect(await f.db.all("select uuid from paper")).toEqual([]);
+    expect(await openSessionUuids()).toEqual([]);
   });
 
   test("a session that ended normally leaves nothing to finish", async () => {
@@ -580,6 +594,6 @@ describe("a session cut off by a reload or a kill", () => {
     await f.store.initQuestionList(sessionOf(PracticeKind.chapter, SUBJECT, await ofType(0, 2), { uuid: "cut-end" }));
     await answerFirst(f);
     await f.store.endExam();
-    expect(await openSessionUuid()).toBeUndefined();
+    expect(await openSessionUuids()).toEqual([]);
   });
 });
