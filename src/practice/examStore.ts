@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { action, type IObservableValue, makeObservable, observable, observableRef, observableShallow } from "mobx";
 import { sdkEvent } from "../app/analytics/analyticsSdkCalls";
 import { reportEvent } from "../app/analytics/reportEvent";
 import { app } from "../app/appStore";
@@ -59,8 +59,13 @@ export class ExamStore {
   questionDetail: PracticeSession | undefined = undefined;
   questionList: Question[] = [];
   questionResult: AnswerState[] = [];
+  /** Goes up with every recorded answer; read by what shows counts over all answers (the bar). */
+  answersTick = 0;
 
   readonly questionTypeNames = questionTypeNames;
+  // One counter per answer state: an answer redraws its own card and answer-sheet cell, not every
+  // observer of the session as a version bump would.
+  private readonly answerTicks = new WeakMap<AnswerState, IObservableValue<number>>();
 
   private timer: ReturnType<typeof setInterval> | undefined;
   // Set when the app went to the background with the clock running, so that coming back restarts
@@ -81,6 +86,7 @@ export class ExamStore {
         saving: observable,
         isInitBannerAd: observable,
         version: observable,
+        answersTick: observable,
         questionDetail: observableRef,
         questionList: observableShallow,
         questionResult: observableShallow,
@@ -97,6 +103,7 @@ export class ExamStore {
         pauseTimer: action("_ExamStore.pauseTimer"),
         addTimer: action("_ExamStore.addTimer"),
         setState: action("_ExamStore.setState"),
+        answerChanged: action("_ExamStore.answerChanged"),
         changeInitBannerAd: action("_ExamStore.changeInitBannerAd"),
         saveShowAnalysis: action("_ExamStore.saveShowAnalysis"),
         loadPages: action("_ExamStore.initQuestionList"),
@@ -164,6 +171,27 @@ export class ExamStore {
   /** Tells the observers of the answers to rebuild. */
   setState() {
     this.setVersion(this.version + 1);
+  }
+
+  /** Subscribes the reader to changes of this one answer (its result, letters, tag). */
+  answerTick(state: AnswerState | undefined): number {
+    if (!state) return 0;
+    let tick = this.answerTicks.get(state);
+    if (!tick) {
+      tick = observable.box(0, { name: "_ExamStore.answer" });
+      this.answerTicks.set(state, tick);
+    }
+    return tick.get();
+  }
+
+  /** Tells the observers of these answers, and of the answer counts, that they changed. */
+  answerChanged(...states: (AnswerState | undefined)[]) {
+    for (const state of states) {
+      if (!state) continue;
+      const tick = this.answerTicks.get(state);
+      tick?.set(tick.get() + 1);
+    }
+    this.answersTick++;
   }
 
   changeInitBannerAd(v: boolean) {

@@ -12,8 +12,10 @@ import { saveResultRecord } from "../data/resultQueries";
 import { userDb } from "../data/userDatabase";
 import { type HistoryRecord, resultRecordToMap } from "../data/userRecords";
 import { deleteWrongRecords, saveWrongRecord } from "../data/wrongQueries";
+import { afterPaint } from "../platform/afterPaint";
 import { haptics } from "../platform/haptics";
-import type { SqlExecutor } from "../platform/sqlDatabase";
+import type { SqlDatabase, SqlExecutor } from "../platform/sqlDatabase";
+import { notifyStatistic } from "./bar/AnswerStatisticsBlock";
 import { deferredJudging } from "./deferredJudging";
 import { examStore } from "./examStore";
 import { commitAnswer } from "./practiceApi";
@@ -123,8 +125,7 @@ export function answerRecords(
  * or, when any statement fails, none, so that a reload or a kill never leaves the session row
  * behind its answers.
  */
-async function writeAnswerRows(records: readonly HistoryRecord[], wrong: boolean): Promise<void> {
-  const db = await userDb();
+async function writeAnswerRows(db: SqlDatabase, records: readonly HistoryRecord[], wrong: boolean): Promise<void> {
   await db.transaction(async (tx: SqlExecutor) => {
     await examStore().saveProgress(tx);
     for (const [i, record] of records.entries()) {
@@ -194,13 +195,18 @@ export async function recordAnswer(
   const redo = session?.kind === PracticeKind.wrongRedo;
   const settlesParent = !redo && parentState !== undefined && parentState.result === undefined;
   if (settlesParent && parentState) parentState.result = true;
+  // The judgement shows now; the rows are written once it is on screen.
+  store.answerChanged(state, parentState);
 
   if (session) {
     try {
+      // The database of this moment: a user switch while the paint runs must not receive the rows.
+      const db = await userDb();
+      await afterPaint();
       if (redo) {
-        if (session.removeOnRight && judgement && state.id !== undefined) await deleteWrongRecords([state.id]);
+        if (session.removeOnRight && judgement && state.id !== undefined) await deleteWrongRecords([state.id], db);
       } else {
-        await writeAnswerRows(answerRecords(session, card, judgement, settlesParent), !judgement);
+        await writeAnswerRows(db, answerRecords(session, card, judgement, settlesParent), !judgement);
       }
     } catch (e) {
       state.result = before.result;
@@ -210,7 +216,7 @@ export async function recordAnswer(
         parentState.result = before.parentResult;
         parentState.carriedOver = before.parentCarriedOver ?? false;
       }
-      store.setState();
+      store.answerChanged(state, parentState);
       logFailure("storing the answer")(e);
       return false;
     }
@@ -224,6 +230,7 @@ export async function recordAnswer(
       statistic.siteCorrect = (statistic.siteCorrect ?? 0) + 1;
       statistic.ownCorrect = (statistic.ownCorrect ?? 0) + 1;
     }
+    notifyStatistic(question);
   }
   const setting = app().appSetting;
   if (!judgement && setting.errorHaptic && session && !session.isExam) {
@@ -232,7 +239,6 @@ export async function recordAnswer(
   if (question.id !== undefined) commitAnswer(question.id, judgement).catch(logFailure("posting the answer"));
 
   if (session) await unlockPastPapers().catch(logFailure("unlocking past papers"));
-  store.setState();
 
   const next = deferredJudging(session) || (judgement ? setting.successNext : setting.errorNext);
   reportFirstAnswerConversion().catch(logFailure("the first-answer conversion"));

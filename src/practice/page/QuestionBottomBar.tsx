@@ -97,6 +97,7 @@ const NormalBar = observer(function NormalBar({
   const version = store.version;
   const session = store.questionDetail;
   const favourite = question?.isFavourite === true;
+  void store.answersTick;
   const { right, wrong } = answerCounts(store.questionResult);
   return (
     <div style={{ display: "flex", alignItems: "center", gap: dw(40), height: "100%", padding: `0 ${dw(30)}` }}>

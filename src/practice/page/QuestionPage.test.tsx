@@ -246,3 +246,23 @@ describe("finishing from the bottom bar and the last answer", () => {
     expect(f.routes()).toEqual(["/home_page", "/question_page"]);
   });
 });
+
+describe("an answer on the page", () => {
+  test("redraws its card, its answer-sheet cell and the counts, without a store-wide version bump", async () => {
+    const f = await onQuestionPage(PracticeKind.chapter, 3);
+    const version = f.store.version;
+    // The sheet lies in the closed panel: hidden from the screen reader, yet drawn.
+    const cell = (n: number) =>
+      document.querySelector(`[data-answer-sheet] [aria-label^="第${n}题 "]`)?.getAttribute("aria-label");
+    expect(cell(1)).toBe("第1题 未作答");
+    const first = within(screen.getByRole("article", { name: "第1题" }));
+    await act(async () => fireEvent.click(first.getAllByRole("radio")[0]));
+    const judged = f.store.questionResult[0].result ? "答对" : "答错";
+    expect(cell(1)).toBe(`第1题 ${judged}`);
+    expect(cell(2)).toBe("第2题 未作答");
+    const bar = screen.getByRole("region", { name: "底部栏" });
+    expect(within(bar).getByAltText(judged).parentElement?.textContent).toBe("1");
+    expect(f.store.version).toBe(version);
+    await vi.waitFor(async () => expect(await f.db.all("select topic_id from history")).toHaveLength(1));
+  });
+});

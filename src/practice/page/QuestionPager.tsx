@@ -41,6 +41,8 @@ export const QuestionPager = observer(function QuestionPager({ page }: { page: Q
   const states = store.questionResult;
   const session = store.questionDetail;
   void store.version;
+  // The neighbours skip answered pages while "仅作未做题" is on: then every answer can move them.
+  if (session?.onlyUnanswered) void store.answersTick;
   const index = usePageIndexValue(page.pageIndex) ?? 0;
   const [split, setSplit] = useState(INITIAL_SPLIT);
   // The child position of the current case question; a page that becomes current starts at its first child.
