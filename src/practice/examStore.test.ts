@@ -519,6 +519,18 @@ describe("the session row between answers", () => {
     await vi.waitFor(async () => expect((await rowOf(f, "run-1"))[0]?.used_sec).toBe(90));
   });
 
+  test("handing in right after an answer stores the row after the answer's rows", async () => {
+    const f = await startPractice();
+    await f.store.initQuestionList(sessionOf(PracticeKind.chapter, SUBJECT, await ofType(0, 2), { uuid: "run-3" }));
+    const state = f.store.questionResult[0];
+    state.chosen = [...state.key];
+    const answered = recordAnswer({ question: f.store.questionList[0], state }, 0);
+    await f.store.endExam();
+    expect(await f.db.all("select result from history")).toEqual([{ result: 1 }]);
+    expect(await rowOf(f, "run-3")).toEqual([{ last_score: state.score, success: 1, error: 0, used_sec: 0 }]);
+    expect(await answered).toBe(true);
+  });
+
   test("a review of a stored session leaves its row as it is", async () => {
     const f = await startPractice();
     const questions = await ofType(0, 2);

@@ -66,6 +66,8 @@ export class ExamStore {
   // One counter per answer state: an answer redraws its own card and answer-sheet cell, not every
   // observer of the session as a version bump would.
   private readonly answerTicks = new WeakMap<AnswerState, IObservableValue<number>>();
+  // Answer rows still on their way to the database (they are written after the paint).
+  private readonly answerWrites = new Set<Promise<unknown>>();
 
   private timer: ReturnType<typeof setInterval> | undefined;
   // Set when the app went to the background with the clock running, so that coming back restarts
@@ -182,6 +184,19 @@ export class ExamStore {
       this.answerTicks.set(state, tick);
     }
     return tick.get();
+  }
+
+  /** Keeps an answer's write in view until it settles, so that the ending stores after it. */
+  trackAnswerWrite<T>(write: Promise<T>): Promise<T> {
+    this.answerWrites.add(write);
+    const forget = () => this.answerWrites.delete(write);
+    write.then(forget, forget);
+    return write;
+  }
+
+  /** Resolves once every answer write begun so far has settled. */
+  async answerWritesSettled(): Promise<void> {
+    await Promise.allSettled([...this.answerWrites]);
   }
 
   /** Tells the observers of these answers, and of the answer counts, that they changed. */
@@ -359,6 +374,8 @@ export class ExamStore {
       const total = session.total && session.total > 0 ? session.total : questionIds.length;
       sdkEvent("questionEnd", { type: label, progress: total > 0 ? answered / total : 0 });
     }
+    // The last answer's rows go first: the row written below and the result page come after them.
+    await this.answerWritesSettled();
     if (answered < 1 && session.uuid !== undefined) {
       // Only a row this session keeps is dropped; a session shown without its own row leaves it alone.
       if (!KEPT_WHEN_EMPTY.has(session.kind) && writesPaperRow(session)) await deletePaperByUuid(session.uuid);

@@ -200,14 +200,17 @@ export async function recordAnswer(
 
   if (session) {
     try {
-      // The database of this moment: a user switch while the paint runs must not receive the rows.
-      const db = await userDb();
-      await afterPaint();
-      if (redo) {
-        if (session.removeOnRight && judgement && state.id !== undefined) await deleteWrongRecords([state.id], db);
-      } else {
-        await writeAnswerRows(db, answerRecords(session, card, judgement, settlesParent), !judgement);
-      }
+      const write = (async () => {
+        // The database of this moment: a user switch while the paint runs must not receive the rows.
+        const db = await userDb();
+        await afterPaint();
+        if (redo) {
+          if (session.removeOnRight && judgement && state.id !== undefined) await deleteWrongRecords([state.id], db);
+        } else {
+          await writeAnswerRows(db, answerRecords(session, card, judgement, settlesParent), !judgement);
+        }
+      })();
+      await store.trackAnswerWrite(write);
     } catch (e) {
       state.result = before.result;
       state.carriedOver = before.carriedOver;
