@@ -227,7 +227,7 @@ export class ExamStore {
       const running = this.timerRunning || this.resumeTimer;
       this.pauseTimer();
       this.resumeTimer = running;
-      if (running) {
+      if (this.live) {
         this.saveProgress().then(flushUserDb).catch(logFailure("storing the session's progress"));
       }
     } else if (this.resumeTimer) {
@@ -339,8 +339,8 @@ export class ExamStore {
    */
   endExam(options: EndExamOptions = {}): Promise<void> {
     const session = this.questionDetail;
-    this.pauseTimer();
     this.live = undefined;
+    this.pauseTimer();
     if (session && this.ending?.session === session) return this.ending.done;
     app().commentLists.clear();
     if (!session) return Promise.resolve();
