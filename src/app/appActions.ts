@@ -231,7 +231,20 @@ export async function loadChapterSettings(): Promise<void> {
   if (json) chapterSettings().replace(json);
 }
 
+// The restore in flight: every subject tab asks for it, and one copy is enough.
+let restoring: Promise<boolean> | undefined;
+
 /** Restores the server's newer copy of the user data, then reloads the home statistics. */
 export async function refreshAfterSync(loadHomeStats: () => void | Promise<void>): Promise<void> {
-  if (await app().syncService.restoreSyncedData()) await loadHomeStats();
+  restoring ??= app()
+    .syncService.restoreSyncedData()
+    .finally(() => {
+      restoring = undefined;
+    });
+  if (await restoring) await loadHomeStats();
+}
+
+/** Resolves once a restore that is running has ended, however it ended; at once when none runs. */
+export async function syncRestoreSettled(): Promise<void> {
+  await restoring?.catch(() => undefined);
 }

@@ -49,13 +49,14 @@ const builders: Partial<Record<RouteName, RouteTable[string]>> = {
   "/my_exam_page": () => <MyExamsPage />,
   "/my_test_page": () => <MyTestsPage />,
   "/zti_detail_page": (args) => {
-    intArg(args, "/zti_detail_page"); // the page reads the session, yet the route keeps its argument's type
+    // The page reads the session; a link without the argument shows the page's empty state.
+    optionalIntArg(args, "/zti_detail_page");
     return <PastPaperDetailPage />;
   },
   "/uti_page": (args) => <UtiSetupPage subjectId={intArg(args, "/uti_page")} />,
   "/top_error_page": (args) => <TopErrorPage categoryId={intArg(args, "/top_error_page")} />,
   "/uti_detail_page": (args) => {
-    intArg(args, "/uti_detail_page");
+    optionalIntArg(args, "/uti_detail_page");
     return <UtiDetailPage onExport={() => void showExportFormatSheet((layout) => void exportGeneratedPaper(layout))} />;
   },
   "/question_page": (args) => <QuestionPage args={questionPageArgs(args)} />,

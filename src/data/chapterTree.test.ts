@@ -27,7 +27,10 @@ let ids: Record<Name, number>;
 const nameOf = (id: number | undefined): string =>
   (Object.entries(ids).find(([, v]) => v === id)?.[0] as Name | undefined) ?? String(id);
 
-async function useTinyBank(numbering: Record<Name, number>): Promise<void> {
+async function useTinyBank(
+  numbering: Record<Name, number>,
+  alsoFiled: [rowId: number, chapter: Name][] = [],
+): Promise<void> {
   ids = numbering;
   const db = await openSqlDatabase();
   await db.run(
@@ -69,6 +72,9 @@ async function useTinyBank(numbering: Record<Name, number>): Promise<void> {
       [id, questionId, id, type, status, belong, id],
     );
     await db.run("insert into app_topic_question values (?, ?, ?, '', '')", [id, chapter, nameOf(chapter)]);
+  }
+  for (const [id, chapter] of alsoFiled) {
+    await db.run("insert into app_topic_question values (?, ?, ?, '', '')", [id, ids[chapter], chapter]);
   }
   const gz = gzipSync(await db.exportBytes());
   await db.close();
@@ -237,6 +243,34 @@ describe.each(Object.entries(numberings))("a tree with ids %s", (_label, numberi
   });
 });
 
+test("a question filed under two sub-chapters of one chapter counts once there, and in each sub-chapter", async () => {
+  // 101 is in L1 and also in L2, both under M: M holds 101, 102, 103 and its own 104.
+  await useTinyBank(numberings["growing with depth"], [[1, "L2"]]);
+  await answer([
+    [101, 2, 1, 0, "L1"],
+    [102, 2, 1, 1, "L1"],
+    [103, 2, 1, 0, "L2"],
+    [104, 2, 1, 0, "M"],
+  ]);
+  const tree = await loadChapterTree(1);
+  const m = tree.find((c) => c.id === ids.R1)?.children[0];
+  expect(shape(m ? [m] : [])).toEqual([
+    [
+      "M",
+      4,
+      4,
+      4,
+      [
+        ["L2", 2, 1, 1, []],
+        ["L1", 2, 2, 2, []],
+      ],
+    ],
+  ]);
+  // Everything answered: the chapter is complete, as its "重新练习" needs.
+  expect(m && m.com >= m.total).toBe(true);
+  expect((await loadChapterMap(1)).get(ids.R1)?.total).toBe(4);
+});
+
 describe("the sample bank", () => {
   let subject: number;
   /** Top-level active questions of the ordinary sets, by chapter. */
@@ -260,11 +294,13 @@ describe("the sample bank", () => {
     await freshUserDb();
   });
 
-  test("every chapter counts its own questions plus those of its sub-chapters", async () => {
+  test("every chapter counts the distinct questions of itself and its sub-chapters", async () => {
+    const subtree = (c: Chapter): Set<number> =>
+      new Set([...(ownQuestions.get(c.id as number) ?? []), ...c.children.flatMap((child) => [...subtree(child)])]);
     const check = (nodes: readonly Chapter[]) => {
       for (const c of nodes) {
         expect(c.ownTotal).toBe(ownQuestions.get(c.id as number)?.size ?? 0);
-        expect(c.total).toBe(c.ownTotal + c.children.reduce((sum, child) => sum + child.total, 0));
+        expect(c.total).toBe(subtree(c).size);
         expect(c.ids[0]).toBe(c.id);
         for (const child of c.children) expect(c.ids).toEqual(expect.arrayContaining(child.ids));
         check(c.children);

@@ -11,25 +11,45 @@ import { countWrongByChapter } from "./wrongQueries";
 
 export { countCategoryResults, type WrongQuestionStats, wrongQuestionStats } from "./wrongQueries";
 
-/** Top-level active questions filed under each chapter (of the given types only, when given). */
-export async function chapterQuestionCounts(
+/**
+ * The top-level active questions filed under each chapter (of the given types only, when given), by
+ * questionId: a question may be filed under several chapters, so a subtree counts the union.
+ */
+export async function chapterQuestionSets(
   chapterIds: readonly number[],
   subjectId: number,
   types?: readonly number[],
-): Promise<Map<number, number>> {
+): Promise<Map<number, Set<number>>> {
   const ids = integerIds(chapterIds);
   integerId(subjectId);
   const belongs = allowedBelongs(false);
   const params: SqlParam[] = [...ids, ...belongs];
-  let sql = `select count(DISTINCT q.questionId) as total,tq.chapterId as chapterId from app_topic_question as tq left join app_question as q on q.id = tq.questionId where q.parentId = 0 and tq.chapterId in (${placeholders(ids)}) and q.status = 1 and q.belong in (${placeholders(belongs)})`;
+  let sql = `select DISTINCT q.questionId as questionId,tq.chapterId as chapterId from app_topic_question as tq left join app_question as q on q.id = tq.questionId where q.parentId = 0 and tq.chapterId in (${placeholders(ids)}) and q.status = 1 and q.belong in (${placeholders(belongs)})`;
   if (types !== undefined) {
     const typeList = integerIds(types);
     sql += ` and q.type in (${placeholders(typeList)})`;
     params.push(...typeList);
   }
   const bank = await questionBankDb();
-  const rows = await bank.all<{ total: number; chapterId: number }>(`${sql} group by tq.chapterId`, params);
-  return new Map(rows.map((r) => [Number(r.chapterId), Number(r.total)]));
+  const rows = await bank.all<{ questionId: number; chapterId: number }>(sql, params);
+  const sets = new Map<number, Set<number>>();
+  for (const r of rows) {
+    const chapterId = Number(r.chapterId);
+    const set = sets.get(chapterId) ?? new Set<number>();
+    sets.set(chapterId, set);
+    set.add(Number(r.questionId));
+  }
+  return sets;
+}
+
+/** Top-level active questions filed under each chapter (of the given types only, when given). */
+export async function chapterQuestionCounts(
+  chapterIds: readonly number[],
+  subjectId: number,
+  types?: readonly number[],
+): Promise<Map<number, number>> {
+  const sets = await chapterQuestionSets(chapterIds, subjectId, types);
+  return new Map([...sets].map(([id, set]) => [id, set.size]));
 }
 
 export interface ChapterAnswerCount {
@@ -85,6 +105,8 @@ export async function chapterStats(chapterId: number, executor?: SqlExecutor): P
 /** A chapter's own counts, before they are summed up the tree. */
 interface OwnCounts {
   total: number;
+  /** The questions behind `total`, when a question can be filed under two chapters of one subtree. */
+  questions?: ReadonlySet<number>;
   com?: number;
   correct?: number;
 }
@@ -97,7 +119,8 @@ async function subjectChapterRows(subjectId: number) {
 /**
  * Builds the nodes of a subject's chapters and sums each chapter's counts into every ancestor. All
  * nodes exist before any count moves, so every ancestor receives its whole subtree whatever order
- * the rows come in; descendants join an ancestor's ids in parentId order.
+ * the rows come in; descendants join an ancestor's ids in parentId order. Where the counts name
+ * their questions, a chapter's total is the number of distinct questions of its subtree.
  */
 async function chapterNodes(
   subjectId: number,
@@ -107,8 +130,10 @@ async function chapterNodes(
   const chapters = rows.map(chapterFromMap).filter((c): c is Chapter & { id: number } => c.id !== undefined);
   const countOf = await countsOf(chapters.map((c) => c.id));
   const byId = new Map<number, Chapter>();
+  const subtreeQuestions = new Map<number, Set<number>>();
   for (const chapter of chapters) {
     const own = countOf(chapter.id);
+    if (own.questions) subtreeQuestions.set(chapter.id, new Set(own.questions));
     chapter.total = own.total;
     chapter.ownTotal = own.total;
     chapter.com = own.com ?? 0;
@@ -121,11 +146,17 @@ async function chapterNodes(
     for (const ancestorId of new Set(chapter.parentIds)) {
       const ancestor = byId.get(ancestorId);
       if (!ancestor || ancestor === chapter) continue;
-      ancestor.total += own.total;
+      const union = subtreeQuestions.get(ancestorId);
+      if (union && own.questions) for (const q of own.questions) union.add(q);
+      else ancestor.total += own.total;
       ancestor.com += own.com ?? 0;
       ancestor.correct += own.correct ?? 0;
       ancestor.ids.push(chapter.id);
     }
+  }
+  for (const [id, union] of subtreeQuestions) {
+    const chapter = byId.get(id);
+    if (chapter) chapter.total = union.size;
   }
   return byId;
 }
@@ -155,10 +186,11 @@ export async function loadChapterTree(subjectId: number, options: ChapterTreeOpt
   const types = (options.bySettingTypes ?? true) ? getChapterSetting(subjectId).typeList : undefined;
   const kind = (options.byKind ?? true) ? 2 : undefined;
   const byId = await chapterNodes(subjectId, async (ids) => {
-    const questions = await chapterQuestionCounts(ids, subjectId, types);
+    const questions = await chapterQuestionSets(ids, subjectId, types);
     const answers = await chapterAnswerCounts(ids, kind, types, options.executor);
     return (id) => ({
-      total: questions.get(id) ?? 0,
+      total: questions.get(id)?.size ?? 0,
+      questions: questions.get(id) ?? new Set(),
       com: answers.get(id)?.com ?? 0,
       correct: answers.get(id)?.total ?? 0,
     });
@@ -169,10 +201,14 @@ export async function loadChapterTree(subjectId: number, options: ChapterTreeOpt
 /** Every chapter of the subject by id, with its question count (all types) and chapter-practice answers. */
 export async function loadChapterMap(subjectId: number, executor?: SqlExecutor): Promise<Map<number, Chapter>> {
   return chapterNodes(subjectId, async (ids) => {
-    const questions = await chapterQuestionCounts(ids, subjectId);
+    const questions = await chapterQuestionSets(ids, subjectId);
     // One grouped statement gives what a chapterStats per chapter would.
     const answers = await chapterAnswerCounts(ids, 2, undefined, executor);
-    return (id) => ({ total: questions.get(id) ?? 0, com: answers.get(id)?.com ?? 0 });
+    return (id) => ({
+      total: questions.get(id)?.size ?? 0,
+      questions: questions.get(id) ?? new Set(),
+      com: answers.get(id)?.com ?? 0,
+    });
   });
 }
 

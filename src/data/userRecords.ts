@@ -81,6 +81,7 @@ export interface PaperRecord {
   success: number;
   error: number;
   used_sec: number;
+  paper_id?: number;
   paper_name?: string;
   category_id?: number;
   chapter_name?: string;
@@ -101,6 +102,7 @@ export function paperRecordFromMap(row: SqlRow): PaperRecord {
     success: integerOf(row.success) ?? 0,
     error: integerOf(row.error) ?? 0,
     used_sec: integerOf(row.used_sec) ?? 0,
+    paper_id: integerOf(row.paper_id),
     paper_name: textOf(row.paper_name),
     category_id: integerOf(row.category_id),
     chapter_name: textOf(row.chapter_name),

@@ -149,6 +149,16 @@ describe("question type page", () => {
     expect(examStore().questionDetail?.name).toMatch(/^\d{4}-\d{2}-\d{2} 中级注册安全工程师 .* 全部试题$/);
   });
 
+  test("back from a practice the rows count what was just answered", async () => {
+    await openTypes();
+    expect(row("单选题").getByText(/^0\//)).toBeTruthy();
+    await start("单选题", "练习");
+    await answer(0, 2, 1);
+    await act(async () => kit.nav.pop());
+    await vi.waitFor(() => expect(row("单选题").getByText(/^2\//)).toBeTruthy());
+    expect(row("单选题").getByText("正确率50%")).toBeTruthy();
+  });
+
   test("反馈 opens the feedback page for question-type practice", async () => {
     await openTypes();
     act(() => fireEvent.click(screen.getByRole("button", { name: "反馈" })));

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { app } from "../app/appStore";
 import { tabBarModel } from "../app/tabBarModel";
-import { useNavigator } from "../platform/navigator";
+import { useNavigator, useRouteAware } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
 import { argb, dividerGrey, titleInk } from "../widgets/colors";
@@ -63,9 +63,15 @@ function QuestionTypeTile({ row, onStart }: { row: TypeStat; onStart: () => void
 
 const logFailure = (e: unknown) => console.warn("question-type practice failed", e);
 
-/** One subject's question types with the user's progress; loaded once while the page lives. */
+/**
+ * One subject's question types with the user's progress; loaded when the page opens and again when
+ * a page above it (the practice) closes, so the counts include what was just answered.
+ */
 export function QuestionTypeList({ subjectId }: { subjectId: number }) {
   const [rows, setRows] = useState<TypeStat[]>([]);
+  const [returns, setReturns] = useState(0);
+  useRouteAware({ didPopNext: () => setReturns((n) => n + 1) });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a return to the page loads again
   useEffect(() => {
     let live = true;
     loadTypeStats(subjectId)
@@ -76,7 +82,7 @@ export function QuestionTypeList({ subjectId }: { subjectId: number }) {
     return () => {
       live = false;
     };
-  }, [subjectId]);
+  }, [subjectId, returns]);
 
   const start = (row: TypeStat) => () => {
     const day = dailySessionName(new Date(), app().userInfo.get("examTitle"), tabBarModel().getCurrCategory()?.name);

@@ -1,9 +1,23 @@
 import { promptVersionUpdate } from "../account/versionUpdate";
+import { syncRestoreSettled } from "../app/appActions";
 import { app } from "../app/appStore";
+import { examStore } from "../practice/examStore";
+import { finishInterruptedSession } from "../practice/openSession";
 import { checkZtiUnlockDaily } from "./ztiUnlock";
 
-/** The home page's checks once it is on screen: the version prompt first, then the daily unlock reminder. */
+const logFailure = (what: string) => (e: unknown) =>
+  console.warn(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+
+/**
+ * The home page's checks once it is on screen: a session cut off last time is finished, then the
+ * version prompt, then the daily unlock reminder, which counts the answers only once a restore of
+ * the synced records has ended.
+ */
 export async function runHomeStartChecks(): Promise<void> {
+  await finishInterruptedSession(examStore().questionDetail?.uuid).catch(logFailure("finishing the last session"));
   await promptVersionUpdate();
-  if (app().appSetting.zTiUnlock !== true) await checkZtiUnlockDaily();
+  if (app().appSetting.zTiUnlock !== true) {
+    await syncRestoreSettled();
+    if (app().appSetting.zTiUnlock !== true) await checkZtiUnlockDaily();
+  }
 }

@@ -5,8 +5,10 @@ import { TitleBar } from "../home/TitleBar";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { examStore } from "../practice/examStore";
+import { PracticeKind } from "../practice/practiceTypes";
 import { AppButton } from "../widgets/AppButton";
 import { argb, brandBlue, dividerGrey, greyInk, titleInk } from "../widgets/colors";
+import { EmptyRoutePage } from "../widgets/EmptyRoutePage";
 import { GradientButton } from "../widgets/GradientButton";
 import { StarRating } from "../widgets/StarRating";
 import { usePopWith } from "./usePopWith";
@@ -65,7 +67,7 @@ function DetailFrame({
       aria-label="试卷详情"
       style={{ display: "flex", flexDirection: "column", height: "100%", background: pageGrey }}
     >
-      <TitleBar title="试卷详情" action={<FeedbackAction kind={feedbackKind} />} />
+      <TitleBar title={DETAIL_TITLE} action={<FeedbackAction kind={feedbackKind} />} />
       <div style={{ flex: 1, overflowY: "auto", padding: `${dh(24)} ${dw(30)}` }}>
         <section style={{ background: "#fff", borderRadius: dw(16), padding: dw(30) }}>
           <h2 style={{ margin: 0, fontSize: dt(36), fontWeight: 700, color: titleInk }}>{session.name ?? ""}</h2>
@@ -94,6 +96,15 @@ function DetailFrame({
 }
 
 const endSession = () => examStore().endExam();
+
+export const DETAIL_TITLE = "试卷详情";
+
+/** The loaded session when it is a paper of this kind not yet taken; anything else is no paper to show. */
+export function paperOfKind(kind: number): PracticeSession | undefined {
+  const store = examStore();
+  const session = store.questionDetail;
+  return session?.kind === kind && !store.ended ? session : undefined;
+}
 
 /** The facts, groups and start button of a past or secret paper's exam. */
 export function PastPaperDetailBody({
@@ -148,8 +159,8 @@ export function PastPaperDetailBody({
 /** "/zti_detail_page": the past-paper exam built by `startPastPaperExam`, before its clock starts. */
 export const PastPaperDetailPage = observer(function PastPaperDetailPage() {
   usePopWith("zhenti", endSession);
-  const session = examStore().questionDetail;
-  if (!session) return null;
+  const session = paperOfKind(PracticeKind.pastPaperExam);
+  if (!session) return <EmptyRoutePage title={DETAIL_TITLE} />;
   return <PastPaperDetailBody session={session} feedbackKind={4} typeText="历年真题" />;
 });
 
@@ -160,8 +171,8 @@ export const utiRangeText = (pastPaperShare: number): string =>
 /** "/uti_detail_page": the paper the generator has just built, to take now or export first. */
 export const UtiDetailPage = observer(function UtiDetailPage({ onExport }: { onExport?: () => void }) {
   usePopWith("zuti", endSession);
-  const session = examStore().questionDetail;
-  if (!session) return null;
+  const session = paperOfKind(PracticeKind.generatedPaper);
+  if (!session) return <EmptyRoutePage title={DETAIL_TITLE} />;
   const panel = { display: "flex", alignItems: "center", gap: dw(20), padding: dw(24), borderRadius: dw(12) } as const;
   return (
     <DetailFrame

@@ -15,12 +15,13 @@ import { showSharePlatformSheet } from "../share/SharePlatformSheet";
 import { appNameOf, shareImageToPlatform } from "../share/sharePlatform";
 import { AppButton } from "../widgets/AppButton";
 import { argb, brandBlue, greyInk, titleInk } from "../widgets/colors";
+import { EmptyRoutePage } from "../widgets/EmptyRoutePage";
 import { closeLoadingDialog, showLoadingDialog, showToast } from "../widgets/loading";
 import { useRouteHook } from "../widgets/routeHooks";
 import { StarRating } from "../widgets/StarRating";
 import { TabPageView } from "../widgets/TabPageView";
 import { TabController } from "../widgets/tabPageSync";
-import { PastPaperDetailBody } from "./PaperDetailPages";
+import { DETAIL_TITLE, PastPaperDetailBody, paperOfKind } from "./PaperDetailPages";
 import type { Paper } from "./paper";
 import {
   countdownParts,
@@ -274,8 +275,8 @@ const SecretTabs = observer(function SecretTabs({
 /** "/secret_detail_page": the secret paper in the store, before its exam starts. */
 export const SecretDetailPage = observer(function SecretDetailPage() {
   usePopWith("secret", () => examStore().endExam());
-  const session = examStore().questionDetail;
-  if (!session) return null;
+  const session = paperOfKind(PracticeKind.secretPaper);
+  if (!session) return <EmptyRoutePage title={DETAIL_TITLE} />;
   return <PastPaperDetailBody session={session} feedbackKind={PracticeKind.secretPaper} typeText="考前密卷" />;
 });
 

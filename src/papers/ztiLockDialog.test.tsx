@@ -65,3 +65,13 @@ test("in the unlocked form on the question page a feature ends the session and t
   expect(examStore().ended).toBe(true);
   expect(hosts.service.isOpen(ZTI_LOCK_DIALOG_TAG)).toBe(false);
 });
+
+test("back closes the dialog and leaves the page; the next entry can show it again", async () => {
+  void hosts.nav.push("/question_page");
+  await show(false);
+  await act(() => hosts.nav.back());
+  expect(hosts.service.isOpen(ZTI_LOCK_DIALOG_TAG)).toBe(false);
+  expect(hosts.nav.top?.name).toBe("/question_page");
+  await show(false);
+  expect(hosts.service.isOpen(ZTI_LOCK_DIALOG_TAG)).toBe(true);
+});

@@ -68,6 +68,9 @@ export const QuestionCard = observer(function QuestionCard({
   const session = store.questionDetail;
   const showAnalysis = store.showAnalysis;
   const version = store.version;
+  // Only a change of this card's own answers redraws it.
+  store.answerTick(state);
+  store.answerTick(parentState);
   const [struckOptions, setStruckOptions] = useState<readonly number[]>([]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 

@@ -10,6 +10,7 @@ import { bankQuestions, type PracticeFixture, sessionOf, startPractice } from ".
 import { PracticeKind } from "./practiceTypes";
 import { QuestionCard } from "./QuestionCard";
 import { filterScoreText, SCORE_HINT, scoreFromText, scoreRefusal, typedAnswerHtml } from "./SubjectiveAnswer";
+import { unansweredCount } from "./sessionScore";
 
 const SUBJECT = 101;
 const FILL_IN = 4;
@@ -92,7 +93,8 @@ describe("typing the answer", () => {
     type("答案", '<img src="x" onerror="alert(1)"><b>粗</b>');
     tap("保存");
     const article = screen.getByRole("article");
-    expect(article.querySelector("img, b, [onerror]")).toBeNull();
+    // Saving records the answer, so the analysis (with its own pictures) follows; none of the typed tags.
+    expect(article.querySelector('img[src="x"], b, [onerror]')).toBeNull();
     expect(card().getByText('<img src="x" onerror="alert(1)"><b>粗</b>')).toBeTruthy();
     expect(typedAnswerHtml(undefined)).toBe("<p>-</p>");
   });
@@ -126,9 +128,33 @@ describe("self-judging in practice", () => {
     expect(state.result).toBe(false);
   });
 
-  test("a fill-in question has no self-judgement", async () => {
-    await showCard(FILL_IN);
+  test("a fill-in question has no self-judgement: 保存 with a text records it, 取消 or an empty text does not", async () => {
+    const state = await showCard(FILL_IN);
     expect(screen.queryByRole("button", { name: "掌握" })).toBeNull();
+    tap("请输入答案");
+    type("答案", " ");
+    tap("保存");
+    expect(state.result).toBeUndefined();
+    f.store.questionResult[0].textAnswer = undefined;
+    cleanup();
+    renderHosts();
+    render(<QuestionCard question={f.store.questionList[0]} state={state} />);
+    tap("请输入答案");
+    type("答案", "安全生产");
+    tap("取消");
+    expect(state.result).toBeUndefined();
+    state.textAnswer = undefined;
+    cleanup();
+    renderHosts();
+    render(<QuestionCard question={f.store.questionList[0]} state={state} />);
+    tap("请输入答案");
+    type("答案", "安全生产");
+    tap("保存");
+    expect(state.result).toBe(true);
+    await waitFor(async () =>
+      expect(await f.db.all("select result, answer from result")).toEqual([{ result: 1, answer: "安全生产" }]),
+    );
+    expect(unansweredCount(f.store.questionResult)).toBe(0);
   });
 });
 

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
+import { QuestionType } from "../app/models/questionTypes";
 import { themeVar } from "../app/theme";
 import { overlay } from "../platform/overlay";
 import { dh, dt, dw } from "../platform/screen";
@@ -58,12 +59,16 @@ export const SubjectiveAnswer = observer(function SubjectiveAnswer({
   const isExam = session?.isExam ?? false;
   const { question, state } = card;
 
+  // Without a self-judgement or a score to give, "保存" is what records the answer.
+  const recordsOnSave = !deferredJudging(session) && !(question.type === QuestionType.essay && !isExam);
+  const onSaved = recordsOnSave ? () => onRecord() : undefined;
+
   if (state.textAnswer === undefined) {
     const placeholder = isExam ? EXAM_ANSWER_PLACEHOLDER : ANSWER_PLACEHOLDER;
     return (
       <button
         type="button"
-        onClick={() => openAnswerInputSheet(card, onChange)}
+        onClick={() => openAnswerInputSheet(card, onChange, onSaved)}
         style={{
           display: "block",
           width: "100%",
@@ -130,8 +135,11 @@ export const SubjectiveAnswer = observer(function SubjectiveAnswer({
 
 const sheetOptions = { alignment: "bottom", animation: "slide", clickMaskDismiss: true, backDismiss: true } as const;
 
-/** Typing the answer: every change goes into the answer state at once; nothing is recorded here. */
-export function openAnswerInputSheet(card: AnswerCard, onChange: () => void): void {
+/**
+ * Typing the answer: every change goes into the answer state at once. `onSaved` runs on "保存" with
+ * a text typed, for an answer that nothing else would record (a fill-in answer in practice).
+ */
+export function openAnswerInputSheet(card: AnswerCard, onChange: () => void, onSaved?: () => void): void {
   void overlay().show(
     (close) => (
       <AnswerInputSheet
@@ -139,6 +147,10 @@ export function openAnswerInputSheet(card: AnswerCard, onChange: () => void): vo
         onText={(text) => {
           card.state.textAnswer = text;
           onChange();
+        }}
+        onSave={() => {
+          close();
+          if (onSaved && (card.state.textAnswer ?? "").trim() !== "") onSaved();
         }}
         onClose={() => close()}
       />
@@ -237,10 +249,15 @@ const fieldStyle = {
   fontFamily: "inherit",
 } as const;
 
-function AnswerInputSheet(props: { initial: string; onText: (text: string) => void; onClose: () => void }) {
+function AnswerInputSheet(props: {
+  initial: string;
+  onText: (text: string) => void;
+  onSave: () => void;
+  onClose: () => void;
+}) {
   const [text, setText] = useState(props.initial);
   return (
-    <SheetFrame background={themeVar("background")} onSave={props.onClose} onCancel={props.onClose}>
+    <SheetFrame background={themeVar("background")} onSave={props.onSave} onCancel={props.onClose}>
       <textarea
         aria-label="答案"
         autoFocus

@@ -12,6 +12,7 @@ import { setLifecycleForTests } from "../platform/lifecycle";
 import { fakeLifecycle } from "../platform/lifecycle.fake";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
 import { resetExamStoreForTests } from "./examStore";
+import { finishInterruptedSession, openSessionUuids } from "./openSession";
 import { bankQuestions, type PracticeFixture, sessionOf, startPractice } from "./practiceFixture";
 import { PracticeKind } from "./practiceTypes";
 import { recordAnswer } from "./recordAnswer";
@@ -383,6 +384,28 @@ describe("endExam", () => {
     expect(eventsOf("practice").at(-1)?.practiceNumber).toBe(2);
   });
 
+  test("a carried-over question answered again counts as this run's answer", async () => {
+    const f = await startPractice();
+    const questions = await ofType(0, 4);
+    const earlier = new Map<number, AnswerState>(
+      questions
+        .slice(0, 2)
+        .map((q) => [
+          q.questionId ?? 0,
+          newAnswerState(0, { id: q.questionId, chosen: ["A"], result: false, carriedOver: true }),
+        ]),
+    );
+    await f.store.initQuestionList(sessionOf(PracticeKind.chapter, SUBJECT, questions, { uuid: "end-6" }), {
+      earlierAnswers: earlier,
+    });
+    const again = f.store.questionResult.findIndex((s) => s.carriedOver);
+    await answer(f, again, true);
+    expect(f.store.questionResult[again].carriedOver).toBe(false);
+    expect(await f.db.all("select success, error from paper where uuid = 'end-6'")).toEqual([{ success: 1, error: 0 }]);
+    await f.store.endExam();
+    expect(await f.db.all("select success, error from paper where uuid = 'end-6'")).toEqual([{ success: 1, error: 0 }]);
+  });
+
   test.each([
     ["chapter practice drops its paper row", PracticeKind.chapter, {}, 0],
     ["daily practice keeps it: it is resumed from it", PracticeKind.daily, {}, 1],
@@ -462,5 +485,127 @@ describe("endExam", () => {
     f.store.startTimer();
     await f.store.endExam();
     expect(f.store.timerRunning).toBe(false);
+  });
+});
+
+describe("the session row between answers", () => {
+  const answer = async (f: PracticeFixture, index: number, right: boolean) => {
+    const state = f.store.questionResult[index];
+    state.chosen = right ? [...state.key] : [state.key.includes("A") ? "B" : "A"];
+    await recordAnswer({ question: f.store.questionList[index], state }, 0);
+  };
+  const rowOf = (f: PracticeFixture, uuid: string) =>
+    f.db.all("select last_score, success, error, used_sec from paper where uuid = ?", [uuid]);
+
+  test("each answer keeps score, counts and time current without endExam; a pause stores the clock", async () => {
+    const f = await startPractice();
+    const questions = await ofType(0, 3);
+    const session = newPracticeSession(PracticeKind.generatedPaper, SUBJECT, true, { uuid: "run-1", total: 3 });
+    session.groups = [group("单选题", 0, questions)];
+    await f.store.initQuestionList(session);
+    const right = f.store.questionResult.find((s) => s.id !== undefined);
+    const pages = f.store.questionResult.flatMap((s, i) => (s.id === undefined ? [] : [i]));
+
+    f.store.setUsedSec(30);
+    await answer(f, pages[0], true);
+    expect(await rowOf(f, "run-1")).toEqual([{ last_score: right?.score, success: 1, error: 0, used_sec: 30 }]);
+    f.store.setUsedSec(75);
+    await answer(f, pages[1], false);
+    expect(await rowOf(f, "run-1")).toEqual([{ last_score: right?.score, success: 1, error: 1, used_sec: 75 }]);
+
+    f.store.startTimer();
+    f.store.setUsedSec(90);
+    f.lifecycle.emit("pause");
+    await vi.waitFor(async () => expect((await rowOf(f, "run-1"))[0]?.used_sec).toBe(90));
+  });
+
+  test("handing in right after an answer stores the row after the answer's rows", async () => {
+    const f = await startPractice();
+    await f.store.initQuestionList(sessionOf(PracticeKind.chapter, SUBJECT, await ofType(0, 2), { uuid: "run-3" }));
+    const state = f.store.questionResult[0];
+    state.chosen = [...state.key];
+    const answered = recordAnswer({ question: f.store.questionList[0], state }, 0);
+    await f.store.endExam();
+    expect(await f.db.all("select result from history")).toEqual([{ result: 1 }]);
+    expect(await rowOf(f, "run-3")).toEqual([{ last_score: state.score, success: 1, error: 0, used_sec: 0 }]);
+    expect(await answered).toBe(true);
+  });
+
+  test("a review of a stored session leaves its row as it is", async () => {
+    const f = await startPractice();
+    const questions = await ofType(0, 2);
+    await insertRows(f.db, "paper", ["uuid", "type", "category_id", "success"], [["run-2", 3, SUBJECT, 5]]);
+    await f.store.initQuestionList(
+      sessionOf(PracticeKind.pastPaper, SUBJECT, questions, { uuid: "run-2", skipRecord: true }),
+    );
+    await answer(f, 0, true);
+    expect(await f.db.all("select success, error from paper where uuid = 'run-2'")).toEqual([
+      { success: 5, error: null },
+    ]);
+  });
+});
+
+describe("a session cut off by a reload or a kill", () => {
+  const answerFirst = async (f: PracticeFixture) => {
+    const i = f.store.questionResult.findIndex((s) => s.id !== undefined);
+    const state = f.store.questionResult[i];
+    state.chosen = [...state.key];
+    await recordAnswer({ question: f.store.questionList[i], state }, 0);
+  };
+
+  test.each([
+    ["an exam with an answer stands handed in with it, its score posted", PracticeKind.pastPaperExam, 1, 1],
+    ["an exam with nothing answered is dropped, as its ending would", PracticeKind.pastPaperExam, 0, 0],
+    ["a daily practice with nothing answered keeps its row for resuming", PracticeKind.daily, 0, 1],
+  ])("%s", async (_, kind, answers, rows) => {
+    const f = await startPractice();
+    const questions = await ofType(0, 2);
+    const session = newPracticeSession(kind, SUBJECT, kind === PracticeKind.pastPaperExam, {
+      uuid: `cut-${kind}-${answers}`,
+      total: 2,
+      paperId: 78,
+    });
+    session.groups = [group("单选题", 0, questions)];
+    await f.store.initQuestionList(session);
+    f.store.setUsedSec(65);
+    for (let n = 0; n < answers; n++) await answerFirst(f);
+    expect(await openSessionUuids()).toEqual([session.uuid]);
+
+    // The reload: a new store, nothing loaded, and the start-up finishes what was cut off.
+    const fresh = resetExamStoreForTests();
+    await finishInterruptedSession(fresh.questionDetail?.uuid);
+    const stored = await f.db.all("select last_score, success, used_sec from paper");
+    expect(stored).toHaveLength(rows);
+    if (answers > 0) {
+      expect(stored[0]).toEqual({ last_score: questions[0].score, success: 1, used_sec: 65 });
+      await vi.waitFor(() =>
+        expect(
+          server.app.db.all("select score, used_sec from paper_records where paper_id = 78 and user_id = ?", [userId]),
+        ).toEqual([{ score: questions[0].score, used_sec: 65 }]),
+      );
+    }
+    expect(await openSessionUuids()).toEqual([]);
+  });
+
+  test("two exams left without an answer are both dropped, so they count as no sitting", async () => {
+    const f = await startPractice();
+    const questions = await ofType(0, 2);
+    for (const uuid of ["left-1", "left-2"]) {
+      const session = newPracticeSession(PracticeKind.pastPaperExam, SUBJECT, true, { uuid, total: 2 });
+      session.groups = [group("单选题", 0, questions)];
+      await f.store.initQuestionList(session);
+    }
+    expect(await openSessionUuids()).toEqual(["left-1", "left-2"]);
+    await finishInterruptedSession(resetExamStoreForTests().questionDetail?.uuid);
+    expect(await f.db.all("select uuid from paper")).toEqual([]);
+    expect(await openSessionUuids()).toEqual([]);
+  });
+
+  test("a session that ended normally leaves nothing to finish", async () => {
+    const f = await startPractice();
+    await f.store.initQuestionList(sessionOf(PracticeKind.chapter, SUBJECT, await ofType(0, 2), { uuid: "cut-end" }));
+    await answerFirst(f);
+    await f.store.endExam();
+    expect(await openSessionUuids()).toEqual([]);
   });
 });

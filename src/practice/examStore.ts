@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { action, type IObservableValue, makeObservable, observable, observableRef, observableShallow } from "mobx";
 import { sdkEvent } from "../app/analytics/analyticsSdkCalls";
 import { reportEvent } from "../app/analytics/reportEvent";
 import { app } from "../app/appStore";
@@ -9,9 +9,18 @@ import { QuestionType, questionTypeNames } from "../app/models/questionTypes";
 import { fetchQuestionAsks } from "../community/questionAsks";
 import { fetchQuestionComments } from "../community/questionComments";
 import { findCollectedIds } from "../data/collectQueries";
-import { deletePaperByUuid, findPaperByUuid, insertPaper, updatePaperByUuid } from "../data/paperQueries";
+import {
+  deletePaperByUuid,
+  findPaperByUuid,
+  insertPaper,
+  type PaperRow,
+  updatePaperByUuid,
+} from "../data/paperQueries";
+import { flushUserDb } from "../data/userDatabase";
 import { type LifecycleEvent, lifecycle } from "../platform/lifecycle";
+import type { SqlExecutor } from "../platform/sqlDatabase";
 import { type ChapterSettings, chapterSettings } from "./chapterSettings";
+import { forgetOpenSession, KEPT_WHEN_EMPTY, rememberOpenSession } from "./openSession";
 import { savePaperRecord } from "./practiceApi";
 import { PracticeKind, practiceLabel } from "./practiceTypes";
 import { buildSessionPages, type EarlierAnswers, orderUnansweredFirst, sessionQuestionIds } from "./sessionPages";
@@ -19,13 +28,6 @@ import { scoreSession } from "./sessionScore";
 import { studyPlanProgress } from "./studyPlanProgress";
 
 export const TIMER_TICK_MS = 1_000;
-
-/** Kinds whose paper row stays when nothing was answered: they are resumed from it. */
-const KEPT_WHEN_EMPTY: ReadonlySet<number> = new Set([
-  PracticeKind.daily,
-  PracticeKind.topWrong,
-  PracticeKind.essentials,
-]);
 
 export interface InitQuestionListOptions {
   earlierAnswers?: EarlierAnswers;
@@ -57,14 +59,23 @@ export class ExamStore {
   questionDetail: PracticeSession | undefined = undefined;
   questionList: Question[] = [];
   questionResult: AnswerState[] = [];
+  /** Goes up with every recorded answer; read by what shows counts over all answers (the bar). */
+  answersTick = 0;
 
   readonly questionTypeNames = questionTypeNames;
+  // One counter per answer state: an answer redraws its own card and answer-sheet cell, not every
+  // observer of the session as a version bump would.
+  private readonly answerTicks = new WeakMap<AnswerState, IObservableValue<number>>();
+  // Answer rows still on their way to the database (they are written after the paint).
+  private readonly answerWrites = new Set<Promise<unknown>>();
 
   private timer: ReturnType<typeof setInterval> | undefined;
   // Set when the app went to the background with the clock running, so that coming back restarts
   // only a clock that was running: an ended session must not count on.
   private resumeTimer = false;
   private ending: { session: PracticeSession; done: Promise<void> } | undefined;
+  // The session whose row follows its answers: loaded with a row of its own and not yet ended.
+  private live: PracticeSession | undefined;
   private readonly unsubscribe: () => void;
 
   constructor() {
@@ -77,6 +88,7 @@ export class ExamStore {
         saving: observable,
         isInitBannerAd: observable,
         version: observable,
+        answersTick: observable,
         questionDetail: observableRef,
         questionList: observableShallow,
         questionResult: observableShallow,
@@ -93,6 +105,7 @@ export class ExamStore {
         pauseTimer: action("_ExamStore.pauseTimer"),
         addTimer: action("_ExamStore.addTimer"),
         setState: action("_ExamStore.setState"),
+        answerChanged: action("_ExamStore.answerChanged"),
         changeInitBannerAd: action("_ExamStore.changeInitBannerAd"),
         saveShowAnalysis: action("_ExamStore.saveShowAnalysis"),
         loadPages: action("_ExamStore.initQuestionList"),
@@ -162,6 +175,40 @@ export class ExamStore {
     this.setVersion(this.version + 1);
   }
 
+  /** Subscribes the reader to changes of this one answer (its result, letters, tag). */
+  answerTick(state: AnswerState | undefined): number {
+    if (!state) return 0;
+    let tick = this.answerTicks.get(state);
+    if (!tick) {
+      tick = observable.box(0, { name: "_ExamStore.answer" });
+      this.answerTicks.set(state, tick);
+    }
+    return tick.get();
+  }
+
+  /** Keeps an answer's write in view until it settles, so that the ending stores after it. */
+  trackAnswerWrite<T>(write: Promise<T>): Promise<T> {
+    this.answerWrites.add(write);
+    const forget = () => this.answerWrites.delete(write);
+    write.then(forget, forget);
+    return write;
+  }
+
+  /** Resolves once every answer write begun so far has settled. */
+  async answerWritesSettled(): Promise<void> {
+    await Promise.allSettled([...this.answerWrites]);
+  }
+
+  /** Tells the observers of these answers, and of the answer counts, that they changed. */
+  answerChanged(...states: (AnswerState | undefined)[]) {
+    for (const state of states) {
+      if (!state) continue;
+      const tick = this.answerTicks.get(state);
+      tick?.set(tick.get() + 1);
+    }
+    this.answersTick++;
+  }
+
   changeInitBannerAd(v: boolean) {
     this.setIsInitBannerAd(v);
   }
@@ -170,13 +217,19 @@ export class ExamStore {
     this.setShowAnalysis(v);
   }
 
-  /** Time in the background is not counted. */
+  /**
+   * Time in the background is not counted. The system may end a paused app without warning, so
+   * the clock so far goes to the session's row at once.
+   */
   onLifecycleChange(event: LifecycleEvent): void {
     if (event === "pause") {
       // A second pause in a row must not forget that the clock was running.
       const running = this.timerRunning || this.resumeTimer;
       this.pauseTimer();
       this.resumeTimer = running;
+      if (this.live) {
+        this.saveProgress().then(flushUserDb).catch(logFailure("storing the session's progress"));
+      }
     } else if (this.resumeTimer) {
       this.resumeTimer = false;
       this.startTimer();
@@ -241,11 +294,33 @@ export class ExamStore {
           project_id: session.projectId,
         });
       }
+      if (session.uuid !== undefined) await rememberOpenSession(session.uuid);
+      if (this.questionDetail === session) this.live = session;
     }
+  }
+
+  /**
+   * The row figures of the running session as they stand: what the finished session would store,
+   * so that every page reading the row agrees with the answers at any moment. Undefined when the
+   * session keeps no row or has ended (its ending wrote the row).
+   */
+  progressValues(): PaperRow | undefined {
+    const session = this.questionDetail;
+    if (!session || session !== this.live || this.ended) return undefined;
+    const { score, right, wrong } = scoreSession(this.questionList, this.questionResult, session);
+    return { last_score: score, used_sec: this.usedSec, success: right, error: wrong };
+  }
+
+  /** Writes the running figures to the session's row; inside the answer's transaction when given one. */
+  async saveProgress(executor?: SqlExecutor): Promise<void> {
+    const values = this.progressValues();
+    const uuid = this.questionDetail?.uuid;
+    if (values && uuid !== undefined) await updatePaperByUuid(uuid, values, executor);
   }
 
   private loadPages(session: PracticeSession, questions: Question[], states: AnswerState[], showTotal: string) {
     this.ending = undefined;
+    this.live = undefined;
     this.setQuestionDetail(session);
     this.setUsedSec(0);
     this.setQuestionList(questions);
@@ -264,11 +339,17 @@ export class ExamStore {
    */
   endExam(options: EndExamOptions = {}): Promise<void> {
     const session = this.questionDetail;
+    this.live = undefined;
     this.pauseTimer();
     if (session && this.ending?.session === session) return this.ending.done;
     app().commentLists.clear();
     if (!session) return Promise.resolve();
-    const done = this.finishSession(session, options);
+    const done = this.finishSession(session, options).then(async () => {
+      // Stored: a start-up after this has nothing left to finish.
+      if (session.uuid !== undefined && writesPaperRow(session)) {
+        await forgetOpenSession(session.uuid).catch(logFailure("forgetting the open session"));
+      }
+    });
     this.ending = { session, done };
     return done;
   }
@@ -293,6 +374,8 @@ export class ExamStore {
       const total = session.total && session.total > 0 ? session.total : questionIds.length;
       sdkEvent("questionEnd", { type: label, progress: total > 0 ? answered / total : 0 });
     }
+    // The last answer's rows go first: the row written below and the result page come after them.
+    await this.answerWritesSettled();
     if (answered < 1 && session.uuid !== undefined) {
       // Only a row this session keeps is dropped; a session shown without its own row leaves it alone.
       if (!KEPT_WHEN_EMPTY.has(session.kind) && writesPaperRow(session)) await deletePaperByUuid(session.uuid);

@@ -120,6 +120,28 @@ describe("the rows of an answer", () => {
     expect((await rowsOf(f, "history")).map((r) => r.result)).toEqual([1]);
   });
 
+  test("the judgement is there at once and tells only its answer's observers; the rows follow the paint", async () => {
+    const f = await startPractice();
+    const questions = await bankQuestions(singleSql, [SUBJECT, 2]);
+    const cards = await loadCards(f, sessionOf(PracticeKind.chapter, SUBJECT, questions, { uuid: "c-paint" }));
+    const card = cards(0);
+    const other = cards(1);
+    const before = {
+      version: f.store.version,
+      own: f.store.answerTick(card.state),
+      other: f.store.answerTick(other.state),
+    };
+    card.state.chosen = [...card.state.key];
+    const pending = recordAnswer(card, 0);
+    expect(card.state.result).toBe(true);
+    expect(f.store.answerTick(card.state)).toBe(before.own + 1);
+    expect([f.store.version, f.store.answerTick(other.state)]).toEqual([before.version, before.other]);
+    expect(await f.db.all("select * from history")).toEqual([]);
+    expect(await pending).toBe(true);
+    expect(await f.db.all("select result from history")).toEqual([{ result: 1 }]);
+    expect(f.store.version).toBe(before.version);
+  });
+
   test("the first answer to a child question settles its case question with rows of its own, once", async () => {
     const f = await startPractice();
     const [caseQuestion] = await bankQuestions(caseSql);
@@ -174,7 +196,7 @@ describe("the rows of an answer", () => {
       "create trigger refuse_wrong before insert on error_result begin select raise(abort, 'disk full'); end",
     );
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const version = f.store.version;
+    const ticks = f.store.answerTick(card.state);
 
     expect(await recordAnswer(card, card.state.type)).toBe(false);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining("disk full"));
@@ -183,7 +205,8 @@ describe("the rows of an answer", () => {
     }
     expect(card.state.result).toBeUndefined();
     expect(parentState.result).toBeUndefined();
-    expect(f.store.version).toBeGreaterThan(version);
+    // The card was told twice: the judgement, then its withdrawal.
+    expect(f.store.answerTick(card.state)).toBe(ticks + 2);
 
     await f.db.run("drop trigger refuse_wrong");
     expect(await recordAnswer(card, card.state.type)).toBe(true);

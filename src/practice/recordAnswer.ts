@@ -12,8 +12,10 @@ import { saveResultRecord } from "../data/resultQueries";
 import { userDb } from "../data/userDatabase";
 import { type HistoryRecord, resultRecordToMap } from "../data/userRecords";
 import { deleteWrongRecords, saveWrongRecord } from "../data/wrongQueries";
+import { afterPaint } from "../platform/afterPaint";
 import { haptics } from "../platform/haptics";
-import type { SqlExecutor } from "../platform/sqlDatabase";
+import type { SqlDatabase, SqlExecutor } from "../platform/sqlDatabase";
+import { notifyStatistic } from "./bar/AnswerStatisticsBlock";
 import { deferredJudging } from "./deferredJudging";
 import { examStore } from "./examStore";
 import { commitAnswer } from "./practiceApi";
@@ -118,10 +120,14 @@ export function answerRecords(
   return records;
 }
 
-/** Writes an answer's rows: all of them or, when any statement fails, none. */
-async function writeAnswerRows(records: readonly HistoryRecord[], wrong: boolean): Promise<void> {
-  const db = await userDb();
+/**
+ * Writes an answer's rows and the session row's running figures (score, counts, time): all of them
+ * or, when any statement fails, none, so that a reload or a kill never leaves the session row
+ * behind its answers.
+ */
+async function writeAnswerRows(db: SqlDatabase, records: readonly HistoryRecord[], wrong: boolean): Promise<void> {
   await db.transaction(async (tx: SqlExecutor) => {
+    await examStore().saveProgress(tx);
     for (const [i, record] of records.entries()) {
       await saveResultRecord(resultRecordToMap(record), tx);
       await saveHistoryRecord(record, tx);
@@ -173,26 +179,47 @@ export async function recordAnswer(
 
   const judgement = judgeAnswer(questionType, state.chosen, state.key, options.result);
   const tagged = parentState ?? state;
-  const before = { result: state.result, tag: tagged.answeredTag, parentResult: parentState?.result };
+  const before = {
+    result: state.result,
+    tag: tagged.answeredTag,
+    parentResult: parentState?.result,
+    carriedOver: state.carriedOver,
+    parentCarriedOver: parentState?.carriedOver,
+  };
   if (session?.onlyUnanswered) tagged.answeredTag = true;
   state.result = judgement;
+  // Answered again: the answer is this sitting's now, and counts with the others of this run.
+  state.carriedOver = false;
+  if (parentState) parentState.carriedOver = false;
 
   const redo = session?.kind === PracticeKind.wrongRedo;
   const settlesParent = !redo && parentState !== undefined && parentState.result === undefined;
   if (settlesParent && parentState) parentState.result = true;
+  // The judgement shows now; the rows are written once it is on screen.
+  store.answerChanged(state, parentState);
 
   if (session) {
     try {
-      if (redo) {
-        if (session.removeOnRight && judgement && state.id !== undefined) await deleteWrongRecords([state.id]);
-      } else {
-        await writeAnswerRows(answerRecords(session, card, judgement, settlesParent), !judgement);
-      }
+      const write = (async () => {
+        // The database of this moment: a user switch while the paint runs must not receive the rows.
+        const db = await userDb();
+        await afterPaint();
+        if (redo) {
+          if (session.removeOnRight && judgement && state.id !== undefined) await deleteWrongRecords([state.id], db);
+        } else {
+          await writeAnswerRows(db, answerRecords(session, card, judgement, settlesParent), !judgement);
+        }
+      })();
+      await store.trackAnswerWrite(write);
     } catch (e) {
       state.result = before.result;
+      state.carriedOver = before.carriedOver;
       tagged.answeredTag = before.tag;
-      if (parentState) parentState.result = before.parentResult;
-      store.setState();
+      if (parentState) {
+        parentState.result = before.parentResult;
+        parentState.carriedOver = before.parentCarriedOver ?? false;
+      }
+      store.answerChanged(state, parentState);
       logFailure("storing the answer")(e);
       return false;
     }
@@ -206,6 +233,7 @@ export async function recordAnswer(
       statistic.siteCorrect = (statistic.siteCorrect ?? 0) + 1;
       statistic.ownCorrect = (statistic.ownCorrect ?? 0) + 1;
     }
+    notifyStatistic(question);
   }
   const setting = app().appSetting;
   if (!judgement && setting.errorHaptic && session && !session.isExam) {
@@ -214,7 +242,6 @@ export async function recordAnswer(
   if (question.id !== undefined) commitAnswer(question.id, judgement).catch(logFailure("posting the answer"));
 
   if (session) await unlockPastPapers().catch(logFailure("unlocking past papers"));
-  store.setState();
 
   const next = deferredJudging(session) || (judgement ? setting.successNext : setting.errorNext);
   reportFirstAnswerConversion().catch(logFailure("the first-answer conversion"));

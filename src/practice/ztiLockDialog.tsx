@@ -178,7 +178,8 @@ export function showZtiLockDialog(
       tag: ZTI_LOCK_DIALOG_TAG,
       alignment: "center",
       clickMaskDismiss: false,
-      backDismiss: false,
+      // Back closes it like its close icon: a dialog that swallows back would trap the user.
+      backDismiss: true,
       onDismiss: () => {
         open = false;
       },

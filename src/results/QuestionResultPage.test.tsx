@@ -104,6 +104,12 @@ describe("the result page", () => {
       [1012, true],
       [1013, false],
     ]);
+
+    // Back from the analysis, the store holds the result's session again: the share card reads it.
+    await act(async () => nav.pop());
+    expect(nav.top?.name).toBe("/question_result_page");
+    expect(f.store.questionDetail?.kind).toBe(2);
+    expect(f.store.questionResult.filter((s) => s.result !== undefined && !s.carriedOver)).toHaveLength(3);
   });
 
   test.each([

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { app } from "../app/appStore";
-import { useNavigator } from "../platform/navigator";
+import { useNavigator, useRouteAware } from "../platform/navigator";
 import { dt, dw } from "../platform/screen";
 import { examStore } from "../practice/examStore";
 import { AnswerSheet } from "../practice/page/AnswerSheet";
@@ -11,7 +11,13 @@ import { assetUrl } from "../widgets/assetUrl";
 import { argb, brandBlue } from "../widgets/colors";
 import { RingProgress } from "../widgets/RingProgress";
 import { ChapterResultTile } from "./ChapterResultTile";
-import { openResultAnalysis, openResultFeedback, openStudyReport, shareResult } from "./resultActions";
+import {
+  openResultAnalysis,
+  openResultFeedback,
+  openStudyReport,
+  reinstateResultSession,
+  shareResult,
+} from "./resultActions";
 import {
   countsThisSittingOnly,
   isShowableSession,
@@ -414,6 +420,9 @@ export function QuestionResultPage() {
     return pageState;
   });
   const started = useRef(false);
+  // An analysis opened from here loads its own session into the store; once it closes, the store
+  // holds this page's session again, so that whatever reads it (the share card) shows this result.
+  useRouteAware({ didPopNext: () => state && reinstateResultSession(state) });
   useEffect(() => {
     if (!state) return;
     state.open();

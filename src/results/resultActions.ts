@@ -2,6 +2,7 @@ import { reportEvent } from "../app/analytics/reportEvent";
 import type { PracticeSession } from "../app/models/practiceSession";
 import { loadQuestionPractice } from "../data/sessionLoaders";
 import { appNavigator } from "../platform/navigator";
+import { examStore } from "../practice/examStore";
 import { closeLoadingDialog, showLoadingDialog, showToast } from "../widgets/loading";
 import { allAnalysisIds, wrongAnalysisIds } from "./resultFigures";
 import type { ResultPageState } from "./resultPageState";
@@ -70,4 +71,13 @@ export function shareResult(session: PracticeSession): void {
   const sharing = resultSharing();
   sharing.buildShareParams({ from: "result_bottom" });
   sharing.showShareResultDialog();
+}
+
+/** Puts the result page's session and lists back into the store after an analysis replaced them. */
+export function reinstateResultSession(state: ResultPageState): void {
+  const store = examStore();
+  if (store.questionDetail === state.session) return;
+  store.setQuestionDetail(state.session);
+  store.setQuestionList(state.storeQuestions);
+  store.setQuestionResult(state.storeAnswers);
 }

@@ -49,9 +49,12 @@ export class ResultPageState {
 
   constructor(
     readonly session: PracticeSession,
-    questions: readonly Question[],
-    answers: readonly AnswerState[],
+    /** The store's own lists of the session, to put back when an analysis above has replaced them. */
+    readonly storeQuestions: Question[],
+    readonly storeAnswers: AnswerState[],
   ) {
+    const questions = storeQuestions;
+    const answers = storeAnswers;
     const pages = resultPages(questions, answers);
     this.questions = pages.questions;
     this.answers = pages.answers;

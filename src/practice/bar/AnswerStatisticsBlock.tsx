@@ -6,7 +6,6 @@ import { themeVar } from "../../app/theme";
 import { questionResultStats } from "../../data/resultQueries";
 import { dh, dt, dw } from "../../platform/screen";
 import { argb } from "../../widgets/colors";
-import { examStore } from "../examStore";
 import { loadQuestionStatistic } from "../practiceApi";
 import { statisticLines } from "./bottomBarModel";
 
@@ -64,8 +63,7 @@ function Placeholder() {
 
 /** "答题统计": the user's own answers to the question beside all users' answers on the server. */
 export const AnswerStatisticsBlock = observer(function AnswerStatisticsBlock({ question }: { question: Question }) {
-  // Recorded answers bump the store's version and update the counters in place.
-  void examStore().version;
+  // A recorded answer updates the counters in place and tells the block through notifyStatistic.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const listener = (q: Question) => {

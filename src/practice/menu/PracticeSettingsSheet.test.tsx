@@ -97,12 +97,18 @@ describe("the practice settings sheet", () => {
     expect(sheet.getByRole("switch", { name: "答错震动反馈" }).getAttribute("aria-checked")).toBe("true");
   });
 
-  test("only its close icon closes it: not the mask, not back", async () => {
-    const { sheet, service, nav } = open();
+  test("a tap on the mask leaves it; its close icon closes it, and so does back, without leaving the page", async () => {
+    const first = open();
+    const pages = first.nav.stack.length;
     act(() => fireEvent.click(screen.getByTestId("overlay-mask")));
-    await act(() => nav.back());
-    expect(service.isOpen(QUESTION_SETTING_TAG)).toBe(true);
-    act(() => fireEvent.click(sheet.getByRole("button", { name: "关闭" })));
-    expect(service.isOpen(QUESTION_SETTING_TAG)).toBe(false);
+    expect(first.service.isOpen(QUESTION_SETTING_TAG)).toBe(true);
+    act(() => fireEvent.click(first.sheet.getByRole("button", { name: "关闭" })));
+    expect(first.service.isOpen(QUESTION_SETTING_TAG)).toBe(false);
+    cleanup();
+
+    const second = open();
+    await act(() => second.nav.back());
+    expect(second.service.isOpen(QUESTION_SETTING_TAG)).toBe(false);
+    expect(second.nav.stack.length).toBe(pages);
   });
 });

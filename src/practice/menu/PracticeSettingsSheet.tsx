@@ -330,9 +330,9 @@ export function PracticeSettingsSheet() {
   );
 }
 
-/** Shown at the bottom of the screen; only its close icon closes it. */
+/** Shown at the bottom of the screen; its close icon and the system back button close it. */
 export function showPracticeSettings(): Promise<void> {
   return overlay()
-    .show(<PracticeSettingsSheet />, { tag: QUESTION_SETTING_TAG, alignment: "bottom" })
+    .show(<PracticeSettingsSheet />, { tag: QUESTION_SETTING_TAG, alignment: "bottom", backDismiss: true })
     .then(() => undefined);
 }

@@ -7,7 +7,7 @@ import { dh, dt, dw } from "../../platform/screen";
 import { argb, greyInk } from "../../widgets/colors";
 import { closeLoadingDialog, showLoadingDialog } from "../../widgets/loading";
 import { examStore } from "../examStore";
-import { answerSheetLayout, type CellState, type SheetCell } from "./answerSheetModel";
+import { answerSheetLayout, type CellState, cellState, type SheetCell } from "./answerSheetModel";
 import { type QuestionPageIndex, usePageIndexValue } from "./questionPageIndex";
 
 export const QUESTION_PAGE_ROUTE = "/question_page";
@@ -116,7 +116,8 @@ export const AnswerSheet = observer(function AnswerSheet({
   );
 });
 
-function SheetCellView({
+/** One cell; it follows its own answer, so an answer redraws only its cell. */
+const SheetCellView = observer(function SheetCellView({
   cell,
   onQuestionPage,
   onTap,
@@ -125,7 +126,10 @@ function SheetCellView({
   onQuestionPage: boolean;
   onTap: () => void;
 }) {
-  const look = cellLook(cell.state, onQuestionPage);
+  examStore().answerTick(cell.answer);
+  const state = cell.answer ? cellState(cell.answer, cell.blue) : cell.state;
+  const answeredTag = cell.answer ? cell.answer.answeredTag === true : cell.answeredTag;
+  const look = cellLook(state, onQuestionPage);
   const pill: CSSProperties = {
     position: "absolute",
     left: "50%",
@@ -144,10 +148,10 @@ function SheetCellView({
   return (
     <button
       type="button"
-      aria-label={`第${cell.label}题 ${stateWords[cell.state]}`}
+      aria-label={`第${cell.label}题 ${stateWords[state]}`}
       aria-current={cell.current ? "true" : undefined}
       data-sheet-index={cell.index}
-      data-cell-state={cell.state}
+      data-cell-state={state}
       onClick={onTap}
       style={{
         position: "relative",
@@ -181,10 +185,10 @@ function SheetCellView({
       >
         {cell.label}
       </span>
-      {cell.answeredTag && <span style={pill}>已答题</span>}
+      {answeredTag && <span style={pill}>已答题</span>}
     </button>
   );
-}
+});
 
 /** The result page's tap: an answer-analysis session of the listed questions, opened at the tapped one. */
 async function openAnalysis(

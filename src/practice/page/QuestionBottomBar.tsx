@@ -97,6 +97,7 @@ const NormalBar = observer(function NormalBar({
   const version = store.version;
   const session = store.questionDetail;
   const favourite = question?.isFavourite === true;
+  void store.answersTick;
   const { right, wrong } = answerCounts(store.questionResult);
   return (
     <div style={{ display: "flex", alignItems: "center", gap: dw(40), height: "100%", padding: `0 ${dw(30)}` }}>
@@ -395,7 +396,7 @@ export const QuestionBottomBar = observer(function QuestionBottomBar({
               onTogglePanel={togglePanel}
               onFinish={() => {
                 close();
-                openFinishDialog(false, (i) => pageIndex.changeIndex(i));
+                openFinishDialog(true, (i) => pageIndex.changeIndex(i));
               }}
             />
           </div>

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import type { PracticeSessionFields } from "../../app/models/practiceSession";
 import { questionPageArgs } from "../../app/routeArgs";
@@ -29,7 +29,12 @@ const singleChoice = (count: number) =>
   );
 
 /** A session of `count` single-choice questions on the question page, above a home page. */
-async function onQuestionPage(kind: number, count: number, fields: PracticeSessionFields & { isExam?: boolean } = {}) {
+async function onQuestionPage(
+  kind: number,
+  count: number,
+  fields: PracticeSessionFields & { isExam?: boolean } = {},
+  initIndex = 0,
+) {
   const f = await startPractice();
   const http = fakeHttp();
   http.on("/api/", { json: { code: 0 } });
@@ -57,7 +62,7 @@ async function onQuestionPage(kind: number, count: number, fields: PracticeSessi
   await f.store.initQuestionList(sessionOf(kind, 101, await singleChoice(count), { uuid: "page-1", ...fields }));
   const ending = vi.spyOn(f.store, "endExam");
   act(() => {
-    void nav.push("/question_page", { initIndex: 0, prevName: "chapter" });
+    void nav.push("/question_page", { initIndex, prevName: "chapter" });
   });
   const routes = () => nav.stack.filter((e) => e.kind === "page").map((e) => e.name);
   return { ...f, nav, overlay, routes, ending };
@@ -210,5 +215,54 @@ describe("the banner ad", () => {
     expect(f.store.isInitBannerAd).toBe(false);
     act(() => f.store.changeInitBannerAd(true));
     expect(screen.queryByRole("button", { name: "关闭广告" })).toBeNull();
+  });
+});
+
+describe("finishing from the bottom bar and the last answer", () => {
+  test.each([
+    ["practice", false, "完成", "完成练习", "是否完成练习", "继续练习"],
+    ["an exam", true, "交卷", "确认交卷", "是否确认交卷", "继续答题"],
+  ])("in %s the bar's finish button opens the hand-in prompt", async (_, isExam, button, title, line, keepGoing) => {
+    const f = await onQuestionPage(isExam ? PracticeKind.generatedPaper : PracticeKind.chapter, 2, { isExam });
+    const bar = screen.getByRole("region", { name: "底部栏" });
+    act(() => fireEvent.click(within(bar).getByRole("button", { name: button })));
+    const dialog = screen.getByRole("dialog", { name: title });
+    expect(dialog.textContent).toContain(line);
+    tap(keepGoing);
+    // Going on from the hand-in prompt limits the pages to the unanswered ones.
+    expect(f.store.questionDetail?.onlyUnanswered).toBe(true);
+  });
+
+  test("an exam's last answer, with every question answered, leaves the exam open on its page", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"], shouldAdvanceTime: true });
+    // Page 0 introduces the question type; page 1 is the paper's only question.
+    const f = await onQuestionPage(PracticeKind.pastPaperExam, 1, { isExam: true, minutes: 60 }, 1);
+    const option = screen.getAllByRole("radio")[0];
+    await act(async () => fireEvent.click(option));
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(f.store.questionResult.every((s) => s.result !== undefined)).toBe(true);
+    expect(f.ending).not.toHaveBeenCalled();
+    expect(f.overlay.isOpen(SUBMIT_EXAM_TAG)).toBe(false);
+    expect(f.routes()).toEqual(["/home_page", "/question_page"]);
+  });
+});
+
+describe("an answer on the page", () => {
+  test("redraws its card, its answer-sheet cell and the counts, without a store-wide version bump", async () => {
+    const f = await onQuestionPage(PracticeKind.chapter, 3);
+    const version = f.store.version;
+    // The sheet lies in the closed panel: hidden from the screen reader, yet drawn.
+    const cell = (n: number) =>
+      document.querySelector(`[data-answer-sheet] [aria-label^="第${n}题 "]`)?.getAttribute("aria-label");
+    expect(cell(1)).toBe("第1题 未作答");
+    const first = within(screen.getByRole("article", { name: "第1题" }));
+    await act(async () => fireEvent.click(first.getAllByRole("radio")[0]));
+    const judged = f.store.questionResult[0].result ? "答对" : "答错";
+    expect(cell(1)).toBe(`第1题 ${judged}`);
+    expect(cell(2)).toBe("第2题 未作答");
+    const bar = screen.getByRole("region", { name: "底部栏" });
+    expect(within(bar).getByAltText(judged).parentElement?.textContent).toBe("1");
+    expect(f.store.version).toBe(version);
+    await vi.waitFor(async () => expect(await f.db.all("select topic_id from history")).toHaveLength(1));
   });
 });

@@ -8,6 +8,7 @@ import { openAskTeacher } from "../../community/AskTeacherForm";
 import { captureQuestionImage } from "../../community/captureQuestion";
 import { useBackInterceptor, useRouteAware } from "../../platform/navigator";
 import { dh, dt, dw } from "../../platform/screen";
+import { EmptyRoutePage } from "../../widgets/EmptyRoutePage";
 import { notifyStatistic } from "../bar/AnswerStatisticsBlock";
 import { examStore } from "../examStore";
 import { openFinishDialog } from "../finishDialogs";
@@ -23,6 +24,7 @@ import { newQuestionPageState, QuestionPageProvider, type QuestionPageState } fr
 
 /** Room above the pager for the banner ad strip, and below it for the bottom bar (design units). */
 const BANNER_INSET = 105;
+export const EMPTY_QUESTION_PAGE_TITLE = "练习";
 const BOTTOM_INSET = 220;
 
 const logFailure = (what: string) => (e: unknown) => console.warn(`${what} failed: ${String(e)}`);
@@ -83,6 +85,7 @@ export const QuestionPage = observer(function QuestionPage({ args = {} }: { args
   useSessionClock();
   useExamTimeUp(page.pageIndex, finishLabel);
   useBackInterceptor(() => {
+    if (!store.questionDetail) return true;
     openFinishDialog(false, jumpTo);
     return false;
   });
@@ -103,6 +106,8 @@ export const QuestionPage = observer(function QuestionPage({ args = {} }: { args
   };
 
   const banner = bannerShown && store.isInitBannerAd && !app().hideAd;
+  // Reached by a link or a reload without a session loaded: nothing to practise.
+  if (!store.questionDetail) return <EmptyRoutePage title={EMPTY_QUESTION_PAGE_TITLE} />;
   return (
     <QuestionPageProvider value={page}>
       <main

@@ -17,15 +17,18 @@ import { neighbourPages } from "./swipeGesture";
 import { TypeIntroPage } from "./TypeIntroPage";
 
 /**
- * The next question, with the animation of a committed swipe; at the end of the session the finish
- * dialog instead. With "仅作未做题" on, answered questions are passed over.
+ * The next question, with the animation of a committed swipe; at the end of a practice the finish
+ * dialog instead. With "仅作未做题" on, answered questions are passed over. An exam stays on its
+ * last page: it is handed in by 交卷, a swipe past the end or the countdown, never by the automatic
+ * advance after its last answer.
  */
 export function goToNextQuestion({ pageIndex, swipeCommand }: QuestionPageState): void {
   const store = examStore();
   const index = pageIndex.value;
-  const { next } = neighbourPages(index, store.questionResult, store.questionDetail?.onlyUnanswered === true);
+  const session = store.questionDetail;
+  const { next } = neighbourPages(index, store.questionResult, session?.onlyUnanswered === true);
   if (next !== -1) swipeCommand.next();
-  else openFinishDialog(true, (i) => pageIndex.changeIndex(i));
+  else if (!session?.isExam) openFinishDialog(true, (i) => pageIndex.changeIndex(i));
 }
 
 /**
@@ -38,6 +41,8 @@ export const QuestionPager = observer(function QuestionPager({ page }: { page: Q
   const states = store.questionResult;
   const session = store.questionDetail;
   void store.version;
+  // The neighbours skip answered pages while "仅作未做题" is on: then every answer can move them.
+  if (session?.onlyUnanswered) void store.answersTick;
   const index = usePageIndexValue(page.pageIndex) ?? 0;
   const [split, setSplit] = useState(INITIAL_SPLIT);
   // The child position of the current case question; a page that becomes current starts at its first child.

@@ -16,6 +16,10 @@ export interface SheetCell {
   readonly current: boolean;
   /** Answered while "仅作未做题" was on. */
   readonly answeredTag: boolean;
+  /** The answer shown, so that a cell can follow it by itself. */
+  readonly answer?: AnswerState;
+  /** Whether an answered cell shows blue rather than right or wrong. */
+  readonly blue: boolean;
 }
 
 export interface SheetSection {
@@ -89,6 +93,8 @@ export function answerSheetLayout(
         state: cellState(answer, blue),
         current: settings.currentIndex === index,
         answeredTag: answer?.answeredTag === true,
+        answer,
+        blue,
       });
     }
     return cells;
