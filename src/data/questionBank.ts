@@ -3,6 +3,7 @@ import { config } from "../app/config";
 import { documentsPath, files } from "../platform/files";
 import { preferences } from "../platform/preferences";
 import { openSqlDatabase, type SqlDatabase } from "../platform/sqlDatabase";
+import { sqlEngine } from "../platform/sqlEngine";
 import { loadAsset } from "./assetLoader";
 import { gunzipBytes } from "./gunzip";
 
@@ -86,6 +87,8 @@ async function openQuestionBank(appVersion: string): Promise<SqlDatabase> {
     await files().delete(questionBankPath);
   }
 
+  // The engine's WebAssembly loads while the asset is fetched and unpacked.
+  void sqlEngine().catch(() => undefined); // a failure shows again at the opening below
   let bytes: Uint8Array;
   try {
     bytes = await loadAsset(questionBankAsset);
