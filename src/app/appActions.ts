@@ -2,6 +2,7 @@ import { createElement } from "react";
 import { openLogin } from "../account/openLogin";
 import { questionBank } from "../data/questionBank";
 import { countQuestionsByBelong } from "../data/questionCounts";
+import { userDatabase } from "../data/userDatabase";
 import type { Category, Exam } from "../home/catalogue";
 import { appNavigator } from "../platform/navigator";
 import { overlay } from "../platform/overlay";
@@ -231,7 +232,11 @@ export async function loadChapterSettings(): Promise<void> {
   if (json) chapterSettings().replace(json);
 }
 
-/** Restores the server's newer copy of the user data, then reloads the home statistics. */
+/**
+ * Restores the server's newer copy of the user data (after telling of a damaged local file, once),
+ * then reloads the home statistics.
+ */
 export async function refreshAfterSync(loadHomeStats: () => void | Promise<void>): Promise<void> {
-  if (await app().syncService.restoreSyncedData()) await loadHomeStats();
+  const damage = userDatabase().takeDamageNotice();
+  if (await app().syncService.restoreAfterStart(damage)) await loadHomeStats();
 }

@@ -90,7 +90,7 @@ function crcTable(): Uint32Array {
 export async function gunzipStream(bytes: Uint8Array, maxBytes: number): Promise<Uint8Array> {
   checkHeader(bytes);
   let at = 0;
-  const source = new ReadableStream<Uint8Array>(
+  const source = new ReadableStream<BufferSource>(
     {
       pull(controller) {
         if (at >= bytes.byteLength) {
