@@ -11,6 +11,7 @@ import { repoRoot } from "../bank/build";
 import { chromiumPath } from "../e2e/harness";
 import { loadSettings } from "../server/settings";
 import { startTestServer } from "../server/testServer";
+import { TEST_OUT_DIR } from "../vite.config";
 import { ensureSyntheticBank, report } from "./support";
 
 const RUNS = 7;
@@ -24,8 +25,9 @@ interface Hooks {
   questionPage: { loadQuestionSet(subjectId: number, count: number): Promise<number>; openQuestionPage(): void };
 }
 
-if (!existsSync(join(repoRoot, "dist", "index.html"))) {
-  const built = spawnSync("npx", ["vite", "build"], { cwd: repoRoot, stdio: "inherit" });
+// The test build: the benchmark drives the app through the browser-test handles.
+if (!existsSync(join(repoRoot, TEST_OUT_DIR, "index.html"))) {
+  const built = spawnSync("npx", ["vite", "build", "--mode", "e2e"], { cwd: repoRoot, stdio: "inherit" });
   if (built.status !== 0) throw new Error("the app could not be built");
 }
 
@@ -38,7 +40,7 @@ for (const file of ["exam.json", "category.json"]) {
 }
 copyFileSync(await ensureSyntheticBank(), join(assets, "data", "questions.db.gz"));
 
-const server = await startTestServer({ settings: { assetsDir: assets } });
+const server = await startTestServer({ settings: { assetsDir: assets, publicDir: join(repoRoot, TEST_OUT_DIR) } });
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ["--disable-gpu"] });
 
 const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];

@@ -12,8 +12,8 @@ import { setSecureStoreForTests } from "../platform/secureStore";
 import { memorySecureStore } from "../platform/secureStore.fake";
 import { openSqlDatabase } from "../platform/sqlDatabase";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
-import { closeUserDb, resetUserDatabaseForTests, userDb } from "./userDatabase";
 import { readSyncState, syncStateKey } from "./syncState";
+import { closeUserDb, resetUserDatabaseForTests, userDb } from "./userDatabase";
 import { RestoreError, type SyncPrompts, syncIdKey, type UserSyncService, unpackBackup } from "./userSync";
 
 vi.mock("../account/openLogin", () => ({ openLogin: vi.fn(async () => {}) }));
@@ -134,7 +134,12 @@ describe("backup and restore of the user database", () => {
     // An order number from the server outranks the times.
     const state = JSON.parse((await preferences().getString(syncStateKey(userId))) ?? "{}");
     await preferences().setString(syncStateKey(userId), JSON.stringify({ ...state, seq: 7 }));
-    app().setSyncData({ ...(older ?? { path: "" }), syncId: "from-seq-6", updatedAt: new Date(Date.now() + 1e6), seq: 6 });
+    app().setSyncData({
+      ...(older ?? { path: "" }),
+      syncId: "from-seq-6",
+      updatedAt: new Date(Date.now() + 1e6),
+      seq: 6,
+    });
     expect(await device.sync.restoreSyncedData()).toBe(false);
     expect(await paperNames()).toEqual(["较早的记录", "较新的记录"]);
   });

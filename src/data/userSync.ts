@@ -238,7 +238,11 @@ export class UserSyncService {
     await clearLocalChange(userId);
     let envelope: Awaited<ReturnType<ApiClient["postForm"]>>;
     try {
-      form.file = { bytes: await readUserDbGzipped(), filename: backupFileName(userId), contentType: "application/gzip" };
+      form.file = {
+        bytes: await readUserDbGzipped(),
+        filename: backupFileName(userId),
+        contentType: "application/gzip",
+      };
       page?.setProgress(0.3);
       envelope = await this.client.postForm(USER_SYNC_ENDPOINT, form, (sent, total) => {
         const progress = 0.3 + (0.7 * sent) / (total || 1);
