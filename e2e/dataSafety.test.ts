@@ -69,7 +69,8 @@ const damage = (page: Page, path: string) =>
     db.close();
   }, path);
 
-const storedBytes = (page: Page, path: string) =>
+/** The SHA-256 of a stored file, "" when there is none. */
+const fileDigest = (page: Page, path: string) =>
   page.evaluate(async (path) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open("tavrel-files", 1);
@@ -82,7 +83,9 @@ const storedBytes = (page: Page, path: string) =>
       req.onerror = () => reject(req.error);
     });
     db.close();
-    return value instanceof Uint8Array ? Array.from(value.subarray(0, 64)).join(",") + `/${value.length}` : "";
+    if (!(value instanceof Uint8Array)) return "";
+    const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", value as Uint8Array<ArrayBuffer>));
+    return Array.from(digest, (b) => b.toString(16).padStart(2, "0")).join("");
   }, path);
 
 const backHome = async (page: Page) => {
@@ -123,7 +126,7 @@ describe("the phone's data when its files fail", () => {
       await page.getByText("同步完成", { exact: true }).first().waitFor();
       const path = await userDbPath(page);
       await damage(page, path);
-      const damaged = await storedBytes(page, path);
+      const damaged = await fileDigest(page, path);
 
       page = await s.restart();
       const dialog = page.getByRole("dialog", { name: "做题记录已损坏" });
@@ -131,7 +134,7 @@ describe("the phone's data when its files fail", () => {
       expect(await dialog.textContent()).toMatch(/已另存为 user_data_\d+_v20_pelto\.db\.damaged-\d{14}/);
       const keptAs = (await storedPaths(page)).filter((k) => k.startsWith(`${path}.damaged-`));
       expect(keptAs).toHaveLength(1);
-      expect(await storedBytes(page, keptAs[0] as string)).toBe(damaged);
+      expect(await fileDigest(page, keptAs[0] as string)).toBe(damaged);
       await dialog.getByRole("button", { name: "恢复云端记录" }).click();
       await page.getByText("已同步最新做题记录", { exact: true }).first().waitFor();
 
@@ -169,9 +172,9 @@ describe("the phone's data when its files fail", () => {
       // The first tab goes on writing; the second never touches the file.
       expect((await practise(first, 2)).stored).toEqual([true, true]);
       await first.waitForTimeout(500);
-      const afterFirst = await storedBytes(first, path);
+      const afterFirst = await fileDigest(first, path);
       await second.waitForTimeout(1000);
-      expect(await storedBytes(first, path)).toBe(afterFirst);
+      expect(await fileDigest(first, path)).toBe(afterFirst);
       expect(await notice.isVisible()).toBe(true);
 
       // Once the first tab is gone, the second opens the file as the first left it.

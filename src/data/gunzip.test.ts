@@ -6,8 +6,12 @@ import { gunzipJs, gunzipStream, UnpackLimitError } from "./gzipDecode";
 const text = new TextEncoder().encode("题库".repeat(5000));
 const packed = () => gzipSync(text, { level: 6 });
 
-function damaged(kind: "not gzip" | "truncated" | "flipped" | "empty"): Uint8Array {
+function damaged(kind: "not gzip" | "truncated" | "flipped" | "empty" | "short length" | "long length"): Uint8Array {
   const bytes = packed();
+  // The trailer's length field is the last four bytes.
+  if (kind === "short length") bytes[bytes.length - 4] ^= 0x01;
+  if (kind === "long length") bytes[bytes.length - 2] ^= 0x01;
+  if (kind.endsWith("length")) return bytes;
   if (kind === "not gzip") return new TextEncoder().encode("SQLite format 3\0 and more");
   if (kind === "truncated") return bytes.slice(0, bytes.length - 20);
   if (kind === "empty") return new Uint8Array(0);
@@ -15,7 +19,7 @@ function damaged(kind: "not gzip" | "truncated" | "flipped" | "empty"): Uint8Arr
   return bytes;
 }
 
-const kinds = ["not gzip", "truncated", "flipped", "empty"] as const;
+const kinds = ["not gzip", "truncated", "flipped", "empty", "short length", "long length"] as const;
 
 const decoders = [
   ["the engine's DecompressionStream", gunzipStream],

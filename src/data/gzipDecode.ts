@@ -23,15 +23,50 @@ function checkHeader(bytes: Uint8Array): void {
   if (bytes.byteLength < 18 || bytes[0] !== 0x1f || bytes[1] !== 0x8b) throw damaged("not a gzip stream");
 }
 
-function concat(chunks: readonly Uint8Array[], total: number): Uint8Array {
-  if (chunks.length === 1 && chunks[0]?.byteLength === total) return chunks[0];
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.byteLength;
+/**
+ * Gathers the output up to the cap. The member's trailer tells its length, so the output is written
+ * into one buffer of that size when it is within the cap, saving a copy of the whole; a trailer that
+ * lies only costs the switch to a list of chunks.
+ */
+class OutputSink {
+  total = 0;
+  private whole: Uint8Array | undefined;
+  private chunks: Uint8Array[] = [];
+
+  constructor(
+    input: Uint8Array,
+    private readonly maxBytes: number,
+  ) {
+    const size = new DataView(input.buffer, input.byteOffset, input.byteLength).getUint32(input.byteLength - 4, true);
+    if (size > 0 && size <= maxBytes) this.whole = new Uint8Array(size);
   }
-  return out;
+
+  add(chunk: Uint8Array): void {
+    const at = this.total;
+    this.total += chunk.byteLength;
+    if (this.total > this.maxBytes) throw new UnpackLimitError(this.maxBytes);
+    if (this.whole && this.total <= this.whole.byteLength) {
+      this.whole.set(chunk, at);
+      return;
+    }
+    if (this.whole) {
+      this.chunks.push(this.whole.subarray(0, at));
+      this.whole = undefined;
+    }
+    // The decoder may reuse its buffer, so a kept chunk is copied.
+    this.chunks.push(chunk.slice());
+  }
+
+  bytes(): Uint8Array {
+    if (this.whole) return this.total === this.whole.byteLength ? this.whole : this.whole.subarray(0, this.total);
+    const out = new Uint8Array(this.total);
+    let at = 0;
+    for (const c of this.chunks) {
+      out.set(c, at);
+      at += c.byteLength;
+    }
+    return out;
+  }
 }
 
 /**
@@ -41,15 +76,12 @@ function concat(chunks: readonly Uint8Array[], total: number): Uint8Array {
  */
 export function gunzipJs(bytes: Uint8Array, maxBytes: number): Uint8Array {
   checkHeader(bytes);
-  const chunks: Uint8Array[] = [];
-  let total = 0;
+  const sink = new OutputSink(bytes, maxBytes);
   let crc = 0xffffffff;
   const table = crcTable();
   const inflater = new Gunzip((chunk) => {
-    total += chunk.byteLength;
-    if (total > maxBytes) throw new UnpackLimitError(maxBytes);
+    sink.add(chunk);
     for (let i = 0; i < chunk.length; i++) crc = (table[(crc ^ (chunk[i] as number)) & 0xff] as number) ^ (crc >>> 8);
-    chunks.push(chunk);
   });
   try {
     for (let at = 0; at < bytes.byteLength; at += JS_SLICE) {
@@ -63,10 +95,10 @@ export function gunzipJs(bytes: Uint8Array, maxBytes: number): Uint8Array {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const expectedCrc = view.getUint32(bytes.byteLength - 8, true);
   const expectedSize = view.getUint32(bytes.byteLength - 4, true);
-  if (total % 2 ** 32 !== expectedSize || (crc ^ 0xffffffff) >>> 0 !== expectedCrc) {
+  if (sink.total % 2 ** 32 !== expectedSize || (crc ^ 0xffffffff) >>> 0 !== expectedCrc) {
     throw damaged("checksum mismatch");
   }
-  return concat(chunks, total);
+  return sink.bytes();
 }
 
 let table: Uint32Array | undefined;
@@ -98,31 +130,26 @@ export async function gunzipStream(bytes: Uint8Array, maxBytes: number): Promise
           return;
         }
         const end = Math.min(at + STREAM_SLICE, bytes.byteLength);
-        controller.enqueue(bytes.slice(at, end));
+        controller.enqueue(bytes.subarray(at, end) as Uint8Array<ArrayBuffer>);
         at = end;
       },
     },
     { highWaterMark: 0 },
   );
   const reader = source.pipeThrough(new DecompressionStream("gzip")).getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
+  const sink = new OutputSink(bytes, maxBytes);
   try {
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      total += value.byteLength;
-      if (total > maxBytes) {
-        await reader.cancel().catch(() => undefined);
-        throw new UnpackLimitError(maxBytes);
-      }
-      chunks.push(value);
+      sink.add(value);
     }
   } catch (e) {
+    await reader.cancel().catch(() => undefined);
     if (e instanceof UnpackLimitError) throw e;
     throw damaged(e instanceof Error ? e.message : String(e), e);
   }
-  return concat(chunks, total);
+  return sink.bytes();
 }
 
 /** Decodes one gzip member with the engine's decoder where there is one; damaged data and passing the cap reject. */
