@@ -239,6 +239,8 @@ describe("backup and restore of the user database", () => {
     expect(await device.sync.uploadUserData()).toBe(false);
     expect(app().syncData).toBeUndefined();
     expect(await preferences().getString(syncIdKey(userId))).toBeUndefined();
+    // The local records are still not on the server, so a later restore must still ask.
+    expect((await readSyncState(userId)).changed).toBe(true);
   });
 
   test("the uploaded bytes are the gzip of the database file", async () => {

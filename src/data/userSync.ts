@@ -231,30 +231,30 @@ export class UserSyncService {
    */
   async uploadUserData(page?: SyncProgressSink): Promise<boolean> {
     const userId = app().userInfo.get("userId");
-    const syncId = crypto.randomUUID();
-    const form: FormFields = { bundleId: config.bundleId, syncId };
     // Cleared before the copy is read, so that a change made while it travels marks the state again.
     const before = (await readSyncState(userId)).changed;
     await clearLocalChange(userId);
-    let envelope: Awaited<ReturnType<ApiClient["postForm"]>>;
+    let uploaded = false;
     try {
-      form.file = {
-        bytes: await readUserDbGzipped(),
-        filename: backupFileName(userId),
-        contentType: "application/gzip",
-      };
-      page?.setProgress(0.3);
-      envelope = await this.client.postForm(USER_SYNC_ENDPOINT, form, (sent, total) => {
-        const progress = 0.3 + (0.7 * sent) / (total || 1);
-        page?.setProgress(progress);
-        console.log(`当前进度是 ${progress} 总进度是 ${total}`);
-      });
-    } catch (e) {
-      await restoreLocalChange(userId, before);
-      throw e;
+      uploaded = await this.upload(page);
+    } finally {
+      if (!uploaded) await restoreLocalChange(userId, before);
     }
+    return uploaded;
+  }
+
+  private async upload(page?: SyncProgressSink): Promise<boolean> {
+    const userId = app().userInfo.get("userId");
+    const syncId = crypto.randomUUID();
+    const form: FormFields = { bundleId: config.bundleId, syncId };
+    form.file = { bytes: await readUserDbGzipped(), filename: backupFileName(userId), contentType: "application/gzip" };
+    page?.setProgress(0.3);
+    const envelope = await this.client.postForm(USER_SYNC_ENDPOINT, form, (sent, total) => {
+      const progress = 0.3 + (0.7 * sent) / (total || 1);
+      page?.setProgress(progress);
+      console.log(`当前进度是 ${progress} 总进度是 ${total}`);
+    });
     if (envelope.code !== 0) {
-      await restoreLocalChange(userId, before);
       overlay().toast("同步失败，请反馈给我们");
       return false;
     }
