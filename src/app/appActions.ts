@@ -2,7 +2,7 @@ import { createElement } from "react";
 import { openLogin } from "../account/openLogin";
 import { questionBank } from "../data/questionBank";
 import { countQuestionsByBelong } from "../data/questionCounts";
-import { userDatabase } from "../data/userDatabase";
+import { userDatabase, userDb } from "../data/userDatabase";
 import type { Category, Exam } from "../home/catalogue";
 import { appNavigator } from "../platform/navigator";
 import { overlay } from "../platform/overlay";
@@ -237,6 +237,8 @@ export async function loadChapterSettings(): Promise<void> {
  * then reloads the home statistics.
  */
 export async function refreshAfterSync(loadHomeStats: () => void | Promise<void>): Promise<void> {
+  // The opening is where a damaged file shows; it has run by the time the home page starts, but wait for it.
+  await userDb().catch(() => undefined);
   const damage = userDatabase().takeDamageNotice();
   if (await app().syncService.restoreAfterStart(damage)) await loadHomeStats();
 }

@@ -153,6 +153,7 @@ export class UserSyncService {
   prompts: SyncPrompts = silentPrompts;
   maxRestoreBytes = BACKUP_MAX_BYTES;
   private restoring: Promise<boolean> | undefined;
+  private starting: Promise<boolean> | undefined;
 
   constructor(readonly client: ApiClient = new ApiClient()) {}
 
@@ -168,20 +169,37 @@ export class UserSyncService {
    * user's word. The copy is downloaded and checked first; the old file stays until the new one is in
    * place, and the sync id is stored only then. A copy that is damaged or too large is remembered and
    * the user told once; a download error reaches the caller, and the next start-up tries again.
-   * Callers that arrive while a restore runs share it.
+   * Callers that arrive while a restore runs share it; a forced one runs after it.
    */
   restoreSyncedData(options: RestoreOptions = {}): Promise<boolean> {
-    this.restoring ??= this.restore(options).finally(() => {
-      this.restoring = undefined;
-    });
-    return this.restoring;
+    if (this.restoring && !options.force) return this.restoring;
+    const before = this.restoring?.catch(() => false) ?? Promise.resolve(false);
+    const run = before.then(() => this.restore(options));
+    this.restoring = run;
+    const done = () => {
+      if (this.restoring === run) this.restoring = undefined;
+    };
+    run.then(done, done);
+    return run;
   }
 
   /**
    * What the home page runs when it starts: a damaged database found at the opening is told first,
-   * with the server's copy offered; otherwise the server's newer copy is restored as above.
+   * with the server's copy offered; otherwise the server's newer copy is restored as above. The
+   * subject tabs that start together share one run.
    */
-  async restoreAfterStart(damage: { keptAs: string } | undefined): Promise<boolean> {
+  restoreAfterStart(damage: { keptAs: string } | undefined): Promise<boolean> {
+    if (this.starting) return this.starting;
+    const run = this.afterStart(damage);
+    this.starting = run;
+    const done = () => {
+      if (this.starting === run) this.starting = undefined;
+    };
+    run.then(done, done);
+    return run;
+  }
+
+  private async afterStart(damage: { keptAs: string } | undefined): Promise<boolean> {
     if (!damage) return this.restoreSyncedData();
     const record = app().syncData;
     const wanted = await this.prompts.damagedDatabase(damage.keptAs, record?.path ? record : undefined);
