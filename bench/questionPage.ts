@@ -3,7 +3,7 @@
 // bare loading of the same session into the practice store (no page drawn). Times are taken in the
 // page, so the browser's remote control adds nothing to them.
 import { spawnSync } from "node:child_process";
-import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { copyFileSync, cpSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
@@ -25,9 +25,12 @@ interface Hooks {
   questionPage: { loadQuestionSet(subjectId: number, count: number): Promise<number>; openQuestionPage(): void };
 }
 
-// The test build: the benchmark drives the app through the browser-test handles.
-if (!existsSync(join(repoRoot, TEST_OUT_DIR, "index.html"))) {
-  const built = spawnSync("npx", ["vite", "build", "--mode", "e2e"], { cwd: repoRoot, stdio: "inherit" });
+// The test build, made afresh: the benchmark drives the app through the browser-test handles.
+{
+  const built = spawnSync("npx", ["vite", "build", "--mode", "e2e", "--logLevel", "warn"], {
+    cwd: repoRoot,
+    stdio: "inherit",
+  });
   if (built.status !== 0) throw new Error("the app could not be built");
 }
 
