@@ -31,9 +31,13 @@ export async function updateSyncState(userId: unknown, patch: SyncState): Promis
 
 // The first write after a sync marks the state once; later writes find the mark already made.
 // Kept per preference store, so that a test's fresh store starts unmarked.
-const marks = new WeakMap<Preferences, Map<string, Promise<void>>>();
+interface Mark {
+  stored: Promise<void>;
+  done: boolean;
+}
+const marks = new WeakMap<Preferences, Map<string, Mark>>();
 
-function markMap(): Map<string, Promise<void>> {
+function markMap(): Map<string, Mark> {
   let map = marks.get(preferences());
   if (!map) {
     map = new Map();
@@ -42,17 +46,27 @@ function markMap(): Map<string, Promise<void>> {
   return map;
 }
 
-/** Records that the user's database is about to change; resolves once that is stored. */
-export function noteLocalChange(userId: unknown): Promise<void> {
+/**
+ * Records that the user's database is about to change: a promise that resolves once that is
+ * stored, or undefined when it is stored already (so that the write need not wait at all).
+ */
+export function noteLocalChange(userId: unknown): Promise<void> | undefined {
   const map = markMap();
   const key = String(userId);
-  let mark = map.get(key);
-  if (!mark) {
-    mark = updateSyncState(userId, { changed: true });
-    map.set(key, mark);
-    mark.catch(() => map.delete(key));
-  }
-  return mark;
+  const known = map.get(key);
+  if (known?.done) return undefined;
+  if (known) return known.stored;
+  const mark: Mark = { stored: updateSyncState(userId, { changed: true }), done: false };
+  map.set(key, mark);
+  mark.stored.then(
+    () => {
+      mark.done = true;
+    },
+    () => {
+      if (map.get(key) === mark) map.delete(key);
+    },
+  );
+  return mark.stored;
 }
 
 /** The database now matches the server's copy (uploaded or restored): later writes mark it again. */

@@ -100,22 +100,19 @@ class ChangeTrackingDatabase implements SqlDatabase {
     return this.inner.readOnly;
   }
 
+  // A mark that could not be stored does not stop the write: the records matter more.
   private after<T>(work: () => Promise<T>): Promise<T> {
-    return this.marking ? this.marking.then(work) : work();
+    return this.marking ? this.marking.then(work, work) : work();
   }
 
   private write<T>(work: () => Promise<T>): Promise<T> {
-    if (!this.marking) {
-      const mark = noteLocalChange(this.userId);
+    const mark = this.marking ? undefined : noteLocalChange(this.userId);
+    if (mark) {
       this.marking = mark;
-      mark.then(
-        () => {
-          if (this.marking === mark) this.marking = undefined;
-        },
-        () => {
-          if (this.marking === mark) this.marking = undefined;
-        },
-      );
+      const settled = () => {
+        if (this.marking === mark) this.marking = undefined;
+      };
+      mark.then(settled, settled);
     }
     return this.after(work);
   }

@@ -85,6 +85,10 @@ describe("backup and restore of the user database", () => {
     const { app } = await import("../app/appStore");
     expect(await first.sync.restoreSyncedData()).toBe(false);
     const uploadedId = app().syncData?.syncId;
+    // The upload clears the mark of unsynced changes; the next write sets it before it lands.
+    expect((await readSyncState(userId)).changed).toBe(false);
+    await addPaper("上传之后");
+    expect((await readSyncState(userId)).changed).toBe(true);
 
     // A fresh install restores without asking.
     const second = await onDevice();
