@@ -1,17 +1,10 @@
 import { app } from "../app/appStore";
 import { documentsPath, files } from "../platform/files";
-import {
-  openSqlDatabase,
-  type RunResult,
-  type SqlDatabase,
-  type SqlExecutor,
-  type SqlParams,
-  type SqlRow,
-} from "../platform/sqlDatabase";
+import { openSqlDatabase, type SqlDatabase, type SqlExecutor } from "../platform/sqlDatabase";
 import { writerLock } from "../platform/writerLock";
+import { ChangeTrackingDatabase } from "./changeTrackingDatabase";
 import { openPersistedDatabase, type PersistedDatabase } from "./persistedDatabase";
 import { integerId } from "./sqlHelpers";
-import { noteLocalChange } from "./syncState";
 
 /** The file of one user's database; the id must be an integer, since it becomes part of a path. */
 export function userDbFileName(userId: unknown): string {
@@ -81,60 +74,6 @@ const stamp = (d: Date): string =>
 /** A damaged file found at an opening: kept aside under `keptAs`, and a new database opened in its place. */
 export interface DamagedUserDb {
   keptAs: string;
-}
-
-/**
- * The held handle as callers see it: before the first change after an upload or a restore, the sync
- * state is marked, so that a restore never overwrites changes the server lacks without asking. Calls
- * wait behind that mark in the order they came.
- */
-class ChangeTrackingDatabase implements SqlDatabase {
-  private marking: Promise<void> | undefined;
-
-  constructor(
-    readonly inner: PersistedDatabase,
-    private readonly userId: unknown,
-  ) {}
-
-  get readOnly(): boolean {
-    return this.inner.readOnly;
-  }
-
-  // A mark that could not be stored does not stop the write: the records matter more.
-  private after<T>(work: () => Promise<T>): Promise<T> {
-    return this.marking ? this.marking.then(work, work) : work();
-  }
-
-  private write<T>(work: () => Promise<T>): Promise<T> {
-    const mark = this.marking ? undefined : noteLocalChange(this.userId);
-    if (mark) {
-      this.marking = mark;
-      const settled = () => {
-        if (this.marking === mark) this.marking = undefined;
-      };
-      mark.then(settled, settled);
-    }
-    return this.after(work);
-  }
-
-  run(sql: string, params?: SqlParams): Promise<RunResult> {
-    return this.write(() => this.inner.run(sql, params));
-  }
-  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.write(() => this.inner.transaction(fn));
-  }
-  all<T = SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
-    return this.after(() => this.inner.all<T>(sql, params));
-  }
-  get<T = SqlRow>(sql: string, params?: SqlParams): Promise<T | undefined> {
-    return this.after(() => this.inner.get<T>(sql, params));
-  }
-  exportBytes(): Promise<Uint8Array> {
-    return this.after(() => this.inner.exportBytes());
-  }
-  close(): Promise<void> {
-    return this.inner.close();
-  }
 }
 
 /**
