@@ -1,0 +1,5 @@
+package com.tavrel.pelto;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
