@@ -12,7 +12,7 @@ const slot = facade<Preferences>("preferences");
 
 export const preferences = (): Preferences => slot.get();
 
-export const setPreferencesForTests = (p: Preferences): void => slot.set(p);
+export const setPreferencesForTests = (p: Preferences | undefined): void => slot.set(p);
 
 /** Start-up installs the platform's own implementation. */
 export const installPreferences = (make: () => Preferences): void => slot.install(make);
