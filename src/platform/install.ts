@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import { installAdSdk } from "./adSdk";
 import { webAdSdk } from "./adSdk.web";
 import { installAnalyticsSdk } from "./analyticsSdk";
@@ -61,6 +60,14 @@ export function installWebPlatform(): void {
   installSocialShare(webSocialShare);
 }
 
+type Bridge = { Capacitor?: { isNativePlatform?: () => boolean } };
+
+/**
+ * Capacitor.isNativePlatform() of the bridge that the shells inject before the page runs; reading the
+ * global keeps @capacitor/core itself out of the web build.
+ */
+const isNativePlatform = (): boolean => (globalThis as Bridge).Capacitor?.isNativePlatform?.() === true;
+
 /**
  * Installs the services of the platform the app runs on. In a browser that is done at once (and
  * answers undefined); inside the Android or iOS shell the device plugins load first, so the web build
@@ -68,6 +75,6 @@ export function installWebPlatform(): void {
  */
 export function installPlatform(): Promise<void> | undefined {
   installWebPlatform();
-  if (!Capacitor.isNativePlatform()) return undefined;
+  if (!isNativePlatform()) return undefined;
   return import("./install.native").then((m) => m.installNativePlatform());
 }
