@@ -3,7 +3,7 @@ import { installNativeBridge, memoryFilesystem, nativeError } from "../testing/n
 
 const bridge = installNativeBridge("android");
 const fs = memoryFilesystem();
-bridge.plugin("Filesystem", fs.methods);
+bridge.plugin("Filesystem", { ...fs.methods, downloadFile: () => ({}) });
 bridge.plugin("Device", {
   getInfo: () => ({
     platform: "android",
@@ -38,6 +38,7 @@ bridge.plugin("Camera", {
 let connected = true;
 bridge.plugin("Network", { getStatus: () => ({ connected, connectionType: connected ? "wifi" : "none" }) });
 bridge.plugin("SplashScreen", { hide: () => undefined });
+bridge.plugin("FileOpener", { open: () => undefined });
 
 const { nativeDevice } = await import("./device.native");
 const { nativeHaptics } = await import("./haptics.native");
@@ -52,6 +53,7 @@ const { nativeLaunchScreen } = await import("./launchScreen.native");
 const { nativeFiles } = await import("./files.native");
 const { setFilesForTests } = await import("./files");
 const { fakeHttp } = await import("./http.fake");
+const { nativeAppUpdater } = await import("./appUpdater.native");
 
 const refuse = (message: string) => () => {
   throw nativeError(message);
@@ -99,6 +101,7 @@ describe("haptics and links", () => {
     expect(await l.open("tel:1", "platformDefault")).toBe(false);
     expect(await l.canOpen("weixin://")).toBe(false);
     expect(await l.canOpen("https://example.com")).toBe(true);
+    bridge.answer("AppLauncher", "openUrl", () => ({ completed: true }));
   });
 });
 
@@ -215,5 +218,50 @@ describe("network and launch screen", () => {
     nativeLaunchScreen().release();
     await new Promise((r) => setTimeout(r, 0));
     expect(bridge.optionsOf("SplashScreen", "hide")).toEqual([{ fadeOutDuration: 200 }]);
+  });
+});
+
+describe("app updates", () => {
+  const events = () => {
+    const seen: string[] = [];
+    return { seen, on: (e: { status: string; value: string }) => seen.push(`${e.status} ${e.value}`) };
+  };
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 50 && !done(); i++) await new Promise((r) => setTimeout(r, 0));
+  };
+
+  test("the APK downloads into the cache with its percentage and goes to the system installer", async () => {
+    bridge.answer("Filesystem", "downloadFile", (o) => {
+      bridge.emit("Filesystem", "progress", { url: o.url, bytes: 512, contentLength: 2048 });
+      return { path: "/cache/tiku.apk" };
+    });
+    const { seen, on } = events();
+    nativeAppUpdater().installApk("https://example.com/tiku.apk", "../注安师.apk", on);
+    await until(() => bridge.optionsOf("FileOpener", "open").length > 0);
+    expect(seen).toEqual(["downloading 25", "downloading 100", "installing 100"]);
+    expect(bridge.optionsOf("Filesystem", "downloadFile")[0]).toMatchObject({
+      url: "https://example.com/tiku.apk",
+      path: "注安师.apk",
+      directory: "CACHE",
+      progress: true,
+    });
+    expect(bridge.optionsOf("FileOpener", "open")).toEqual([
+      { filePath: "/cache/tiku.apk", contentType: "application/vnd.android.package-archive" },
+    ]);
+  });
+
+  test("a failed download (no network) reports an error and installs nothing; other addresses are refused", async () => {
+    bridge.answer("Filesystem", "downloadFile", refuse("Unable to resolve host"));
+    const { seen, on } = events();
+    nativeAppUpdater().installApk("https://example.com/tiku.apk", "a.apk", on);
+    nativeAppUpdater().installApk("file:///sdcard/x.apk", "a.apk", on);
+    await until(() => seen.length === 2);
+    expect(seen.sort()).toEqual(["error Unable to resolve host", "error no package address"]);
+    expect(bridge.optionsOf("FileOpener", "open")).toEqual([]);
+  });
+
+  test("the store page opens in the App Store application", async () => {
+    expect(await nativeAppUpdater().openStorePage("1357924680")).toBe(true);
+    expect(bridge.optionsOf("AppLauncher", "openUrl")).toEqual([{ url: "itms-apps://apps.apple.com/cn/app/id1357924680" }]);
   });
 });

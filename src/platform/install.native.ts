@@ -3,6 +3,8 @@ import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import { installAppExit } from "./appExit";
 import { nativeAppExit } from "./appExit.native";
+import { installAppUpdater } from "./appUpdater";
+import { nativeAppUpdater } from "./appUpdater.native";
 import { installDevice } from "./device";
 import { nativeDevice } from "./device.native";
 import { installDeviceCalendar } from "./deviceCalendar";
@@ -42,6 +44,7 @@ import { nativeSocialShare } from "./socialShare.native";
  * and HTML-to-PDF keeps the paged export of the web build.
  */
 export async function installNativePlatform(): Promise<void> {
+  installAppUpdater(nativeAppUpdater);
   installAppExit(nativeAppExit);
   installDevice(nativeDevice);
   installDeviceCalendar(nativeDeviceCalendar);

@@ -4,6 +4,8 @@ import { installAnalyticsSdk } from "./analyticsSdk";
 import { webAnalyticsSdk } from "./analyticsSdk.web";
 import { installAppExit } from "./appExit";
 import { webAppExit } from "./appExit.web";
+import { installAppUpdater } from "./appUpdater";
+import { webAppUpdater } from "./appUpdater.web";
 import { installDevice } from "./device";
 import { webDevice } from "./device.web";
 import { installDeviceCalendar } from "./deviceCalendar";
@@ -40,6 +42,7 @@ import { webSocialShare } from "./socialShare.web";
 export function installWebPlatform(): void {
   installAdSdk(webAdSdk);
   installAnalyticsSdk(webAnalyticsSdk);
+  installAppUpdater(webAppUpdater);
   installAppExit(webAppExit);
   installDevice(webDevice);
   installDeviceCalendar(webCalendar);
