@@ -262,6 +262,8 @@ describe("app updates", () => {
 
   test("the store page opens in the App Store application", async () => {
     expect(await nativeAppUpdater().openStorePage("1357924680")).toBe(true);
-    expect(bridge.optionsOf("AppLauncher", "openUrl")).toEqual([{ url: "itms-apps://apps.apple.com/cn/app/id1357924680" }]);
+    expect(bridge.optionsOf("AppLauncher", "openUrl")).toEqual([
+      { url: "itms-apps://apps.apple.com/cn/app/id1357924680" },
+    ]);
   });
 });
