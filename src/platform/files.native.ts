@@ -34,12 +34,21 @@ export function nativeFiles(): Files {
     async rename(from, to) {
       const source = nativeLocation(from);
       const target = nativeLocation(to);
-      await Filesystem.rename({
-        from: source.path,
-        directory: source.directory,
-        to: target.path,
-        toDirectory: target.directory,
-      });
+      const move = () =>
+        Filesystem.rename({
+          from: source.path,
+          directory: source.directory,
+          to: target.path,
+          toDirectory: target.directory,
+        });
+      try {
+        await move();
+      } catch (e) {
+        // Where the system will not move onto an existing file, the old one goes first.
+        if (!(await exists(from)) || !(await exists(to))) throw e;
+        await Filesystem.deleteFile(target);
+        await move();
+      }
     },
     async delete(path) {
       if (await exists(path)) await Filesystem.deleteFile(nativeLocation(path));

@@ -50,9 +50,8 @@ export function nativePushService(): PushService {
       // Android 13 asks here; iOS has asked in applyPushAuthority. Without permission nothing registers.
       if (await allowed(true)) await PushNotifications.register();
     },
-    async setBadge(badge) {
-      if (badge === 0) await PushNotifications.removeAllDeliveredNotifications();
-    },
+    // The system plugins have no badge call, and the app's pushes set none.
+    async setBadge() {},
     async getRegistrationID() {
       return token;
     },

@@ -88,6 +88,17 @@ describe("files on the device", () => {
     expect(await f.read("documents/a.db")).toEqual(new Uint8Array([1]));
     await f.delete("documents/a.tmp");
     expect(await f.read("documents/missing")).toBeUndefined();
+    // A system that refuses to move onto an existing file still gets the new content in place.
+    bridge.answer("Filesystem", "rename", (o) => {
+      if (fs.files.has(`${o.toDirectory}/${o.to}`)) throw nativeError("Destination file already exists");
+      return fs.methods.rename(o);
+    });
+    await f.write("documents/a.tmp", new Uint8Array([2]));
+    await f.rename("documents/a.tmp", "documents/a.db");
+    expect(await f.read("documents/a.db")).toEqual(new Uint8Array([2]));
+    await expect(f.rename("documents/gone", "documents/a.db")).rejects.toThrow();
+    expect(await f.read("documents/a.db")).toEqual(new Uint8Array([2]));
+    bridge.answer("Filesystem", "rename", fs.methods.rename);
   });
 
   test("a failing read of a file that exists is an error, and paths never leave the roots", async () => {
