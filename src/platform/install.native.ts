@@ -62,12 +62,14 @@ export async function installNativePlatform(): Promise<void> {
   installSecureStore(nativeSecureStore);
   installSocialShare(nativeSocialShare);
 
-  // The Android back key walks the app's own stack; at a main page the press-twice rule decides.
-  await App.addListener("backButton", () => void appNavigator().back());
-  // The app draws under a transparent status bar with dark text, in the two portrait orientations.
-  await Promise.allSettled([
+  // The shell's chrome: a failing call leaves the system default and never stops the start.
+  const chrome = await Promise.allSettled([
+    // The Android back key walks the app's own stack; at a main page the press-twice rule decides.
+    App.addListener("backButton", () => void appNavigator().back()),
+    // The app draws under a transparent status bar with dark text, in the two portrait orientations.
     StatusBar.setOverlaysWebView({ overlay: true }),
     StatusBar.setStyle({ style: Style.Light }),
     ScreenOrientation.lock({ orientation: "portrait" }),
   ]);
+  for (const r of chrome) if (r.status === "rejected") console.warn("shell setting failed", r.reason);
 }

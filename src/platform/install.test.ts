@@ -1,11 +1,11 @@
 import { expect, test } from "vitest";
-import { installNativeBridge } from "../testing/nativeBridge";
+import { installNativeBridge, nativeError } from "../testing/nativeBridge";
 import { device } from "./device";
 import { installPlatform } from "./install";
 import { appNavigator } from "./navigator";
 import { preferences, setPreferencesForTests } from "./preferences";
 
-test("a browser gets its services at once; the shell loads the plugins and routes the back key", async () => {
+test("a browser gets its services at once; the shell loads the plugins, routes the back key and starts past a refused setting", async () => {
   setPreferencesForTests(undefined);
   expect(installPlatform()).toBeUndefined();
   expect((await device().deviceInfo()).platform).toBe("web");
@@ -14,7 +14,11 @@ test("a browser gets its services at once; the shell loads the plugins and route
   const stored = new Map<string, string>();
   bridge.plugin("App", {});
   bridge.plugin("StatusBar", { setOverlaysWebView: () => undefined, setStyle: () => undefined });
-  bridge.plugin("ScreenOrientation", { lock: () => undefined });
+  bridge.plugin("ScreenOrientation", {
+    lock: () => {
+      throw nativeError("Orientation lock is not supported on this device");
+    },
+  });
   bridge.plugin("Preferences", { set: ({ key, value }) => void stored.set(key, value) });
   bridge.plugin("Device", {
     getInfo: () => ({ platform: "android", osVersion: "14", manufacturer: "vivo", model: "V1" }),

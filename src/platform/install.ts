@@ -79,5 +79,7 @@ const isNativePlatform = (): boolean => (globalThis as Bridge).Capacitor?.isNati
 export function installPlatform(): Promise<void> | undefined {
   installWebPlatform();
   if (!isNativePlatform()) return undefined;
-  return import("./install.native").then((m) => m.installNativePlatform());
+  return import("./install.native")
+    .then((m) => m.installNativePlatform())
+    .catch((e: unknown) => console.error("the device services could not be installed", e));
 }
