@@ -5,6 +5,8 @@ import { installAppExit } from "./appExit";
 import { nativeAppExit } from "./appExit.native";
 import { installAppUpdater } from "./appUpdater";
 import { nativeAppUpdater } from "./appUpdater.native";
+import { installDailyReminder } from "./dailyReminder";
+import { nativeDailyReminder } from "./dailyReminder.native";
 import { installDevice } from "./device";
 import { nativeDevice } from "./device.native";
 import { installDeviceCalendar } from "./deviceCalendar";
@@ -46,6 +48,7 @@ import { nativeSocialShare } from "./socialShare.native";
 export async function installNativePlatform(): Promise<void> {
   installAppUpdater(nativeAppUpdater);
   installAppExit(nativeAppExit);
+  installDailyReminder(nativeDailyReminder);
   installDevice(nativeDevice);
   installDeviceCalendar(nativeDeviceCalendar);
   installFileShare(nativeFileShare);

@@ -6,6 +6,8 @@ import { installAppExit } from "./appExit";
 import { webAppExit } from "./appExit.web";
 import { installAppUpdater } from "./appUpdater";
 import { webAppUpdater } from "./appUpdater.web";
+import { installDailyReminder } from "./dailyReminder";
+import { webDailyReminder } from "./dailyReminder.web";
 import { installDevice } from "./device";
 import { webDevice } from "./device.web";
 import { installDeviceCalendar } from "./deviceCalendar";
@@ -44,6 +46,7 @@ export function installWebPlatform(): void {
   installAnalyticsSdk(webAnalyticsSdk);
   installAppUpdater(webAppUpdater);
   installAppExit(webAppExit);
+  installDailyReminder(webDailyReminder);
   installDevice(webDevice);
   installDeviceCalendar(webCalendar);
   installFileShare(webFileShare);

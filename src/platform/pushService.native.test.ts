@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { installNativeBridge } from "../testing/nativeBridge";
+import { installNativeBridge, nativeError } from "../testing/nativeBridge";
 
 const bridge = installNativeBridge("ios");
 let receive = "prompt";
@@ -10,6 +10,7 @@ bridge.plugin("PushNotifications", {
   register: () => undefined,
   removeAllDeliveredNotifications: () => undefined,
 });
+bridge.plugin("LocalNotifications", { schedule: () => ({ notifications: [] }), cancel: () => undefined });
 bridge.plugin("App", {
   getLaunchUrl: () => (launchUrl === undefined ? undefined : { url: launchUrl }),
   exitApp: () => undefined,
@@ -17,6 +18,7 @@ bridge.plugin("App", {
 
 const { nativePushService } = await import("./pushService.native");
 const { nativeLifecycle } = await import("./lifecycle.native");
+const { nativeDailyReminder, DAILY_REMINDER_ID } = await import("./dailyReminder.native");
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -79,6 +81,52 @@ describe("push on the device", () => {
     bridge.emit("App", "appUrlOpen", { url: "tavrel://open?params=ab+/cd==" });
     bridge.emit("App", "appUrlOpen", { url: "tavrel://open" });
     expect(seen).toEqual([{ params: "eyJhIjoxfQ==" }, { params: "ab+/cd==" }]);
+  });
+});
+
+describe("the study plan's daily reminder", () => {
+  test("is one local notification at the time of every day, replaced and removed by id", async () => {
+    const r = nativeDailyReminder();
+    await r.set({ hour: 7, minute: 5, title: "今日学习任务提醒", body: "", redirect: "/project_page" });
+    await r.set(undefined);
+    expect(bridge.optionsOf("LocalNotifications", "cancel")).toEqual([
+      { notifications: [{ id: DAILY_REMINDER_ID }] },
+      { notifications: [{ id: DAILY_REMINDER_ID }] },
+    ]);
+    expect(bridge.optionsOf("LocalNotifications", "schedule")).toEqual([
+      {
+        notifications: [
+          {
+            id: DAILY_REMINDER_ID,
+            title: "今日学习任务提醒",
+            body: "",
+            schedule: { on: { hour: 7, minute: 5 }, allowWhileIdle: true },
+            extra: { redirect: "/project_page" },
+          },
+        ],
+      },
+    ]);
+  });
+
+  test("a refusal of the system reaches the caller", async () => {
+    bridge.answer("LocalNotifications", "schedule", () => {
+      throw nativeError("Notifications not enabled on this device");
+    });
+    await expect(
+      nativeDailyReminder().set({ hour: 7, minute: 0, title: "t", body: "", redirect: "/project_page" }),
+    ).rejects.toThrow("not enabled");
+  });
+
+  test("a tap on it opens its route like a push", async () => {
+    const push = nativePushService();
+    const opened: unknown[] = [];
+    push.addEventHandler({ onOpenNotification: (m) => opened.push(m) });
+    await settle();
+    bridge.emit("LocalNotifications", "localNotificationActionPerformed", {
+      actionId: "tap",
+      notification: { id: DAILY_REMINDER_ID, title: "t", body: "", extra: { redirect: "/project_page" } },
+    });
+    expect(opened).toEqual([{ title: "t", extras: { redirect: "/project_page" } }]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { App } from "@capacitor/app";
+import { LocalNotifications } from "@capacitor/local-notifications";
 import { PushNotifications } from "@capacitor/push-notifications";
 import { paramsOfQuery } from "./linkQuery";
 import type { LinkParams, PushEventHandlers, PushService } from "./pushService";
@@ -22,6 +23,11 @@ export function nativePushService(): PushService {
       }),
       PushNotifications.addListener("pushNotificationReceived", (n) => {
         for (const h of [...handlers]) h.onReceiveNotification?.({ title: n.title, extras: n.data ?? {} });
+      }),
+      // The study plan's own daily reminder is tapped like a push.
+      LocalNotifications.addListener("localNotificationActionPerformed", (a) => {
+        for (const h of [...handlers])
+          h.onOpenNotification?.({ title: a.notification.title, extras: a.notification.extra ?? {} });
       }),
       PushNotifications.addListener("pushNotificationActionPerformed", (a) => {
         for (const h of [...handlers])
