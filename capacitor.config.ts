@@ -13,7 +13,8 @@ const config = {
     SplashScreen: { launchAutoHide: false, backgroundColor: "#ffffff", showSpinner: false },
     // Sheets with a text field keep above the keyboard: the web view shrinks while it is open.
     Keyboard: { resize: "native", resizeOnFullScreen: true },
-    StatusBar: { overlaysWebView: true, style: "LIGHT" },
+    // Edge to edge under transparent bars; older Android web views get padding instead of insets.
+    SystemBars: { insetsHandling: "css", style: "LIGHT", initialViewportFitValueHint: "cover" },
     PushNotifications: { presentationOptions: ["alert", "sound"] },
     LocalNotifications: { iconColor: "#5096FF" },
   },

@@ -1,6 +1,6 @@
 import { App } from "@capacitor/app";
+import { SystemBars, SystemBarsStyle } from "@capacitor/core";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
-import { StatusBar, Style } from "@capacitor/status-bar";
 import { installAppExit } from "./appExit";
 import { nativeAppExit } from "./appExit.native";
 import { installAppUpdater } from "./appUpdater";
@@ -69,9 +69,9 @@ export async function installNativePlatform(): Promise<void> {
   const chrome = await Promise.allSettled([
     // The Android back key walks the app's own stack; at a main page the press-twice rule decides.
     App.addListener("backButton", () => void appNavigator().back()),
-    // The app draws under a transparent status bar with dark text, in the two portrait orientations.
-    StatusBar.setOverlaysWebView({ overlay: true }),
-    StatusBar.setStyle({ style: Style.Light }),
+    // The app draws under transparent system bars (edge to edge) with dark text, in the two portrait
+    // orientations.
+    SystemBars.setStyle({ style: SystemBarsStyle.Light }),
     ScreenOrientation.lock({ orientation: "portrait" }),
   ]);
   for (const r of chrome) if (r.status === "rejected") console.warn("shell setting failed", r.reason);

@@ -13,7 +13,7 @@ test("a browser gets its services at once; the shell loads the plugins, routes t
   const bridge = installNativeBridge("android");
   const stored = new Map<string, string>();
   bridge.plugin("App", {});
-  bridge.plugin("StatusBar", { setOverlaysWebView: () => undefined, setStyle: () => undefined });
+  bridge.plugin("SystemBars", { setStyle: () => undefined });
   bridge.plugin("ScreenOrientation", {
     lock: () => {
       throw nativeError("Orientation lock is not supported on this device");
@@ -28,7 +28,7 @@ test("a browser gets its services at once; the shell loads the plugins, routes t
   await preferences().setString("k", "v");
   expect(stored.get("k")).toBe("v");
   expect((await device().deviceInfo()).brand).toBe("vivo");
-  expect(bridge.optionsOf("StatusBar", "setOverlaysWebView")).toEqual([{ overlay: true }]);
+  expect(bridge.optionsOf("SystemBars", "setStyle")).toEqual([{ style: "LIGHT" }]);
   expect(bridge.optionsOf("ScreenOrientation", "lock")).toEqual([{ orientation: "portrait" }]);
 
   let backAtRoot = 0;

@@ -1,5 +1,3 @@
-import { Capacitor, CapacitorException } from "@capacitor/core";
-
 /** One call that reached the native side. */
 export interface BridgeCall {
   plugin: string;
@@ -20,7 +18,8 @@ interface Listener {
 /**
  * A stand-in for the native half of the Capacitor bridge. The plugins register through the real
  * `registerPlugin` and keep their own JavaScript; only the calls that would cross into Java or Swift
- * land here, and each is recorded.
+ * land here, and each is recorded. Set it up, and declare the plugins, before the plugins' modules
+ * (and @capacitor/core) are first imported.
  */
 export interface NativeBridge {
   readonly calls: BridgeCall[];
@@ -37,13 +36,16 @@ export interface NativeBridge {
 }
 
 /** What a native call rejects with: the message and the code the plugin gives. */
-export const nativeError = (message: string, code?: string): Error => new CapacitorException(message, code as never);
+export function nativeError(message: string, code?: string): Error {
+  return Object.assign(new Error(message), { code });
+}
 
-type Bridged = typeof Capacitor & {
+interface Bridged {
+  isNativePlatform?: () => boolean;
   PluginHeaders?: unknown;
   nativePromise?: unknown;
   nativeCallback?: unknown;
-};
+}
 
 export function installNativeBridge(platform: "android" | "ios" = "android"): NativeBridge {
   const plugins = new Map<string, Record<string, Handler>>();
@@ -54,7 +56,12 @@ export function installNativeBridge(platform: "android" | "ios" = "android"): Na
   if (platform === "android") g.androidBridge = { postMessage() {} };
   else g.webkit = { messageHandlers: { bridge: { postMessage() {} } } };
 
-  const cap = Capacitor as Bridged;
+  // @capacitor/core takes this object over when it loads, as it takes over the one the shells inject;
+  // so its own plugins see the stand-in too when the kit is set up before core's first import.
+  g.Capacitor ??= {};
+  const cap = g.Capacitor as Bridged;
+  // As the shells' bridge script does before the page runs.
+  cap.isNativePlatform ??= () => true;
   cap.PluginHeaders = {
     find: (match: (h: { name: string }) => boolean) => {
       const name = [...plugins.keys()].find((n) => match({ name: n }));
