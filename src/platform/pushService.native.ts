@@ -34,9 +34,10 @@ export function nativePushService(): PushService {
           h.onOpenNotification?.({ title: a.notification.title, extras: a.notification.data ?? {} });
       }),
     ]));
-  const allowed = async (ask: boolean) => {
+  /** Asks where the system still would; true when pushes may be shown. */
+  const allowed = async () => {
     let { receive } = await PushNotifications.checkPermissions();
-    if (ask && (receive === "prompt" || receive === "prompt-with-rationale")) {
+    if (receive === "prompt" || receive === "prompt-with-rationale") {
       receive = (await PushNotifications.requestPermissions()).receive;
     }
     return receive === "granted";
@@ -49,12 +50,12 @@ export function nativePushService(): PushService {
   return {
     async setAuth() {},
     async applyPushAuthority() {
-      await allowed(true);
+      await allowed();
     },
     async setup() {
       await listen();
       // Android 13 asks here; iOS has asked in applyPushAuthority. Without permission nothing registers.
-      if (await allowed(true)) await PushNotifications.register();
+      if (await allowed()) await PushNotifications.register();
     },
     // The system plugins have no badge call, and the app's pushes set none.
     async setBadge() {},
