@@ -5,6 +5,7 @@ import { RootView } from "./app/RootView";
 import { INITIAL_ROUTE } from "./app/routeNames";
 import { buildRouteTable } from "./app/routes";
 import { installBackPressToExit } from "./app/utils/backPressToExit";
+import { installPlatform } from "./platform/install";
 import { appNavigator, bindBrowserHistory } from "./platform/navigator";
 import { overlay } from "./platform/overlay";
 import { installScreenAdaptation, lockPortrait } from "./platform/screen";
@@ -12,6 +13,8 @@ import { installTestHandles } from "./testing/testHandles";
 import { appOverlayBuilders } from "./widgets";
 import "./styles.css";
 
+// In a browser the services are in place at once; the native shell loads its device plugins first.
+await installPlatform();
 installScreenAdaptation();
 lockPortrait();
 overlay().configure(appOverlayBuilders);
