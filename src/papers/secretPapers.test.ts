@@ -16,6 +16,7 @@ import {
   remainingSecondsUntil,
   type SecretRankEntry,
   secretOpeningTime,
+  secretRankPosterEntries,
   splitSecretPapers,
 } from "./secretPapers";
 
@@ -146,5 +147,31 @@ describe("on the local server", () => {
     const twice = await loadSecretRank(p);
     expect(once.rankRows).toHaveLength(20);
     expect(twice.rankRows).toEqual(once.rankRows);
+  });
+});
+
+describe("the share poster's rows", () => {
+  const OWN = 77;
+  const rows = (n: number, ownAt?: number, rank?: number): SecretRankEntry[] =>
+    Array.from({ length: n }, (_, i) => ({
+      userId: i === ownAt ? OWN : 0,
+      score: 100 - i,
+      usedSec: 60,
+      avatar: "",
+      nickname: `u${i + 1}`,
+      ...(i === ownAt && rank !== undefined ? { rank } : {}),
+    }));
+  const places = (entries: SecretRankEntry[]) => entries.map((e, i) => e.rank ?? i + 1);
+
+  test.each([
+    ["own 12th of 20: the first 7 and the own row with place 12", rows(20, 11), [1, 2, 3, 4, 5, 6, 7, 12]],
+    ["own pinned with rank 1234", rows(21, 20, 1234), [1, 2, 3, 4, 5, 6, 7, 1234]],
+    ["own 5th: the first 7 and nothing more", rows(20, 4), [1, 2, 3, 4, 5, 6, 7]],
+    ["own 8th: added with place 8", rows(20, 7), [1, 2, 3, 4, 5, 6, 7, 8]],
+    ["no own row", rows(20), [1, 2, 3, 4, 5, 6, 7]],
+  ])("%s", (_, entries, expected) => {
+    const poster = secretRankPosterEntries(entries, (e) => e.userId === OWN);
+    expect(places(poster)).toEqual(expected);
+    expect(poster.filter((e) => e.userId === OWN).length).toBeLessThanOrEqual(1);
   });
 });

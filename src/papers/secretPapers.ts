@@ -356,3 +356,19 @@ export async function loadSecretRank(
     nickname: text("nickname"),
   });
 }
+
+/** The user's own row: the id under "userId" of the user info; placeholders (id 0) are never the user's. */
+export function isOwnRankEntry(entry: SecretRankEntry, userId: unknown): boolean {
+  return typeof userId === "number" && userId !== 0 && entry.userId === userId;
+}
+
+/** The poster's rows: the first 7, then the user's own row with its place when it stands 8th or lower. */
+export function secretRankPosterEntries(
+  entries: readonly SecretRankEntry[],
+  isOwn: (e: SecretRankEntry) => boolean,
+): SecretRankEntry[] {
+  const poster = entries.slice(0, 7);
+  const ownIndex = entries.findIndex(isOwn);
+  if (ownIndex >= 7) poster.push({ ...entries[ownIndex], rank: entries[ownIndex].rank ?? ownIndex + 1 });
+  return poster;
+}
