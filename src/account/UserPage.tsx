@@ -9,6 +9,7 @@ import { appNavigator, useNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { InviteFriendsPage } from "../share/InviteFriendsPage";
 import { argb, titleInk } from "../widgets/colors";
+import { RoundAvatar } from "../widgets/RoundAvatar";
 import { AccountSettingsPage } from "./AccountSettingsPage";
 import { ProfilePage } from "./ProfilePage";
 import { SyncDataPage } from "./SyncDataPage";
@@ -222,11 +223,7 @@ export const UserPage = observer(function UserPage() {
             textAlign: "left",
           }}
         >
-          <img
-            src={text(info.get("avatar")) || undefined}
-            alt=""
-            style={{ width: dw(120), height: dw(120), borderRadius: "50%", background: argb(0xffeeeeee) }}
-          />
+          <RoundAvatar url={info.get("avatar")} size={dw(120)} />
           <span style={{ flex: 1, minWidth: 0, marginLeft: dw(24) }}>
             <span
               style={{
