@@ -47,6 +47,9 @@ describe("first-run agreement", () => {
     renderHosts();
     const check = checkFirstRunAgreement();
     await vi.waitFor(() => expect(dialog(FIRST_RUN)).not.toBeNull());
+    expect(dialog(FIRST_RUN)?.textContent).toContain(
+      "亲爱的用户，在您使用Corvane产品或服务前，请您务必认真阅读《用户服务协议》和《隐私政策》",
+    );
     expect(await settled(check)).toBe(false);
 
     const before = Date.now();
