@@ -4,6 +4,7 @@ import { requireUser, tokenOf, userIdForToken } from "../auth";
 import { fail, ok } from "../envelope";
 import { readForm } from "../form";
 
+const BACKUP_TYPES = new Set(["application/octet-stream", "application/gzip"]);
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 interface SyncRow {
@@ -60,7 +61,14 @@ export default async function userSyncRoutes(app: FastifyInstance): Promise<void
     const file = files.find((f) => f.field === "file");
     if (bundleId === "" || !UUID.test(syncId)) return fail(400, "同步参数不正确");
     // Only a gzip stream is accepted: the server never stores what it would hand back unchecked.
-    if (!file || file.bytes.length < 18 || file.bytes[0] !== 0x1f || file.bytes[1] !== 0x8b) {
+    // The app sends it as plain bytes; older builds labelled it as gzip.
+    if (
+      !file ||
+      !BACKUP_TYPES.has(file.contentType.split(";")[0].trim().toLowerCase()) ||
+      file.bytes.length < 18 ||
+      file.bytes[0] !== 0x1f ||
+      file.bytes[1] !== 0x8b
+    ) {
       return fail(400, "同步文件格式不正确");
     }
     const userId = request.userId as number;
