@@ -145,6 +145,11 @@ const card = {
   background: "#ffffff",
 } as const;
 
+/** The unread counts by message type, once per opening; undefined when the server did not answer them. */
+export async function loadUserUnreadTotals(): Promise<ReadonlyMap<number, number> | undefined> {
+  return unreadCountsFrom(await fetchUnreadTotals())?.byType;
+}
+
 export const UserPage = observer(function UserPage() {
   const nav = useNavigator();
   const store = app();
@@ -152,9 +157,8 @@ export const UserPage = observer(function UserPage() {
   const unread = useRef<ReadonlyMap<number, number>>(new Map());
   useEffect(() => {
     let open = true;
-    void fetchUnreadTotals().then((envelope) => {
-      const counts = unreadCountsFrom(envelope);
-      if (counts && open) unread.current = counts.byType;
+    void loadUserUnreadTotals().then((byType) => {
+      if (byType && open) unread.current = byType;
     });
     return () => {
       open = false;
