@@ -105,7 +105,9 @@ export const ProfilePage = observer(function ProfilePage() {
   return (
     <AccountPageFrame title="个人信息">
       <SettingsRow title="头像" titleHidden onTap={showAvatarSheet}>
-        <RoundAvatar url={info.get("avatar")} size={dw(100)} alt="头像" />
+        <span style={{ display: "flex", padding: `${dh(24)} 0` }}>
+          <RoundAvatar url={info.get("avatar")} size={dw(100)} alt="头像" />
+        </span>
       </SettingsRow>
       <SettingsRow
         title="昵称"

@@ -125,33 +125,7 @@ function SecretPaperCard({
             </div>
           )}
         </div>
-        {locked && (
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-              background: "rgba(255, 255, 255, 0.6)",
-              fontSize: dt(28),
-              color: titleInk,
-            }}
-          >
-            <img src={assetUrl("assets/public/secret_icon_3.png")} alt="" style={{ height: dh(60) }} />
-            密卷开启时间：考前两月开启
-          </div>
-        )}
-        <div
-          style={{
-            position: "relative",
-            display: "flex",
-            gap: dw(24),
-            marginTop: dh(24),
-            filter: locked ? "blur(1px)" : undefined,
-          }}
-        >
+        <div style={{ display: "flex", gap: dw(24), marginTop: dh(24), filter: locked ? "blur(3px)" : undefined }}>
           {/* The ranking stays reachable on a locked card; its gate answers with the shown count. */}
           <button type="button" style={lightButton} onClick={() => openSecretRankBoard(paper, shownCount)}>
             <img src={assetUrl("assets/public/secret_index_icon_2.png")} alt="" style={{ height: dh(32) }} />
@@ -167,6 +141,26 @@ function SecretPaperCard({
             开始考试
           </button>
         </div>
+        {locked && (
+          <div
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              background: "rgba(255, 255, 255, 0.5)",
+              // Taps reach the buttons below: the ranking answers for itself, the start is disabled.
+              pointerEvents: "none",
+              fontSize: dt(28),
+              color: titleInk,
+            }}
+          >
+            <img src={assetUrl("assets/public/secret_icon_3.png")} alt="" style={{ height: dh(60) }} />
+            密卷开启时间：考前两月开启
+          </div>
+        )}
       </div>
     </section>
   );
@@ -247,6 +241,11 @@ export function SecretPaperItem({ categoryId }: { categoryId: number }) {
       {lists.currentPapers.map((p) => (
         <SecretPaperCard key={p.id} paper={p} locked={!opened} past={false} onChange={rebuild} />
       ))}
+      <img
+        src={assetUrl("assets/public/secret_icon_2.png")}
+        alt=""
+        style={{ display: "block", width: "100%", marginTop: dh(24) }}
+      />
       {lists.openPapers.map((p) => (
         <SecretPaperCard key={p.id} paper={p} locked={false} past onChange={rebuild} />
       ))}

@@ -113,7 +113,7 @@ function Podium({ entries }: { entries: readonly SecretRankEntry[] }) {
 const columns = { place: dw(120), time: dw(103), score: dw(180) };
 
 function HeaderRow() {
-  const cell: CSSProperties = { textAlign: "center", color: "#fff", fontSize: dt(26) };
+  const cell: CSSProperties = { textAlign: "center", color: "#fff", fontSize: dt(24), whiteSpace: "nowrap" };
   return (
     <div style={{ display: "flex", alignItems: "center", height: dh(80), background: rankBlue }}>
       <span style={{ ...cell, width: columns.place }}>排名</span>
