@@ -26,14 +26,13 @@ import {
   fetchSecretPapers,
   loadSecretPaperScores,
   remainingSecondsUntil,
-  secretOpeningTime,
+  secretOpening,
   splitSecretPapers,
   startSecretPaper,
 } from "./secretPapers";
 import { usePopWith } from "./usePopWith";
 
 const logFailure = (what: string) => (e: unknown) => console.warn(`${what} failed`, e);
-const THREE_DAYS_MS = 3 * 86_400_000;
 const ellipsisText: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" };
 
 /** The secret subjects and the tab to open: the current subject's, else the first. */
@@ -196,11 +195,11 @@ export function SecretPaperItem({ categoryId }: { categoryId: number }) {
     let live = true;
     const run = async () => {
       const info = await loadCategoryInfo(client, categoryId);
-      const opening = secretOpeningTime(info?.examTime, new Date());
+      const opening = secretOpening(info?.examTime, new Date());
       if (opening) {
-        const at = opening.getTime();
+        const at = opening.openAt.getTime();
         if (at < Date.now()) setOpened(true);
-        else if (at - Date.now() <= THREE_DAYS_MS) {
+        else if (Date.now() >= opening.countdownFrom.getTime()) {
           timer.current = setInterval(() => {
             const left = remainingSecondsUntil(at, Date.now());
             setRemaining(left);

@@ -15,7 +15,7 @@ import {
   rankSecretRows,
   remainingSecondsUntil,
   type SecretRankEntry,
-  secretOpeningTime,
+  secretOpening,
   secretRankPosterEntries,
   splitSecretPapers,
 } from "./secretPapers";
@@ -30,11 +30,21 @@ test("status 1 and 2 go to their sections; any other status is dropped", () => {
 });
 
 test.each([
-  ["the first date not before today, two months earlier", ["2025-01-10", "2026-09-12"], new Date(2026, 6, 12)],
-  ["a month end clamps", ["2026-12-31"], new Date(2026, 9, 31)],
+  [
+    "the first date not before today, two months earlier at 10:00",
+    ["2025-01-10", "2026-09-12"],
+    { openAt: new Date(2026, 6, 12, 10), countdownFrom: new Date(2026, 6, 9) },
+  ],
+  ["a month end clamps", ["2026-04-30"], { openAt: new Date(2026, 1, 28, 10), countdownFrom: new Date(2026, 1, 25) }],
+  [
+    "the first in list order, not the earliest",
+    ["2025-01-01", "2026-09-01", "2026-06-01"],
+    { openAt: new Date(2026, 6, 1, 10), countdownFrom: new Date(2026, 5, 28) },
+  ],
+  ["an exam today counts", ["2026-03-01"], { openAt: new Date(2026, 0, 1, 10), countdownFrom: new Date(2025, 11, 29) }],
   ["no date ahead", ["2020-01-01"], undefined],
 ])("opening time: %s", (_, dates, opening) => {
-  expect(secretOpeningTime(dates, new Date(2026, 2, 1, 15))).toEqual(opening);
+  expect(secretOpening(dates, new Date(2026, 2, 1, 15))).toEqual(opening);
 });
 
 test.each([

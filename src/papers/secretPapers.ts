@@ -58,8 +58,19 @@ const addMonths = (date: Date, months: number): Date => {
   return d;
 };
 
-/** The opening of the current papers: two months before the first exam date not before today. */
-export function secretOpeningTime(examTime: unknown, now: Date): Date | undefined {
+/**
+ * The opening of the current papers, 10:00 two months before the first exam date not before today,
+ * and the start of the countdown to it, 00:00 three days before that day.
+ */
+export function secretOpening(examTime: unknown, now: Date): { openAt: Date; countdownFrom: Date } | undefined {
+  const day = secretOpeningDay(examTime, now);
+  if (!day) return undefined;
+  const openAt = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 10);
+  return { openAt, countdownFrom: new Date(day.getFullYear(), day.getMonth(), day.getDate() - 3) };
+}
+
+/** The day two months before the first exam date not before today (00:00). */
+function secretOpeningDay(examTime: unknown, now: Date): Date | undefined {
   if (!Array.isArray(examTime)) return undefined;
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
   const dates = examTime
