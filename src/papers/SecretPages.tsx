@@ -165,16 +165,49 @@ function SecretPaperCard({
   );
 }
 
+const countdownBox: CSSProperties = {
+  display: "inline-block",
+  minWidth: dw(52),
+  padding: `${dh(6)} ${dw(8)}`,
+  borderRadius: dw(8),
+  background: argb(0x1a5096ff),
+  color: brandBlue,
+  fontWeight: 700,
+  textAlign: "center",
+};
+
+/** The strip above the current papers while their opening is less than three days away. */
 function Countdown({ seconds }: { seconds: number }) {
   const { days, hms } = countdownParts(seconds);
+  const [h, m, sec] = hms;
   return (
     <div
       role="timer"
       aria-label="密卷开启倒计时"
-      style={{ margin: `${dh(24)} ${dw(30)} 0`, textAlign: "center", fontSize: dt(28), color: brandBlue }}
+      style={{
+        margin: `${dh(24)} ${dw(30)} 0`,
+        padding: dw(24),
+        borderRadius: dw(16),
+        background: "#fff",
+        textAlign: "center",
+        fontSize: dt(28),
+        color: titleInk,
+      }}
     >
-      {days !== undefined && `${days}天`}
-      {hms.join(":")}
+      <img
+        src={assetUrl("assets/public/secret_icon_1.png")}
+        alt=""
+        style={{ display: "block", margin: "0 auto", height: dh(48) }}
+      />
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: dw(8), marginTop: dh(16) }}>
+        {days !== undefined && (
+          <>
+            <span style={countdownBox}>{days}</span>天
+          </>
+        )}
+        <span style={countdownBox}>{h}</span>:<span style={countdownBox}>{m}</span>:
+        <span style={countdownBox}>{sec}</span>
+      </div>
     </div>
   );
 }
