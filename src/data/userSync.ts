@@ -267,7 +267,11 @@ export class UserSyncService {
     const userId = app().userInfo.get("userId");
     const syncId = crypto.randomUUID();
     const form: FormFields = { bundleId: config.bundleId, syncId };
-    form.file = { bytes: await readUserDbGzipped(), filename: backupFileName(userId), contentType: "application/gzip" };
+    form.file = {
+      bytes: await readUserDbGzipped(),
+      filename: backupFileName(userId),
+      contentType: "application/octet-stream",
+    };
     page?.setProgress(0.3);
     const envelope = await this.client.postForm(USER_SYNC_ENDPOINT, form, (sent, total) => {
       const progress = 0.3 + (0.7 * sent) / (total || 1);
