@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { pushCategorySelectorPage } from "../account/selectorRoutes";
 import { app } from "../app/appStore";
 import { dh, dt, dw } from "../platform/screen";
 import { argb, brandBlue, greyInk, titleInk } from "../widgets/colors";
 import type { TabController } from "../widgets/tabPageSync";
 import type { Category } from "./catalogue";
 import { SubjectsGlyph } from "./glyphs";
+import { pushCategorySelectorPage } from "./selectorRoutes";
 
 export const TAB_MARKER_PICTURE = "assets/public/index_arc.png";
 
