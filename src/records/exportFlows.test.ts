@@ -9,7 +9,7 @@ import { fakeHttp } from "../platform/http.fake";
 import { StackNavigator, setAppNavigatorForTests } from "../platform/navigator";
 import type { OverlayService } from "../platform/overlay";
 import { preferences } from "../platform/preferences";
-import { startPractice } from "../practice/practiceFixture";
+import { startPractice } from "../testing/practiceFixture";
 import { exportFavourites, exportPastPapers, exportWrongQuestions } from "./exportFlows";
 import { setExportPicturesForTests } from "./exportPictures";
 import { listExportsByCategory } from "./exportQueries";
