@@ -20,6 +20,10 @@ export interface QuestionSetSelection {
 
 const EXPORTING = "正在导出...";
 
+/** The loading text with the pages printed so far under it, so a long export shows it is moving. */
+const withPages = (message: string) => (done: number, total: number) =>
+  showLoadingDialog({ message: `${message}\n${done}/${total}页` });
+
 // The flows catch nothing of their own; the mask always closes so a failure does not lock the screen.
 async function underLoading<T>(message: string, work: () => Promise<T>): Promise<T> {
   showLoadingDialog({ message });
@@ -52,7 +56,7 @@ export async function exportQuestionSet(kind: RecordKind, selection: QuestionSet
       subjectId: selection.categoryId,
       name: `${prefix}${selection.questionCount}道题`,
     });
-    return buildExportPdf(layout);
+    return buildExportPdf(layout, { onProgress: withPages(EXPORTING) });
   });
   if (path) showExportSuccessDialog();
 }
@@ -67,9 +71,10 @@ export async function exportPastPapers(paperIds: readonly number[], layout: numb
   let written = 0;
   try {
     for (const [index, paperId] of paperIds.entries()) {
-      showLoadingDialog({ message: `正在导出${index + 1}/${paperIds.length}套` });
+      const message = `正在导出${index + 1}/${paperIds.length}套`;
+      showLoadingDialog({ message });
       await loadPastPaperSession(paperId, PracticeKind.pastPaperExam, { isExam: true, noPaperRow: true });
-      if (await buildExportPdf(layout)) written += 1;
+      if (await buildExportPdf(layout, { onProgress: withPages(message) })) written += 1;
     }
   } finally {
     closeLoadingDialog();
@@ -79,6 +84,6 @@ export async function exportPastPapers(paperIds: readonly number[], layout: numb
 
 /** The generated paper that the detail page shows. */
 export async function exportGeneratedPaper(layout: number): Promise<void> {
-  const path = await underLoading(EXPORTING, () => buildExportPdf(layout));
+  const path = await underLoading(EXPORTING, () => buildExportPdf(layout, { onProgress: withPages(EXPORTING) }));
   if (path) showExportSuccessDialog();
 }
