@@ -1,11 +1,13 @@
-import { domToCanvas } from "modern-screenshot";
 import { files, tempPath } from "./files";
 import type { HtmlToPdf } from "./htmlToPdf";
+import { jpegEncoder } from "./jpegEncoder";
+import { type PictureCache, paintPage } from "./pagePainter";
 import { type JpegPage, jpegPagesPdf } from "./pdfWriter";
 
 // Without the native converter the document paginates itself (its paged-media script) in a hidden
 // frame, and each of its pages is drawn to a picture that becomes one A4 page of the PDF: the PDF
 // looks like the document, headers, footers and margins included, but its text cannot be selected.
+// Pages are drawn while the later ones are still being laid out, and encoded by workers meanwhile.
 
 /** An A4 page at 96 CSS pixels per inch. */
 export const A4_PX = { width: 794, height: 1123 };
@@ -17,9 +19,13 @@ const PAGINATION_LIMIT_MS = 120_000;
 
 const READY = "tavrel-pdf-ready";
 const PAGED = "tavrel-pdf-paged";
-// The bridge the document calls when it is ready to print, and a hook for the end of pagination (the
-// document's own ten-second timer may call the bridge while a long document is still being paged).
-const prelude = `<script>(function(){var f=window.frameElement;function tell(n){if(f)f.dispatchEvent(new Event(n));}window.PdfFunction={handleExport:function(){tell("${READY}");}};window.PagedConfig={after:function(){tell("${PAGED}");}};})();</script>`;
+const PAGE = "tavrel-pdf-page";
+// The bridge the document calls when it is ready to print, and hooks for each finished page and the
+// end of pagination (the document's own ten-second timer may call the bridge while a long document
+// is still being paged).
+const prelude = `<script>(function(){var f=window.frameElement;function tell(n){if(f)f.dispatchEvent(new Event(n));}
+window.PdfFunction={handleExport:function(){tell("${READY}");}};
+window.PagedConfig={before:function(){Paged.registerHandlers(class extends Paged.Handler{finalizePage(){tell("${PAGE}");}});},after:function(){tell("${PAGED}");}};})();</script>`;
 
 /** The document with the converter's bridge as the first thing its head runs. */
 export function withBridge(html: string): string {
@@ -35,28 +41,29 @@ const event = (target: EventTarget, name: string) =>
 const after = (ms: number, message: string) =>
   new Promise<never>((_, reject) => setTimeout(() => reject(new Error(message)), ms));
 
-// Lets the page handle taps and draw between two pages of work.
-const breather = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-function jpegOf(canvas: HTMLCanvasElement): Promise<Uint8Array> {
-  return new Promise((resolve, reject) =>
-    canvas.toBlob(
-      (blob) => {
-        if (!blob) reject(new Error("a page picture could not be encoded"));
-        else blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject);
-      },
-      "image/jpeg",
-      JPEG_QUALITY,
-    ),
-  );
+// Lets the page handle taps and draw between two pages of work (a message, unlike a timer, is not
+// held back when nested).
+function breather(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(0);
+  });
 }
 
-/** Every picture of the document must show: one that cannot load fails the export. */
-async function checkPictures(doc: Document): Promise<void> {
-  for (const img of Array.from(doc.images)) {
-    try {
-      await img.decode();
-    } catch {
+/** Every picture of a page must show: one that cannot load fails the export. */
+async function checkPictures(sheet: Element): Promise<void> {
+  for (const img of Array.from(sheet.querySelectorAll("img"))) {
+    if (!img.complete) {
+      await new Promise((settled) => {
+        img.addEventListener("load", settled, { once: true });
+        img.addEventListener("error", settled, { once: true });
+      });
+    }
+    if (img.naturalWidth === 0) {
       const src = img.getAttribute("src") ?? "";
       throw new Error(`a picture of the document could not be loaded: ${src.slice(0, 80)}`);
     }
@@ -75,35 +82,57 @@ export function webHtmlToPdf(): HtmlToPdf {
       frame.style.cssText = `position:fixed;left:-10000px;top:0;width:${A4_PX.width}px;height:${A4_PX.height}px;border:0;pointer-events:none`;
       const ready = event(frame, READY);
       const paged = event(frame, PAGED);
+      let finished = false;
+      void paged.then(() => {
+        finished = true;
+      });
+      // Told it is ready while its paged-media script never ran: nothing is worth printing.
+      const unpaged = ready.then(() => {
+        const win = frame.contentWindow as (Window & { Paged?: unknown }) | null;
+        if (win?.Paged === undefined) throw new Error("the document's paged-media script did not run");
+        return new Promise<never>(() => {});
+      });
+      const stop = Promise.race([paged, unpaged, after(PAGINATION_LIMIT_MS, "the document did not finish its pages")]);
+      stop.catch(() => {});
       frame.srcdoc = withBridge(new TextDecoder().decode(bytes));
       document.body.append(frame);
+      const encoder = jpegEncoder(Math.round(A4_PX.width * SCALE), Math.round(A4_PX.height * SCALE), JPEG_QUALITY);
+      const { canvas } = encoder;
       try {
-        await Promise.race([ready, after(PAGINATION_LIMIT_MS, "the document never became ready")]);
-        const win = frame.contentWindow as (Window & { Paged?: unknown }) | null;
-        const doc = frame.contentDocument;
-        if (!win || !doc) throw new Error("the document did not render");
-        if (win.Paged === undefined) throw new Error("the document's paged-media script did not run");
-        await Promise.race([paged, after(PAGINATION_LIMIT_MS, "the document did not finish its pages")]);
-        await checkPictures(doc);
-        const sheets = Array.from(doc.querySelectorAll<HTMLElement>(".pagedjs_page"));
-        if (sheets.length === 0) throw new Error("the document has no pages");
-        const pages: JpegPage[] = [];
-        for (const [index, sheet] of sheets.entries()) {
-          const canvas = await domToCanvas(sheet, {
-            width: A4_PX.width,
-            height: A4_PX.height,
-            scale: SCALE,
-            backgroundColor: "#ffffff",
-          });
-          pages.push({ jpeg: await jpegOf(canvas), width: canvas.width, height: canvas.height });
-          onProgress?.(index + 1, sheets.length);
-          await breather();
+        const pictures: PictureCache = new Map();
+        const encoded: Promise<Uint8Array>[] = [];
+        for (;;) {
+          const sheets = frame.contentDocument?.querySelectorAll(".pagedjs_page") ?? [];
+          // The newest page may still be filling until the next one begins or pagination ends.
+          const final = finished ? sheets.length : sheets.length - 1;
+          if (encoded.length < final) {
+            const sheet = sheets[encoded.length] as Element;
+            await checkPictures(sheet);
+            await paintPage(sheet, canvas.context, SCALE, pictures);
+            const jpeg = encoder.encode();
+            jpeg.catch(() => {});
+            encoded.push(jpeg);
+            onProgress?.(encoded.length, sheets.length);
+            await breather();
+          } else if (finished) {
+            break;
+          } else {
+            await Promise.race([event(frame, PAGE), stop]);
+          }
         }
+        await Promise.race([ready, stop]);
+        if (encoded.length === 0) throw new Error("the document has no pages");
+        const pages: JpegPage[] = (await Promise.all(encoded)).map((jpeg) => ({
+          jpeg,
+          width: canvas.width,
+          height: canvas.height,
+        }));
         runs += 1;
         const out = tempPath(`converted-${Date.now()}-${runs}.pdf`);
         await files().write(out, jpegPagesPdf(pages));
         return out;
       } finally {
+        encoder.close();
         frame.remove();
       }
     },
