@@ -32,7 +32,10 @@ const choice = (n: number): BenchQuestion => ({
   answerOption: "B",
   analysisText: `<p>本题考查主要负责人的职责。${"生产经营单位的主要负责人是本单位安全生产第一责任人，对本单位的安全生产工作全面负责。".repeat(2)}</p>`,
   type: 0,
-  options: ["A", "B", "C", "D"].map((seq) => ({ seq, content: `<p>选项${seq}：组织制定并实施本单位安全生产教育和培训计划</p>` })),
+  options: ["A", "B", "C", "D"].map((seq) => ({
+    seq,
+    content: `<p>选项${seq}：组织制定并实施本单位安全生产教育和培训计划</p>`,
+  })),
   children: [],
 });
 
@@ -112,7 +115,27 @@ const server = await createServer({
   appType: "custom",
   logLevel: "error",
   server: { host: "127.0.0.1", port: 0, hmr: false },
-  optimizeDeps: { noDiscovery: true, include: ["qrcode", "dompurify", "mobx", "mobx-react-lite", "modern-screenshot", "fflate", "react", "react/jsx-runtime", "react/jsx-dev-runtime", "react-dom", "react-dom/client", "html-react-parser", "decimal.js", "sql.js", "echarts", "mathjs"] },
+  optimizeDeps: {
+    noDiscovery: true,
+    include: [
+      "qrcode",
+      "dompurify",
+      "mobx",
+      "mobx-react-lite",
+      "modern-screenshot",
+      "fflate",
+      "react",
+      "react/jsx-runtime",
+      "react/jsx-dev-runtime",
+      "react-dom",
+      "react-dom/client",
+      "html-react-parser",
+      "decimal.js",
+      "sql.js",
+      "echarts",
+      "mathjs",
+    ],
+  },
 });
 await server.listen();
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ["--disable-gpu"] });

@@ -11,8 +11,8 @@ import { type JpegPage, jpegPagesPdf } from "./pdfWriter";
 
 /** An A4 page at 96 CSS pixels per inch. */
 export const A4_PX = { width: 794, height: 1123 };
-/** Pixels per CSS pixel of the page pictures: sharp enough to read small print. */
-const SCALE = 2;
+/** Pixels per CSS pixel of the page pictures (144 dots an inch): small print stays sharp. */
+const SCALE = 1.5;
 const JPEG_QUALITY = 0.85;
 /** The document tells the bridge within ten seconds; a longer pagination still gets this long to end. */
 const PAGINATION_LIMIT_MS = 120_000;

@@ -38,12 +38,12 @@ export function jpegEncoder(width: number, height: number, quality: number): Jpe
     const element = document.createElement("canvas");
     element.width = width;
     element.height = height;
-    const context = element.getContext("2d");
+    const context = element.getContext("2d", { alpha: false });
     if (!context) throw new Error("no canvas to draw the pages");
     return { canvas: { width, height, context }, encode: () => canvasJpeg(element, quality), close() {} };
   }
   const offscreen = new OffscreenCanvas(width, height);
-  const context = offscreen.getContext("2d");
+  const context = offscreen.getContext("2d", { alpha: false });
   if (!context) throw new Error("no canvas to draw the pages");
   const size = Math.max(1, Math.min(4, (navigator.hardwareConcurrency || 2) - 1));
   const workers: Worker[] = [];
