@@ -1,13 +1,13 @@
 import { files, tempPath } from "./files";
 import type { HtmlToPdf } from "./htmlToPdf";
-import { jpegEncoder } from "./jpegEncoder";
+import { pageEncoder } from "./jpegEncoder";
 import { type PictureCache, paintPage } from "./pagePainter";
 import { type JpegPage, jpegPagesPdf } from "./pdfWriter";
 
 // Without the native converter the document paginates itself (its paged-media script) in a hidden
 // frame, and each of its pages is drawn to a picture that becomes one A4 page of the PDF: the PDF
 // looks like the document, headers, footers and margins included, but its text cannot be selected.
-// Pages are drawn while the later ones are still being laid out, and encoded by workers meanwhile.
+// Pages are recorded while the later ones are still being laid out, and drawn and encoded by workers.
 
 /** An A4 page at 96 CSS pixels per inch. */
 export const A4_PX = { width: 794, height: 1123 };
@@ -96,8 +96,9 @@ export function webHtmlToPdf(): HtmlToPdf {
       stop.catch(() => {});
       frame.srcdoc = withBridge(new TextDecoder().decode(bytes));
       document.body.append(frame);
-      const encoder = jpegEncoder(Math.round(A4_PX.width * SCALE), Math.round(A4_PX.height * SCALE), JPEG_QUALITY);
-      const { canvas } = encoder;
+      const width = Math.round(A4_PX.width * SCALE);
+      const height = Math.round(A4_PX.height * SCALE);
+      const encoder = pageEncoder(width, height, JPEG_QUALITY);
       try {
         const pictures: PictureCache = new Map();
         const encoded: Promise<Uint8Array>[] = [];
@@ -108,7 +109,7 @@ export function webHtmlToPdf(): HtmlToPdf {
           if (encoded.length < final) {
             const sheet = sheets[encoded.length] as Element;
             await checkPictures(sheet);
-            await paintPage(sheet, canvas.context, SCALE, pictures);
+            await paintPage(sheet, encoder.target, SCALE, pictures);
             const jpeg = encoder.encode();
             jpeg.catch(() => {});
             encoded.push(jpeg);
@@ -122,11 +123,7 @@ export function webHtmlToPdf(): HtmlToPdf {
         }
         await Promise.race([ready, stop]);
         if (encoded.length === 0) throw new Error("the document has no pages");
-        const pages: JpegPage[] = (await Promise.all(encoded)).map((jpeg) => ({
-          jpeg,
-          width: canvas.width,
-          height: canvas.height,
-        }));
+        const pages: JpegPage[] = (await Promise.all(encoded)).map((jpeg) => ({ jpeg, width, height }));
         runs += 1;
         const out = tempPath(`converted-${Date.now()}-${runs}.pdf`);
         await files().write(out, jpegPagesPdf(pages));

@@ -1,29 +1,40 @@
-// Encodes page pictures to JPEG off the UI thread; the picture comes in and the bytes go out transferred.
-export interface JpegJob {
+// Draws recorded pages and encodes them to JPEG off the UI thread; the bytes go back transferred.
+import { type DrawCall, replay } from "./pageRecording";
+
+export interface PageJob {
   id: number;
-  picture: ImageBitmap;
+  width: number;
+  height: number;
+  calls: DrawCall[];
+  /** Pictures this worker has not been sent before. */
+  pictures: [number, ImageBitmap][];
   quality: number;
 }
 
-export type JpegReply = { id: number; ok: true; bytes: Uint8Array } | { id: number; ok: false; message: string };
+export type PageReply = { id: number; ok: true; bytes: Uint8Array } | { id: number; ok: false; message: string };
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<JpegJob>) => void) | null;
-  postMessage(message: JpegReply, transfer: Transferable[]): void;
+  onmessage: ((event: MessageEvent<PageJob>) => void) | null;
+  postMessage(message: PageReply, transfer: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
+const pictures = new Map<number, ImageBitmap>();
+let canvas: OffscreenCanvas | undefined;
 
-scope.onmessage = async ({ data: { id, picture, quality } }) => {
+scope.onmessage = async ({ data: job }) => {
   try {
-    const canvas = new OffscreenCanvas(picture.width, picture.height);
-    const g = canvas.getContext("bitmaprenderer");
+    for (const [id, picture] of job.pictures) pictures.set(id, picture);
+    if (!canvas || canvas.width !== job.width || canvas.height !== job.height) {
+      canvas = new OffscreenCanvas(job.width, job.height);
+    }
+    const g = canvas.getContext("2d", { alpha: false });
     if (!g) throw new Error("no canvas in the worker");
-    g.transferFromImageBitmap(picture);
-    const blob = await canvas.convertToBlob({ type: "image/jpeg", quality });
+    replay(g, job.calls, pictures);
+    const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: job.quality });
     const bytes = new Uint8Array(await blob.arrayBuffer());
-    scope.postMessage({ id, ok: true, bytes }, [bytes.buffer]);
+    scope.postMessage({ id: job.id, ok: true, bytes }, [bytes.buffer]);
   } catch (e) {
-    scope.postMessage({ id, ok: false, message: e instanceof Error ? e.message : String(e) }, []);
+    scope.postMessage({ id: job.id, ok: false, message: e instanceof Error ? e.message : String(e) }, []);
   }
 };

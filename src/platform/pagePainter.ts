@@ -7,8 +7,20 @@
 /** Pictures named by CSS backgrounds, decoded once for all pages. */
 export type PictureCache = Map<string, Promise<HTMLImageElement | undefined>>;
 
-/** A canvas of the page or an offscreen one. */
-export type PageCanvasContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+/** What the painter uses of a 2D canvas context: a real one, or a recorder of the drawing. */
+export interface PaintTarget {
+  readonly canvas: { readonly width: number; readonly height: number };
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  font: string;
+  textBaseline: CanvasTextBaseline;
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  fillRect(x: number, y: number, w: number, h: number): void;
+  drawImage(image: HTMLImageElement, dx: number, dy: number, dw: number, dh: number): void;
+  fillText(text: string, x: number, y: number, maxWidth?: number): void;
+  measureText(text: string): TextMetrics;
+}
+
+type PageCanvasContext = PaintTarget;
 
 interface Box {
   left: number;
