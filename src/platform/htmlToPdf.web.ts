@@ -86,6 +86,12 @@ export function webHtmlToPdf(): HtmlToPdf {
       void paged.then(() => {
         finished = true;
       });
+      // A page is final once the script has finished it; the script then waits for the next frame
+      // before it begins the next page, so reading a finished page costs no extra layout.
+      let finalized = 0;
+      frame.addEventListener(PAGE, () => {
+        finalized += 1;
+      });
       // Told it is ready while its paged-media script never ran: nothing is worth printing.
       const unpaged = ready.then(() => {
         const win = frame.contentWindow as (Window & { Paged?: unknown }) | null;
@@ -104,8 +110,7 @@ export function webHtmlToPdf(): HtmlToPdf {
         const encoded: Promise<Uint8Array>[] = [];
         for (;;) {
           const sheets = frame.contentDocument?.querySelectorAll(".pagedjs_page") ?? [];
-          // The newest page may still be filling until the next one begins or pagination ends.
-          const final = finished ? sheets.length : sheets.length - 1;
+          const final = finished ? sheets.length : Math.min(finalized, sheets.length);
           if (encoded.length < final) {
             const sheet = sheets[encoded.length] as Element;
             await checkPictures(sheet);

@@ -68,10 +68,19 @@ function drawBorders(g: PageCanvasContext, s: CSSStyleDeclaration, r: Box): void
   if (right) fill(right.colour, r.left + r.width - right.width, r.top, right.width, r.height);
 }
 
+const hasBorder = (s: CSSStyleDeclaration) =>
+  s.borderTopWidth !== "0px" ||
+  s.borderRightWidth !== "0px" ||
+  s.borderBottomWidth !== "0px" ||
+  s.borderLeftWidth !== "0px";
+
 async function paintBox(g: PageCanvasContext, el: Element, s: CSSStyleDeclaration, cache: PictureCache) {
-  const rects = s.display === "inline" ? Array.from(el.getClientRects()) : [el.getBoundingClientRect()];
   const background = s.backgroundColor;
   const picture = s.backgroundImage === "none" ? undefined : cssUrl(s.backgroundImage);
+  const isPicture = el.localName === "img";
+  // Most boxes draw nothing of their own: their boxes are not even asked for.
+  if (transparent(background) && !picture && !isPicture && !hasBorder(s)) return;
+  const rects = s.display === "inline" ? Array.from(el.getClientRects()) : [el.getBoundingClientRect()];
   for (const r of rects) {
     if (r.width === 0 || r.height === 0) continue;
     if (!transparent(background)) {
@@ -157,6 +166,18 @@ function textLines(node: Text, range: Range): (Line & { text: string })[] {
   return lines.map((line, n) => ({ ...line, text: raw.slice(starts[n], starts[n + 1] ?? raw.length) }));
 }
 
+// The font's ascent and descent do not depend on the text: measured once for each font.
+const metricsByFont = new Map<string, { ascent: number; height: number }>();
+function fontMetrics(g: PageCanvasContext): { ascent: number; height: number } {
+  let found = metricsByFont.get(g.font);
+  if (!found) {
+    const m = g.measureText("M");
+    found = { ascent: m.fontBoundingBoxAscent, height: m.fontBoundingBoxAscent + m.fontBoundingBoxDescent };
+    metricsByFont.set(g.font, found);
+  }
+  return found;
+}
+
 function paintText(g: PageCanvasContext, node: Text, s: CSSStyleDeclaration, range: Range): void {
   if (!node.data.trim() || s.visibility === "hidden") return;
   g.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
@@ -166,9 +187,7 @@ function paintText(g: PageCanvasContext, node: Text, s: CSSStyleDeclaration, ran
   for (const { text, box, runs } of textLines(node, range)) {
     const shown = pre ? text : text.replace(/\s+/g, " ").trim();
     if (!shown) continue;
-    const m = g.measureText(shown);
-    const ascent = m.fontBoundingBoxAscent;
-    const height = ascent + m.fontBoundingBoxDescent;
+    const { ascent, height } = fontMetrics(g);
     // A run in the element's own font sits exactly its ascent above the baseline; a line all in a
     // fallback font is centred on its box.
     const own = runs.find((r) => Math.abs(r.height - height) < 0.75);
