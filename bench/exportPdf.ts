@@ -11,6 +11,7 @@ import { report } from "./support";
 
 const RUNS = 5;
 const QUESTIONS = 100;
+const LONG_TASK_MS = 50;
 
 interface BenchQuestion {
   content: string;
@@ -23,7 +24,7 @@ interface BenchQuestion {
 
 interface BenchHooks {
   exportOnce(groups: unknown[]): Promise<{ ms: number; longest: number; html: string }>;
-  bareOnce(html: string): Promise<{ ms: number; longest: number }>;
+  bareOnce(html: string): Promise<{ ms: number }>;
 }
 
 // Texts of the lengths the bank has: a two-line stem, four short options, a few lines of analysis.
@@ -91,7 +92,6 @@ window.benchHooks = {
     return { ms, longest: stop(), html };
   },
   async bareOnce(html) {
-    const stop = watchTasks();
     const frame = document.createElement("iframe");
     frame.style.cssText = "position:fixed;left:-10000px;top:0;width:794px;height:1123px;border:0";
     const paged = new Promise((resolve) => frame.addEventListener("paged", resolve, { once: true }));
@@ -102,7 +102,7 @@ window.benchHooks = {
     await paged;
     const ms = performance.now() - start;
     frame.remove();
-    return { ms, longest: stop() };
+    return { ms };
   },
 };
 `;
@@ -145,7 +145,6 @@ async function measure(page: Page, count: number) {
   const exports: number[] = [];
   const bares: number[] = [];
   let exportLongest = 0;
-  let bareLongest = 0;
   for (let i = 0; i < RUNS; i++) {
     const done = await page.evaluate(
       (groups) => (window as unknown as { benchHooks: BenchHooks }).benchHooks.exportOnce(groups),
@@ -158,9 +157,8 @@ async function measure(page: Page, count: number) {
     exports.push(done.ms);
     bares.push(bare.ms);
     exportLongest = Math.max(exportLongest, done.longest);
-    bareLongest = Math.max(bareLongest, bare.longest);
   }
-  return { exportMs: median(exports), bareMs: median(bares), exportLongest, bareLongest };
+  return { exportMs: median(exports), bareMs: median(bares), exportLongest };
 }
 
 try {
@@ -179,7 +177,8 @@ try {
     [`export ${QUESTIONS} questions vs bare paged render`, full.exportMs, full.bareMs],
     [`export ${QUESTIONS / 2} questions vs bare paged render`, half.exportMs, half.bareMs],
     [`export ${QUESTIONS} vs ${QUESTIONS / 2} questions (linear: 2)`, full.exportMs, half.exportMs],
-    ["longest main-thread task, export vs bare render", full.exportLongest, full.bareLongest],
+    // A task over 50 ms is what the browser counts as a long one: taps wait behind it.
+    ["longest UI-thread task of the export vs a long task (50 ms)", full.exportLongest, LONG_TASK_MS],
   ]);
 } finally {
   await browser.close().catch(() => {});

@@ -110,6 +110,20 @@ describe("question-set export", () => {
     expect(overlay.entries.some((e) => e.kind === "loading")).toBe(false);
   });
 
+  test("the loading text counts the pages while the converter prints them", async () => {
+    setHtmlToPdfForTests({
+      async convertHtmlToPdf(args) {
+        args.onProgress?.(1, 2);
+        args.onProgress?.(2, 2);
+        return converter.convertHtmlToPdf(args);
+      },
+    });
+    await favouriteOneQuestion();
+    await exportFavourites({ categoryId: 101, byPaper: false, selectedIds: [102, 103], questionCount: 1 }, 0);
+    expect(loading.mock.calls.map((c) => c[0])).toEqual(["正在导出...", "正在导出...\n1/2页", "正在导出...\n2/2页"]);
+    expect(dialogShown()).toBe(true);
+  });
+
   test("favourites are named by the button's count and written once each", async () => {
     await favouriteOneQuestion();
     await exportFavourites({ categoryId: 101, byPaper: false, selectedIds: [102, 103], questionCount: 2 }, 1);
