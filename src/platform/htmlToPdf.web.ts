@@ -38,8 +38,14 @@ export function withBridge(html: string): string {
 const event = (target: EventTarget, name: string) =>
   new Promise<void>((resolve) => target.addEventListener(name, () => resolve(), { once: true }));
 
-const after = (ms: number, message: string) =>
-  new Promise<never>((_, reject) => setTimeout(() => reject(new Error(message)), ms));
+/** A failure after `ms`, unless cleared first. */
+function limit(ms: number, message: string): { failed: Promise<never>; clear(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const failed = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  return { failed, clear: () => clearTimeout(timer) };
+}
 
 // Lets the page handle taps and draw between two pages of work (a message, unlike a timer, is not
 // held back when nested).
@@ -98,7 +104,8 @@ export function webHtmlToPdf(): HtmlToPdf {
         if (win?.Paged === undefined) throw new Error("the document's paged-media script did not run");
         return new Promise<never>(() => {});
       });
-      const stop = Promise.race([paged, unpaged, after(PAGINATION_LIMIT_MS, "the document did not finish its pages")]);
+      const tooLong = limit(PAGINATION_LIMIT_MS, "the document did not finish its pages");
+      const stop = Promise.race([paged, unpaged, tooLong.failed]);
       stop.catch(() => {});
       frame.srcdoc = withBridge(new TextDecoder().decode(bytes));
       document.body.append(frame);
@@ -134,6 +141,7 @@ export function webHtmlToPdf(): HtmlToPdf {
         await files().write(out, jpegPagesPdf(pages));
         return out;
       } finally {
+        tooLong.clear();
         encoder.close();
         frame.remove();
       }

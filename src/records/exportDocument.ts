@@ -165,7 +165,7 @@ export const bridgeCall = (platform: ExportDocumentInput["platform"]): string =>
   platform === "ios" ? "window.webkit.messageHandlers.handleExport.postMessage('do');" : "PdfFunction.handleExport();";
 
 // Told once: at the end of pagination or after ten seconds, whichever comes first. The timer is armed
-// first, so a polyfill that could not load (no network) still lets the converter print.
+// first, so a polyfill that failed to run still lets the converter go on (and find no pages).
 const readyScript = (platform: ExportDocumentInput["platform"]) => `
 var isExport = false;
 function notifyExport() { if (!isExport) { isExport = true; ${bridgeCall(platform)} } }
