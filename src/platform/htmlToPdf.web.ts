@@ -1,6 +1,6 @@
 import { files, tempPath } from "./files";
 import type { HtmlToPdf } from "./htmlToPdf";
-import { pageEncoder } from "./jpegEncoder";
+import { pageEncoder } from "./pageEncoder";
 import { type PictureCache, paintPage } from "./pagePainter";
 import { type JpegPage, jpegPagesPdf } from "./pdfWriter";
 

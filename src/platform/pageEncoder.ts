@@ -1,4 +1,4 @@
-import type { PageJob, PageReply } from "./jpegEncoder.worker";
+import type { PageJob, PageReply } from "./pageEncoder.worker";
 import type { PaintTarget } from "./pagePainter";
 import type { DrawCall } from "./pageRecording";
 
@@ -129,7 +129,7 @@ export function pageEncoder(width: number, height: number, quality: number): Pag
   const workerAt = (i: number) => {
     let w = workers[i];
     if (!w) {
-      const worker = new Worker(new URL("./jpegEncoder.worker.ts", import.meta.url), { type: "module" });
+      const worker = new Worker(new URL("./pageEncoder.worker.ts", import.meta.url), { type: "module" });
       worker.onmessage = settle;
       worker.onerror = fail;
       w = { worker, sent: new Set() };
