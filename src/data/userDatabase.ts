@@ -1,7 +1,7 @@
 import { app } from "../app/appStore";
-import { documentsPath, files } from "../platform/files";
+import { documentsPath } from "../platform/files";
 import { openSqlDatabase, type SqlDatabase, type SqlExecutor } from "../platform/sqlDatabase";
-import { openPersistedDatabase, type PersistedDatabase } from "./persistedDatabase";
+import { openPersistedDatabase, type PersistedDatabase, replacePersistedFile } from "./persistedDatabase";
 import { integerId } from "./sqlHelpers";
 
 /** The file of one user's database; the id must be an integer, since it becomes part of a path. */
@@ -139,9 +139,7 @@ export class UserDatabase {
       // What is pending belongs to the copy being replaced, so it is dropped rather than saved.
       await this.handle?.discard();
       this.handle = undefined;
-      const path = currentUserDbPath();
-      await files().write(`${path}.tmp`, bytes);
-      await files().rename(`${path}.tmp`, path);
+      await replacePersistedFile(currentUserDbPath(), bytes);
       this.handle = await this.open(true);
       return this.handle;
     });

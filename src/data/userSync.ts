@@ -3,11 +3,10 @@ import { ApiClient, type FormFields } from "../app/apiClient";
 import { app, type SyncRecord } from "../app/appStore";
 import { config } from "../app/config";
 import { downloadBytes } from "../app/utils/downloadBytes";
-import { documentsPath, files } from "../platform/files";
 import { overlay } from "../platform/overlay";
 import { preferences } from "../platform/preferences";
 import { openSqlDatabase } from "../platform/sqlDatabase";
-import { flushUserDb, replaceUserDb, userDb, userDbFileName } from "./userDatabase";
+import { replaceUserDb, userDb } from "./userDatabase";
 
 export const USER_SYNC_ENDPOINT = "vlo_user_sync";
 
@@ -63,11 +62,8 @@ export async function unpackBackup(compressed: Uint8Array): Promise<Uint8Array> 
 
 /** The gzip (level 6) of the whole user database file, as it is after every pending save. */
 export async function readUserDbGzipped(): Promise<Uint8Array> {
-  await userDb();
-  await flushUserDb();
-  const path = documentsPath(userDbFileName(app().userInfo.get("userId")));
-  const bytes = await files().read(path);
-  if (!bytes) throw new Error("user database file is missing");
+  // Read through the engine that holds the file, after every write so far.
+  const bytes = await (await userDb()).exportBytes();
   return gzipSync(bytes, { level: 6, mem: 8 });
 }
 
