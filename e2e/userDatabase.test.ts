@@ -117,4 +117,32 @@ describe("the user database on OPFS", () => {
     await expect.poll(() => progress(page, 3).count()).toBe(1);
     expect((await indexedDbFiles(page)).filter((p) => p.startsWith("documents/user_data_"))).toEqual([]);
   });
+
+  test("a backup is read and a restore written through the OPFS engine", async () => {
+    let page = s.page;
+    await page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: "我的" }).click();
+    await page
+      .getByRole("main", { name: "我的" })
+      .getByRole("button", { name: /同步数据/ })
+      .click();
+    const syncIdStored = () =>
+      page.evaluate(() => Object.keys(localStorage).some((key) => /^tavrel\.user_\d+_sync_id$/.test(key)));
+    await expect.poll(syncIdStored, { timeout: 15_000 }).toBe(true);
+    await page.getByRole("main", { name: "同步数据" }).getByRole("button", { name: "返回" }).click();
+    await page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: "首页" }).click();
+    await practise(page, [4]);
+    await expect.poll(() => progress(page, 4).count()).toBe(1);
+
+    // Forgetting which copy this device uploaded makes the next start restore the server's copy.
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage))
+        if (/^tavrel\.user_\d+_sync_id$/.test(key)) localStorage.removeItem(key);
+    });
+    page = await restartAtHome(s);
+    await page.getByText("已同步最新做题记录").waitFor();
+    await expect.poll(() => progress(page, 3).count()).toBe(1);
+    page = await restartAtHome(s);
+    await expect.poll(() => progress(page, 3).count()).toBe(1);
+    expect((await indexedDbFiles(page)).filter((p) => p.startsWith("documents/user_data_"))).toEqual([]);
+  });
 });
