@@ -9,7 +9,7 @@ import { appNavigator, bindBrowserHistory } from "./platform/navigator";
 import { overlay } from "./platform/overlay";
 import { installScreenAdaptation, lockPortrait } from "./platform/screen";
 import { practiceTestHandles } from "./practice/page/practiceTestHandles";
-import { appOverlayBuilders } from "./widgets";
+import { appOverlayBuilders } from "./widgets/overlayViews";
 import "./styles.css";
 
 installScreenAdaptation();
