@@ -11,6 +11,9 @@ const colours = {
   wrong: { background: "#fdecec", border: "#f05050" },
 };
 
+// Rows are radios as in the app, where the role is only known at run time.
+const radio = (checked: boolean) => ({ role: "radio", "aria-checked": checked }) as const;
+
 function Card({ round }: { round: number }) {
   const [chosen, setChosen] = useState<number | undefined>(undefined);
   const state = (i: number) =>
@@ -24,8 +27,7 @@ function Card({ round }: { round: number }) {
           <button
             key={text}
             type="button"
-            role="radio"
-            aria-checked={chosen === i}
+            {...radio(chosen === i)}
             data-option-state={state(i)}
             onClick={() => setChosen(i)}
             style={{
