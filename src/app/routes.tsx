@@ -30,6 +30,9 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Lazy
   return page;
 }
 
+/** Loads the home page's code ahead of its first visit (a returning user lands there). */
+export const preloadHomePage = (): Promise<void> => HomePage.preload();
+
 /** Loads the code of every page (tests render pages right after a push). */
 export async function preloadRoutePages(): Promise<void> {
   await Promise.all(lazyPages.map((p) => p.preload()));

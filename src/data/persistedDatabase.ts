@@ -242,6 +242,11 @@ async function openOnOpfs(store: OpfsStore, path: string): Promise<SqlDatabase |
   return undefined;
 }
 
+/** Starts the database engine ahead of the first opening, so that it loads alongside the start-up. */
+export function warmPersistedDatabases(): void {
+  opfsStore().catch(() => undefined); // the opening reports it
+}
+
 /** Opens the database file at a files() path (an empty database when there is none). */
 export async function openPersistedDatabase(path: string): Promise<PersistedDatabase> {
   const store = await opfsStore();
