@@ -1,7 +1,7 @@
 // Chromium for the benchmarks: the built app or the bench pages served by the local server, a phone's
 // viewport, and the CPU slowed through the DevTools protocol as a stand-in for a mid-range phone.
 import { spawnSync } from "node:child_process";
-import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync } from "node:fs";
+import { copyFileSync, cpSync, mkdirSync, mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import react from "@vitejs/plugin-react";
@@ -18,12 +18,10 @@ export const PHONE_CPU = 4;
 
 export const median = (times: number[]): number => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 
-/** Builds the app once when dist/ has none. */
+/** Builds the app, so that the figures are those of the code as it is. */
 export function ensureAppBuilt(): string {
-  if (!existsSync(join(repoRoot, "dist", "index.html"))) {
-    const built = spawnSync("npx", ["vite", "build"], { cwd: repoRoot, stdio: "inherit" });
-    if (built.status !== 0) throw new Error("the app could not be built");
-  }
+  const built = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: repoRoot, stdio: "inherit" });
+  if (built.status !== 0) throw new Error("the app could not be built");
   return join(repoRoot, "dist");
 }
 

@@ -2,8 +2,7 @@
 // 100-question session to its first question on screen beside the bare loading of the same session
 // into the practice store (no page drawn), and a swipe to the next question beside the page turn's
 // own animation. Times are taken in the page, so the browser's remote control adds nothing to them.
-import { spawnSync } from "node:child_process";
-import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { copyFileSync, cpSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
@@ -11,7 +10,7 @@ import { repoRoot } from "../bank/build";
 import { chromiumPath } from "../e2e/harness";
 import { loadSettings } from "../server/settings";
 import { startTestServer } from "../server/testServer";
-import { PHONE_CPU, throttleCpu } from "./browserSupport";
+import { ensureAppBuilt, PHONE_CPU, throttleCpu } from "./browserSupport";
 import { ensureSyntheticBank, report } from "./support";
 
 const RUNS = 7;
@@ -25,10 +24,7 @@ interface Hooks {
   questionPage: { loadQuestionSet(subjectId: number, count: number): Promise<number>; openQuestionPage(): void };
 }
 
-if (!existsSync(join(repoRoot, "dist", "index.html"))) {
-  const built = spawnSync("npx", ["vite", "build"], { cwd: repoRoot, stdio: "inherit" });
-  if (built.status !== 0) throw new Error("the app could not be built");
-}
+ensureAppBuilt();
 
 // The app's own assets with the large bank in place of the sample one.
 const assets = mkdtempSync(join(tmpdir(), "tavrel-bench-assets-"));
