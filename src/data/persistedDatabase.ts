@@ -198,12 +198,17 @@ class OpfsBackedDatabase implements PersistedDatabase {
 
 const opfsName = (path: string) => `/${path}`;
 
-async function sound(db: SqlDatabase): Promise<boolean> {
+/** Opens a copy on OPFS when it opens and passes a quick check; undefined (and closed) otherwise. */
+async function openChecked(store: OpfsStore, name: string): Promise<SqlDatabase | undefined> {
+  let db: SqlDatabase | undefined;
   try {
-    return (await db.get<{ quick_check: string }>("PRAGMA quick_check"))?.quick_check === "ok";
+    db = await store.open(name);
+    if ((await db.get<{ quick_check: string }>("PRAGMA quick_check"))?.quick_check === "ok") return db;
   } catch {
-    return false;
+    // A copy that cannot even be read fails the check as well.
   }
+  await db?.close().catch(() => undefined);
+  return undefined;
 }
 
 /**
@@ -214,32 +219,27 @@ async function sound(db: SqlDatabase): Promise<boolean> {
 async function openOnOpfs(store: OpfsStore, path: string): Promise<SqlDatabase | undefined> {
   const name = opfsName(path);
   if (!(await files().exists(path))) return store.open(name);
-  if (await store.exists(name)) {
-    // The move had finished its copy, and only the deletion of the old file was left.
-    const db = await store.open(name);
-    if (await sound(db)) {
-      await files().delete(path);
-      return db;
+  // A move that had finished its copy, with only the deletion of the old file left: the OPFS copy
+  // may hold later answers, so it wins when it is sound.
+  let db = (await store.exists(name)) ? await openChecked(store, name) : undefined;
+  if (!db) {
+    const bytes = await files().read(path);
+    try {
+      if (!bytes) throw new Error("file vanished");
+      await store.importBytes(name, bytes);
+    } catch (e) {
+      console.warn("user database: kept in the old store, it cannot be moved:", describe(e));
+      return undefined;
     }
-    await db.close();
+    db = await openChecked(store, name);
   }
-  const bytes = await files().read(path);
-  try {
-    if (!bytes) throw new Error("file vanished");
-    await store.importBytes(name, bytes);
-  } catch (e) {
-    console.warn("user database: kept in the old store, it cannot be moved:", describe(e));
+  if (!db) {
+    await store.unlink(name);
+    console.warn("user database: kept in the old store, the moved copy failed its check");
     return undefined;
   }
-  const db = await store.open(name);
-  if (await sound(db)) {
-    await files().delete(path);
-    return db;
-  }
-  await db.close();
-  await store.unlink(name);
-  console.warn("user database: kept in the old store, the moved copy failed its check");
-  return undefined;
+  await files().delete(path);
+  return db;
 }
 
 /** Starts the database engine ahead of the first opening, so that it loads alongside the start-up. */

@@ -151,6 +151,11 @@ async function startStore(): Promise<OpfsStore | undefined> {
   };
 }
 
+/** Tests put a store in place of the worker's (undefined: a browser without OPFS). */
+export function setOpfsStoreForTests(next: OpfsStore | undefined): void {
+  store = Promise.resolve(next);
+}
+
 /**
  * The OPFS store, started once; undefined where the browser has no OPFS (the caller then keeps
  * the database as a whole file). A store that fails to start is an error, not a reason to fall back:
