@@ -35,13 +35,19 @@ function connect(worker: Worker): Call {
     if (reply.ok) w?.resolve(reply.value);
     else w?.reject(new Error(reply.error));
   };
+  let failure: Error | undefined;
   worker.onerror = (event) => {
-    const error = new Error(`database worker failed: ${event.message}`);
-    for (const w of waiting.values()) w.reject(error);
+    // A worker that failed answers nothing more, so every call now fails at once instead of waiting.
+    failure = new Error(`database worker failed: ${event.message}`);
+    for (const w of waiting.values()) w.reject(failure);
     waiting.clear();
   };
   return <T>(req: EngineRequest, transfer: Transferable[] = []) =>
     new Promise<T>((resolve, reject) => {
+      if (failure) {
+        reject(failure);
+        return;
+      }
       const id = nextId++;
       waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
       worker.postMessage({ ...req, id }, transfer);
