@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import { openSqlDatabase } from "../platform/sqlDatabase";
 import { setOpfsStoreForTests } from "../platform/sqlEngine.opfs";
 import { type MemoryOpfsStore, memoryOpfsStore } from "../platform/sqlEngine.opfs.fake";
+import { deletePersistedFile, readPersistedFile } from "./persistedDatabase";
 import { closeUserDb, replaceUserDb, userDb } from "./userDatabase";
 import { startUserDbTest } from "./userDbFixture";
 
@@ -88,5 +89,16 @@ describe("moving the user database from the files store to OPFS", () => {
     await closeUserDb();
     expect(await ids()).toEqual([5, 6]);
     expect(opfs.map.has(name7)).toBe(true);
+  });
+
+  test("a file is read and deleted through the store that holds it", async () => {
+    const { files, opfs } = start();
+    await (await userDb()).run("insert into collect (id) values (4)");
+    await closeUserDb();
+    const bytes = await readPersistedFile(path7);
+    expect(bytes).toEqual(opfs.map.get(name7));
+    await deletePersistedFile(path7);
+    expect(opfs.map.size + files.map.size).toBe(0);
+    expect(await readPersistedFile(path7)).toBeUndefined();
   });
 });

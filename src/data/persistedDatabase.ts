@@ -270,6 +270,22 @@ export async function replacePersistedFile(path: string, bytes: Uint8Array): Pro
   await files().delete(path);
 }
 
+/**
+ * The bytes of the file at a path as its store keeps it (to keep a copy of a damaged file aside);
+ * undefined when there is none. No handle of that file may be open meanwhile.
+ */
+export async function readPersistedFile(path: string): Promise<Uint8Array | undefined> {
+  const store = await opfsStore();
+  return (await store?.read(opfsName(path))) ?? files().read(path);
+}
+
+/** Deletes the file at a path from every store. No handle of that file may be open meanwhile. */
+export async function deletePersistedFile(path: string): Promise<void> {
+  const store = await opfsStore();
+  await store?.unlink(opfsName(path));
+  await files().delete(path);
+}
+
 async function openWholeFile(path: string): Promise<PersistedDatabase> {
   const bytes = await files().read(path);
   let inner: SqlDatabase | undefined;

@@ -29,6 +29,9 @@ export function memoryOpfsStore(): MemoryOpfsStore {
     async unlink(name) {
       map.delete(name);
     },
+    async read(name) {
+      return map.get(name)?.slice();
+    },
     async open(name) {
       let db: SqlDatabase | undefined;
       const save = () => {

@@ -6,6 +6,7 @@ export type EngineRequest =
   | { op: "exists"; name: string }
   | { op: "import"; name: string; bytes: Uint8Array }
   | { op: "unlink"; name: string }
+  | { op: "read"; name: string }
   | { op: "open"; name: string }
   | { op: "run"; db: number; sql: string; params: SqlParam[] }
   | { op: "all"; db: number; sql: string; params: SqlParam[] }
@@ -22,6 +23,8 @@ export interface OpfsStore {
   /** Puts the bytes of a whole database file under the name, replacing what is there. */
   importBytes(name: string, bytes: Uint8Array): Promise<void>;
   unlink(name: string): Promise<void>;
+  /** The bytes of a file that no handle holds open; undefined when there is none. */
+  read(name: string): Promise<Uint8Array | undefined>;
   open(name: string): Promise<SqlDatabase>;
 }
 
@@ -153,6 +156,7 @@ async function startStore(): Promise<OpfsStore | undefined> {
     unlink: async (name) => {
       await call({ op: "unlink", name });
     },
+    read: (name) => call<Uint8Array | undefined>({ op: "read", name }),
     open: async (name) => new WorkerDatabase(call, await call<number>({ op: "open", name })),
   };
 }

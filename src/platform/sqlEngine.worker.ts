@@ -135,6 +135,10 @@ async function handle(req: EngineRequest): Promise<unknown> {
       return importBytes(await ready(), req.name, req.bytes);
     case "unlink":
       return (await ready()).pool.unlink(req.name);
+    case "read": {
+      const { pool } = await ready();
+      return pool.getFileNames().includes(req.name) ? pool.exportFile(req.name) : undefined;
+    }
     case "open": {
       const { pool } = await ready();
       await reserveSlots(pool);
