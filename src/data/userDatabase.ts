@@ -3,7 +3,7 @@ import { openSqlDatabase, type SqlDatabase, type SqlExecutor } from "../platform
 import { writerLock } from "../platform/writerLock";
 import { appSession } from "./appSession";
 import { ChangeTrackingDatabase } from "./changeTrackingDatabase";
-import { openPersistedDatabase, type PersistedDatabase } from "./persistedDatabase";
+import { openPersistedDatabase, type PersistedDatabase, replacePersistedFile } from "./persistedDatabase";
 import { integerId } from "./sqlHelpers";
 
 /** The file of one user's database; the id must be an integer, since it becomes part of a path. */
@@ -200,9 +200,7 @@ export class UserDatabase {
       // What is pending belongs to the copy being replaced, so it is dropped rather than saved.
       await this.handle?.inner.discard();
       this.handle = undefined;
-      const path = currentUserDbPath();
-      await files().write(`${path}.tmp`, bytes);
-      await files().rename(`${path}.tmp`, path);
+      await replacePersistedFile(currentUserDbPath(), bytes);
       this.handle = await this.hold(true);
       return this.handle;
     });
