@@ -61,14 +61,29 @@ describe("moving the user database from the files store to OPFS", () => {
     expect(opfs.map.has(name7)).toBe(false);
   });
 
-  test("a file that is no database is not moved: it stays where it is", async () => {
+  test("a file that is no database is not moved: it is kept aside and a new database opened in OPFS", async () => {
     const { files, opfs } = start();
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const junk = new TextEncoder().encode("this is no database, only some text");
     await files.write(path7, junk);
-    await expect(userDb()).rejects.toThrow();
-    expect(files.map.get(path7)).toEqual(junk);
-    expect(opfs.map.size).toBe(0);
+    await userDb();
+    const kept = [...files.map.keys()].filter((k) => k.startsWith(`${path7}.damaged-`));
+    expect(kept).toHaveLength(1);
+    expect(files.map.get(kept[0] as string)).toEqual(junk);
+    expect(files.map.has(path7)).toBe(false);
+    expect(await ids()).toEqual([]);
+    expect(opfs.map.size).toBe(1);
+  });
+
+  test("a damaged file in OPFS is kept aside in the files store and a new database opened", async () => {
+    const { files, opfs } = start();
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const junk = new TextEncoder().encode("pages that are no database any more");
+    opfs.map.set(name7, junk);
+    expect(await ids()).toEqual([]);
+    const kept = [...files.map.keys()].filter((k) => k.startsWith(`${path7}.damaged-`));
+    expect(kept.map((k) => files.map.get(k))).toEqual([junk]);
+    expect(opfs.map.get(name7)).not.toEqual(junk);
   });
 
   test("a move cut short after its copy keeps the OPFS copy, which may hold later answers", async () => {
