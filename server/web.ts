@@ -48,10 +48,6 @@ export function securityHeaders(settings: Settings): FastifyHelmetOptions {
     crossOriginResourcePolicy: { policy: "cross-origin" },
     // A plain-http local server must not pin browsers to https for its host.
     strictTransportSecurity: false,
-    // Not needed by the app (it opens no windows to guard against), and with both on, Chromium's
-    // question page missed its disabled-button hint in the browser tests.
-    crossOriginOpenerPolicy: false,
-    originAgentCluster: false,
   };
 }
 

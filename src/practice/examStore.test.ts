@@ -519,6 +519,22 @@ describe("the session row between answers", () => {
     await vi.waitFor(async () => expect((await rowOf(f, "run-1"))[0]?.used_sec).toBe(90));
   });
 
+  test("a pause with nothing new since the last write writes nothing, one after the clock moved writes", async () => {
+    const f = await startPractice();
+    await f.store.initQuestionList(sessionOf(PracticeKind.chapter, SUBJECT, await ofType(0, 2), { uuid: "run-4" }));
+    f.store.setUsedSec(20);
+    await answer(f, 0, true);
+    // Changed behind the store's back, so that only a write brings 20 back.
+    await f.db.run("update paper set used_sec = 5 where uuid = 'run-4'");
+    f.lifecycle.emit("pause");
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await rowOf(f, "run-4"))[0]?.used_sec).toBe(5);
+    f.lifecycle.emit("resume");
+    f.store.setUsedSec(25);
+    f.lifecycle.emit("pause");
+    await vi.waitFor(async () => expect((await rowOf(f, "run-4"))[0]?.used_sec).toBe(25));
+  });
+
   test("handing in right after an answer stores the row after the answer's rows", async () => {
     const f = await startPractice();
     await f.store.initQuestionList(sessionOf(PracticeKind.chapter, SUBJECT, await ofType(0, 2), { uuid: "run-3" }));

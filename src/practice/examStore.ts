@@ -76,6 +76,9 @@ export class ExamStore {
   private ending: { session: PracticeSession; done: Promise<void> } | undefined;
   // The session whose row follows its answers: loaded with a row of its own and not yet ended.
   private live: PracticeSession | undefined;
+  // The figures last handed to the live session's row, so that a pause with nothing new writes
+  // nothing: a needless save would also write the whole file back.
+  private storedProgress: string | undefined;
   private readonly unsubscribe: () => void;
 
   constructor() {
@@ -228,7 +231,7 @@ export class ExamStore {
       this.pauseTimer();
       this.resumeTimer = running;
       if (this.live) {
-        this.saveProgress().then(flushUserDb).catch(logFailure("storing the session's progress"));
+        this.saveMovedProgress().catch(logFailure("storing the session's progress"));
       }
     } else if (this.resumeTimer) {
       this.resumeTimer = false;
@@ -315,7 +318,28 @@ export class ExamStore {
   async saveProgress(executor?: SqlExecutor): Promise<void> {
     const values = this.progressValues();
     const uuid = this.questionDetail?.uuid;
-    if (values && uuid !== undefined) await updatePaperByUuid(uuid, values, executor);
+    if (!values || uuid === undefined) return;
+    this.storedProgress = JSON.stringify([uuid, values]);
+    try {
+      await updatePaperByUuid(uuid, values, executor);
+    } catch (e) {
+      this.forgetStoredProgress();
+      throw e;
+    }
+  }
+
+  /** The last write of the running figures did not last (its transaction was rolled back). */
+  forgetStoredProgress(): void {
+    this.storedProgress = undefined;
+  }
+
+  /** Writes the running figures and saves the file, unless the row already holds them. */
+  private async saveMovedProgress(): Promise<void> {
+    const values = this.progressValues();
+    const uuid = this.questionDetail?.uuid;
+    if (!values || uuid === undefined || JSON.stringify([uuid, values]) === this.storedProgress) return;
+    await this.saveProgress();
+    await flushUserDb();
   }
 
   private loadPages(session: PracticeSession, questions: Question[], states: AnswerState[], showTotal: string) {

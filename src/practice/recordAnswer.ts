@@ -126,6 +126,16 @@ export function answerRecords(
  * behind its answers.
  */
 async function writeAnswerRows(db: SqlDatabase, records: readonly HistoryRecord[], wrong: boolean): Promise<void> {
+  try {
+    await writeAnswerTransaction(db, records, wrong);
+  } catch (e) {
+    // Rolled back: the session row kept its earlier figures.
+    examStore().forgetStoredProgress();
+    throw e;
+  }
+}
+
+async function writeAnswerTransaction(db: SqlDatabase, records: readonly HistoryRecord[], wrong: boolean) {
   await db.transaction(async (tx: SqlExecutor) => {
     await examStore().saveProgress(tx);
     for (const [i, record] of records.entries()) {

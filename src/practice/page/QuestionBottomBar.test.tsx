@@ -128,10 +128,18 @@ describe("the bar", () => {
   test("the panel opens from the position and closes again; the comment bar stops it from dragging", async () => {
     const f = await onBar(PracticeKind.chapter, 2);
     const panel = () => screen.getByRole("region", { name: "底部栏" });
+    const sheetShown = () => screen.queryByRole("dialog", { name: "答题卡" }) !== null;
+    expect(sheetShown()).toBe(false);
     fireEvent.click(f.bar().getByRole("button", { name: "答题卡" }));
     expect(panel().dataset.slide).toBe("1");
+    expect(sheetShown()).toBe(true);
     fireEvent.click(f.bar().getByRole("button", { name: "答题卡" }));
     expect(panel().dataset.slide).toBe("0");
+    // Sliding down it still covers the card, so it is not gone yet.
+    expect(sheetShown()).toBe(true);
+    // The test DOM's transition events carry no property name.
+    fireEvent(panel(), Object.assign(new Event("transitionend", { bubbles: true }), { propertyName: "height" }));
+    expect(sheetShown()).toBe(false);
 
     const handle = () => panel().querySelector("[data-drag-handle]") as HTMLElement;
     const dragUp = () => {

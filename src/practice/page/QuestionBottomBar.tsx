@@ -27,6 +27,8 @@ export const BOTTOM_BAR_HEIGHT = 110;
 /** The title line's share of the open panel, and the most of the answer sheet it shows at once. */
 const TITLE_LINE_HEIGHT = 114;
 const MAX_SHEET_HEIGHT = 992;
+/** How long the panel takes to slide between its heights. */
+const SLIDE_MS = 250;
 
 const grey = argb(0xff999999);
 const logFailure = (what: string) => (e: unknown) => console.warn(`${what} failed: ${String(e)}`);
@@ -277,6 +279,14 @@ export const QuestionBottomBar = observer(function QuestionBottomBar({
   const [slide, setSlide] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [sheetHeight, setSheetHeight] = useState(0);
+  // The sheet stays open to assistive tools, and to anything that waits for it to go, until the
+  // panel has slid down: till then it still covers the card and takes the taps meant for it.
+  const [closing, setClosing] = useState(false);
+  const [lastSlide, setLastSlide] = useState(slide);
+  if (slide !== lastSlide) {
+    setLastSlide(slide);
+    setClosing(slide === 0);
+  }
   const sheet = useRef<HTMLDivElement>(null);
   const area = useRef<HTMLDivElement>(null);
   const drag = useRef<{ y: number; from: number; moved: boolean } | undefined>(undefined);
@@ -336,6 +346,16 @@ export const QuestionBottomBar = observer(function QuestionBottomBar({
     setSlide((s) => (s > 0.5 ? 1 : 0));
   };
 
+  useEffect(() => {
+    if (!closing) return;
+    // No transition runs when the height does not change; the timer covers that case.
+    const settle = setTimeout(() => setClosing(false), SLIDE_MS + 50);
+    return () => clearTimeout(settle);
+  }, [closing]);
+  const onTransitionEnd = (e: React.TransitionEvent) => {
+    if (e.target === e.currentTarget && e.propertyName === "height") setClosing(false);
+  };
+
   const height = collapsed + Math.max(0, expanded - collapsed) * slide;
   const visibleSheet = sheetHeight > 0 ? sheetHeight - safeBottom * (1 - slide) : 0;
   const currentRowId = () => store.questionList[pageIndex.value]?.id;
@@ -344,6 +364,7 @@ export const QuestionBottomBar = observer(function QuestionBottomBar({
     <section
       aria-label="底部栏"
       data-slide={slide}
+      onTransitionEnd={onTransitionEnd}
       style={{
         position: "absolute",
         left: 0,
@@ -353,7 +374,7 @@ export const QuestionBottomBar = observer(function QuestionBottomBar({
         height,
         overflow: "hidden",
         background: themeVar("background"),
-        transition: dragging ? undefined : "height 250ms ease-out",
+        transition: dragging ? undefined : `height ${SLIDE_MS}ms ease-out`,
       }}
     >
       {/* The bar and the title line drag the panel; the answer sheet below scrolls. */}
@@ -413,7 +434,7 @@ export const QuestionBottomBar = observer(function QuestionBottomBar({
         ref={area}
         role="dialog"
         aria-label="答题卡"
-        aria-hidden={slide === 0 || undefined}
+        aria-hidden={(slide === 0 && !closing) || undefined}
         style={{ height: Math.max(0, visibleSheet), overflowY: "auto" }}
       >
         <div ref={sheet}>
