@@ -145,8 +145,33 @@ const kebab = (name: string) => name.replace(/[A-Z0-9]+/g, (m) => `-${m.toLowerC
 /** The CSS variable that carries a theme colour: `var(--qt-ink-soft)`. */
 export const themeVar = (name: QuestionThemeColour): string => `var(--qt-${kebab(name)})`;
 
-export function applyQuestionTheme(root: HTMLElement, theme: QuestionTheme): void {
+/**
+ * Colours of the screens outside the theme that play a theme role (a ground, a fill, an ink): each
+ * keeps its exact light value and, in the dark set, takes the theme colour of its role.
+ */
+export const surfaceTones = {
+  /** The unfilled track of the result gauges. */
+  gaugeTrack: [0xffeef4fe, "fillGrey"],
+  /** Soft grey page and list grounds. */
+  softGround: [0xfff5f5f5, "panelGrey"],
+  /** Faint grey fills of tiles and boxes. */
+  faintFill: [0xfffafafa, "fillGrey"],
+  /** Dashed and hairline rules between rows. */
+  dashLine: [0xffd8d8d8, "lineGrey"],
+  /** Dark body text a little softer than the title ink. */
+  deepInk: [0xff333333, "ink"],
+} as const satisfies Record<string, readonly [number, QuestionThemeColour]>;
+
+export type SurfaceTone = keyof typeof surfaceTones;
+
+/** The CSS variable that carries a surface tone: `var(--qt-tone-gauge-track)`. */
+export const toneVar = (name: SurfaceTone): string => `var(--qt-tone-${kebab(name)})`;
+
+export function applyQuestionTheme(root: HTMLElement, theme: QuestionTheme, dark = false): void {
   for (const k of questionThemeColours) root.style.setProperty(`--qt-${kebab(k)}`, cssColour(theme[k]));
+  for (const [name, [light, role]] of Object.entries(surfaceTones)) {
+    root.style.setProperty(`--qt-tone-${kebab(name)}`, cssColour(dark ? theme[role] : light));
+  }
 }
 
 /** The theme setting to a set: "dark" is dark, "system" follows the device, anything else is light. */

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useState } from "react";
 import { isLooseMap } from "../app/models/mapValues";
+import { themeVar } from "../app/theme";
 import { documentsPath, files } from "../platform/files";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
@@ -97,7 +98,7 @@ function showAskSent() {
     "提交成功",
     {
       content: (
-        <p style={{ color: argb(0xff222222), fontSize: dt(28), lineHeight: 1.57 }}>
+        <p style={{ color: themeVar("ink"), fontSize: dt(28), lineHeight: 1.57 }}>
           您的问题已提交给答疑老师，请耐心等待回复，可在<span style={{ color: argb(0xff5096ff) }}>我的提问</span>
           里查看历史问题
         </p>

@@ -4,6 +4,7 @@ import { pushCategorySelectorPage } from "../account/selectorRoutes";
 import { currentAdAttribution } from "../app/activation/adAttribution";
 import { reportEvent } from "../app/analytics/reportEvent";
 import { app } from "../app/appStore";
+import { themeVar } from "../app/theme";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { argb, brandBlue, greyInk } from "../widgets/colors";
@@ -87,7 +88,8 @@ function openMissingExamDialog(text: { current: string | undefined }): void {
           border: "none",
           outline: "none",
           borderRadius: dw(12),
-          background: tileGrey,
+          background: themeVar("panelGrey"),
+          color: themeVar("ink"),
           fontSize: dt(28),
         }}
       />

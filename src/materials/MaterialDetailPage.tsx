@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { app } from "../app/appStore";
+import { themeVar } from "../app/theme";
 import type { DownloadRecord } from "../data/userRecords";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
@@ -365,7 +366,7 @@ export async function obtainMaterial(holder: { record: DownloadRecord | undefine
         <p
           style={{
             textAlign: "center",
-            color: argb(0xff222222),
+            color: themeVar("ink"),
             fontSize: dt(28),
             lineHeight: 1.57,
             whiteSpace: "pre-line",

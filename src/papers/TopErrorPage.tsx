@@ -1,6 +1,7 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { toneVar } from "../app/theme";
 import { localDateTimeText } from "../data/localDateTime";
 import { TitleBar } from "../home/TitleBar";
 import { appNavigator } from "../platform/navigator";
@@ -16,7 +17,7 @@ const logFailure = (what: string) => (e: unknown) => console.warn(`${what} faile
 /** The update question: what leaves the set, what joins it, and the new size. */
 function UpdateText({ added, removed, total }: { added: number; removed: number; total: number }) {
   return (
-    <p style={{ margin: 0, textAlign: "center", color: "#333333", fontSize: dt(28), lineHeight: 1.44 }}>
+    <p style={{ margin: 0, textAlign: "center", color: toneVar("deepInk"), fontSize: dt(28), lineHeight: 1.44 }}>
       本次更新将<span style={{ color: "#E6827E" }}>移除{removed}道</span>,
       <span style={{ color: "#78C679" }}>新增{added}道</span>
       <br />

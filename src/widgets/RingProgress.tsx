@@ -1,4 +1,5 @@
 import { useEffect, useId, useState } from "react";
+import { toneVar } from "../app/theme";
 import { dw } from "../platform/screen";
 import { argb } from "./colors";
 
@@ -86,7 +87,7 @@ export function RingProgress({ ratio }: RingProgressProps) {
           <stop offset={1} stopColor={argb(0xff5096ff)} />
         </linearGradient>
       </defs>
-      <path d={ringArcPath(Math.PI)} fill="none" stroke={argb(0xffeef4fe)} strokeWidth={stroke} />
+      <path d={ringArcPath(Math.PI)} fill="none" stroke={toneVar("gaugeTrack")} strokeWidth={stroke} />
       {sweep > 0 && (
         <path data-progress="" d={ringArcPath(sweep)} fill="none" stroke={`url(#${gradientId})`} strokeWidth={stroke} />
       )}
