@@ -1,12 +1,21 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
+/** The test build (`vite build --mode e2e`) carries the browser-test handles and goes to its own folder. */
+export const TEST_MODE = "e2e";
+export const TEST_OUT_DIR = "dist-e2e";
+
 // The shipped assets (question bank, catalogue, pictures) are served under /assets/
 // exactly as the app addresses them, so the web build and the native shell read the same paths.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   publicDir: false,
-  build: { outDir: "dist", assetsDir: "static", sourcemap: true, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: mode === TEST_MODE ? TEST_OUT_DIR : "dist",
+    assetsDir: "static",
+    sourcemap: true,
+    chunkSizeWarningLimit: 2000,
+  },
   worker: { format: "es" },
   server: { proxy: { "/api": "http://127.0.0.1:8787", "/files": "http://127.0.0.1:8787" } },
-});
+}));

@@ -3,13 +3,14 @@
 // bare loading of the same session into the practice store (no page drawn). Times are taken in the
 // page, so the browser's remote control adds nothing to them.
 import { spawnSync } from "node:child_process";
-import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { copyFileSync, cpSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { repoRoot } from "../bank/build";
 import { chromiumPath } from "../e2e/harness";
 import { startTestServer, TEST_CAPTCHA_CODE } from "../server/testServer";
+import { TEST_OUT_DIR } from "../vite.config";
 import { ensureSyntheticBank, report } from "./support";
 
 const RUNS = 7;
@@ -23,8 +24,12 @@ interface Hooks {
   questionPage: { loadQuestionSet(subjectId: number, count: number): Promise<number>; openQuestionPage(): void };
 }
 
-if (!existsSync(join(repoRoot, "dist", "index.html"))) {
-  const built = spawnSync("npx", ["vite", "build"], { cwd: repoRoot, stdio: "inherit" });
+// The test build, made afresh: the benchmark drives the app through the browser-test handles.
+{
+  const built = spawnSync("npx", ["vite", "build", "--mode", "e2e", "--logLevel", "warn"], {
+    cwd: repoRoot,
+    stdio: "inherit",
+  });
   if (built.status !== 0) throw new Error("the app could not be built");
 }
 
@@ -37,7 +42,7 @@ for (const file of ["exam.json", "category.json"]) {
 }
 copyFileSync(await ensureSyntheticBank(), join(assets, "data", "questions.db.gz"));
 
-const server = await startTestServer({ settings: { assetsDir: assets } });
+const server = await startTestServer({ settings: { assetsDir: assets, publicDir: join(repoRoot, TEST_OUT_DIR) } });
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ["--disable-gpu"] });
 
 const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];

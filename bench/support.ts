@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { buildSyntheticBank, repoRoot } from "../bank/build";
 import { setFilesForTests } from "../src/platform/files";
 import { nodeFiles } from "../src/platform/files.nodejs";
+import { installWebPlatform } from "../src/platform/install";
 import { setPreferencesForTests } from "../src/platform/preferences";
 import { memoryPreferences } from "../src/platform/preferences.fake";
 import { setSecureStoreForTests } from "../src/platform/secureStore";
@@ -17,6 +18,7 @@ export const syntheticBankPath = join(repoRoot, "bench", "out", `synthetic-${SYN
 /** The app's services on Node: real files in a temporary folder, the Node sql.js engine. */
 export function installNodePlatform(): string {
   const dir = mkdtempSync(join(tmpdir(), "tavrel-bench-"));
+  installWebPlatform();
   setSqlJsLoader(nodeSqlJsLoader);
   setFilesForTests(nodeFiles(dir));
   setPreferencesForTests(memoryPreferences());

@@ -3,7 +3,9 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { projectRoot } from "../server/settings";
 import { startTestServer, type TestServer } from "../server/testServer";
+import { TEST_OUT_DIR } from "../vite.config";
 
 /** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
 export function chromiumPath(): string {
@@ -44,8 +46,12 @@ export interface OpenAppOptions {
   preferences?: Record<string, string>;
 }
 
+/** The test build, which alone carries the handles the tests drive the app with (see buildTestApp.ts). */
+export const testBuildDir = join(projectRoot, TEST_OUT_DIR);
+
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
-  const server = await startTestServer();
+  if (!existsSync(join(testBuildDir, "index.html"))) throw new Error("no test build: run `npx vite build --mode e2e`");
+  const server = await startTestServer({ settings: { publicDir: testBuildDir } });
   const userDataDir = mkdtempSync(join(tmpdir(), "tavrel-e2e-"));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

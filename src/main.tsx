@@ -5,13 +5,16 @@ import { RootView } from "./app/RootView";
 import { INITIAL_ROUTE } from "./app/routeNames";
 import { buildRouteTable } from "./app/routes";
 import { installBackPressToExit } from "./app/utils/backPressToExit";
+import { installPlatform } from "./platform/install";
 import { appNavigator, bindBrowserHistory } from "./platform/navigator";
 import { overlay } from "./platform/overlay";
 import { installScreenAdaptation, lockPortrait } from "./platform/screen";
-import { practiceTestHandles } from "./practice/page/practiceTestHandles";
+import { installTestHandles } from "./testing/testHandles";
 import { appOverlayBuilders } from "./widgets";
 import "./styles.css";
 
+// In a browser the services are in place at once; the native shell loads its device plugins first.
+await installPlatform();
 installScreenAdaptation();
 lockPortrait();
 overlay().configure(appOverlayBuilders);
@@ -25,11 +28,6 @@ const container = document.getElementById("root");
 if (!container) throw new Error("missing #root");
 createRoot(container).render(<RootView />);
 
-// Browser tests drive the app through these handles; they are only set up when a test asks for them.
-if (localStorage.getItem("tavrel.e2e") === "1") {
-  const hooks: Record<string, unknown> = { navigator: nav, overlay: overlay(), questionPage: practiceTestHandles() };
-  (window as unknown as { __tavrel: unknown }).__tavrel = hooks;
-  void import("./results/e2eSessionHandles").then((m) => {
-    hooks.practice = m.sessionHandles();
-  });
-}
+// Only the test build carries the browser-test handles: elsewhere this branch, and with it the
+// handles' module, is dropped from the bundle.
+if (import.meta.env.MODE === "e2e") installTestHandles();

@@ -1,4 +1,8 @@
 import "./platform/polyfills";
+import { installWebPlatform } from "./platform/install";
+
+installWebPlatform();
+
 // Every test file starts with in-memory device services; a test installs its own where it needs to.
 
 import { setLifecycleForTests } from "./platform/lifecycle";

@@ -74,6 +74,7 @@ function secretPaperOf(questions: BankQuestion[], perType: number, offset: numbe
   return { ids: picked.map((q) => q.id), groups, score: groups.reduce((s, g) => s + g.questionScore, 0) };
 }
 
+const MOCK_USER_FIRST_ID = 900_001;
 const mockNames = ["安全小达人", "备考中的老王", "注安必过", "一次上岸", "刷题机器", "晨读打卡", "夜猫子", "逢考必过"];
 
 function seed(app: FastifyInstance, questions: BankQuestion[]): void {
@@ -110,7 +111,8 @@ function seed(app: FastifyInstance, questions: BankQuestion[]): void {
             "名师押题，考前冲刺。",
             n,
             2025,
-            n === 1 ? 36 : 12,
+            // The always-open paper has enough takers for its ranking board to open.
+            n === 1 ? 36 : 26,
             60,
             status,
             paper.score,
@@ -123,7 +125,9 @@ function seed(app: FastifyInstance, questions: BankQuestion[]): void {
   }
   if (!db.get("select 1 from mock_users limit 1")) {
     for (let i = 0; i < 40; i++) {
-      db.run("insert into mock_users (nickname, avatar) values (?, ?)", [
+      // Ids far above the real users', so that no candidate is taken for the user's own row.
+      db.run("insert into mock_users (id, nickname, avatar) values (?, ?, ?)", [
+        MOCK_USER_FIRST_ID + i,
         `${mockNames[i % mockNames.length]}${i + 1}`,
         "",
       ]);

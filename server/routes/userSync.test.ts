@@ -151,3 +151,23 @@ describe("vlo_destroy_user", () => {
     expect(owned(other.userId).every((n) => (n ?? 0) > 0)).toBe(true);
   });
 });
+
+describe("the upload's file part", () => {
+  test.each([
+    ["the app's plain-bytes upload", "application/octet-stream", 0],
+    ["an older build's gzip label", "application/gzip", 0],
+    ["a backup under another type", "text/html", 400],
+  ])("%s", async (_, type, code) => {
+    const { token } = await newUser();
+    const form = new FormData();
+    form.set("bundleId", BUNDLE);
+    form.set("syncId", randomUUID());
+    form.set("file", new Blob([new Uint8Array(backupBytes())], { type }), "user_data_1_v20.db.gz");
+    const res = await fetch(`${server.url}api/vlo_user_sync`, {
+      method: "POST",
+      headers: { "app-token": token },
+      body: form,
+    });
+    expect(((await res.json()) as { code: number }).code).toBe(code);
+  });
+});

@@ -7,6 +7,7 @@ import { requireUser, tokenOf, userIdForToken } from "../auth";
 import { fail, ok } from "../envelope";
 import { readForm } from "../form";
 
+const BACKUP_TYPES = new Set(["application/octet-stream", "application/gzip"]);
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 interface SyncRow {
@@ -99,7 +100,10 @@ export default async function userSyncRoutes(app: FastifyInstance): Promise<void
     const syncId = fields.syncId ?? "";
     const file = files.find((f) => f.field === "file");
     if (bundleId === "" || !UUID.test(syncId)) return fail(400, "同步参数不正确");
-    if (!file) return fail(400, "同步文件格式不正确");
+    // The app sends the gzip as plain bytes; older builds labelled it as gzip.
+    if (!file || !BACKUP_TYPES.has(file.contentType.split(";")[0].trim().toLowerCase())) {
+      return fail(400, "同步文件格式不正确");
+    }
     const fault = await backupFault(file.bytes, app.settings.backupUnpackedLimitBytes);
     if (fault !== undefined) return fail(400, fault);
     const userId = request.userId as number;

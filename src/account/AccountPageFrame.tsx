@@ -58,12 +58,15 @@ export function AccountPageFrame({
 /** A full-width tappable line of a settings block: title left, value and chevron right. */
 export function SettingsRow({
   title,
+  titleHidden = false,
   value,
   chevron = true,
   onTap,
   children,
 }: {
   title: string;
+  /** The title still names the row for screen readers but is not drawn. */
+  titleHidden?: boolean;
   value?: ReactNode;
   chevron?: boolean;
   onTap?: () => void;
@@ -89,7 +92,7 @@ export function SettingsRow({
         cursor: onTap ? "pointer" : "default",
       }}
     >
-      <span style={{ flexShrink: 0 }}>{title}</span>
+      {!titleHidden && <span style={{ flexShrink: 0 }}>{title}</span>}
       {children}
       <span
         style={{

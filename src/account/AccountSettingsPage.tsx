@@ -130,13 +130,22 @@ function useCacheSize(): { text: string | undefined; clear: () => Promise<void> 
       open.current = false;
     };
   }, [refresh]);
-  const clear = async () => {
-    setText(undefined);
-    await deleteFileTree();
-    showToast("清除完毕");
-    await refresh();
-  };
+  const clear = () => clearCache({ setCacheSizeText: setText, refreshCacheSize: refresh });
   return { text, clear };
+}
+
+/** The cache row's side of the settings page: its text (undefined while measuring) and its measuring. */
+export interface CacheSizeView {
+  setCacheSizeText(text: string | undefined): void;
+  refreshCacheSize(): Promise<void>;
+}
+
+/** "清除缓存": the temporary directory goes, itself included; then the size is measured again. */
+export async function clearCache(page: CacheSizeView): Promise<void> {
+  page.setCacheSizeText(undefined);
+  await deleteFileTree();
+  showToast("清除完毕");
+  await page.refreshCacheSize();
 }
 
 function useIsIos(): boolean {

@@ -6,7 +6,9 @@ import { overlay } from "../platform/overlay";
 import { dh, dt, dw } from "../platform/screen";
 import { argb, titleInk } from "../widgets/colors";
 import { closeLoadingDialog, showLoadingDialog, showToast } from "../widgets/loading";
+import { RoundAvatar } from "../widgets/RoundAvatar";
 import { AccountPageFrame, SettingsRow } from "./AccountPageFrame";
+import { avatarCropSettings, type CropSettings } from "./AvatarCropper";
 import { changeAvatar } from "./accountActions";
 import { avatarPicker, base64Of, type PickedImage } from "./avatarPicker";
 import { NicknamePage } from "./NicknamePage";
@@ -25,8 +27,13 @@ export async function uploadAvatar(base64: string): Promise<void> {
   showToast(envelope.code === 0 ? "头像上传成功" : `头像上传失败：${text(envelope.msg)}`);
 }
 
-async function cropAndUpload(image: PickedImage): Promise<void> {
-  const cropped = await avatarPicker().crop(image);
+/** The picture cut to a circle by the user; undefined when the cropper was cancelled. */
+export function cropAvatar(image: PickedImage, settings: CropSettings): Promise<Uint8Array | undefined> {
+  return avatarPicker().crop(image, settings);
+}
+
+async function cropAndUpload(image: PickedImage, settings: CropSettings): Promise<void> {
+  const cropped = await cropAvatar(image, settings);
   if (!cropped) return;
   await uploadAvatar(base64Of(cropped));
 }
@@ -37,7 +44,7 @@ export async function pickAvatarFromAlbum(): Promise<void> {
     let image = await avatarPicker().pick("album");
     if (!image) return;
     if (/\.he/i.test(image.name)) image = (await avatarPicker().convertHeic(image)) ?? image;
-    await cropAndUpload(image);
+    await cropAndUpload(image, avatarCropSettings(true));
   } catch (e) {
     console.log("图片选取失败", e instanceof Error ? e.message : String(e));
     showToast("图片选取失败");
@@ -49,7 +56,7 @@ export async function pickAvatarFromCamera(): Promise<void> {
   overlay().dismiss({ tag: AVATAR_SHEET_TAG });
   try {
     const image = await avatarPicker().pick("camera");
-    if (image) await cropAndUpload(image);
+    if (image) await cropAndUpload(image, avatarCropSettings(false));
   } catch (e) {
     console.log("camera avatar failed", e instanceof Error ? e.message : String(e));
   }
@@ -97,12 +104,10 @@ export const ProfilePage = observer(function ProfilePage() {
   const examId = info.get("examId");
   return (
     <AccountPageFrame title="个人信息">
-      <SettingsRow title="头像" onTap={showAvatarSheet}>
-        <img
-          src={text(info.get("avatar")) || undefined}
-          alt="头像"
-          style={{ order: -1, width: dw(100), height: dw(100), borderRadius: "50%", background: argb(0xffeeeeee) }}
-        />
+      <SettingsRow title="头像" titleHidden onTap={showAvatarSheet}>
+        <span style={{ display: "flex", padding: `${dh(24)} 0` }}>
+          <RoundAvatar url={info.get("avatar")} size={dw(100)} alt="头像" />
+        </span>
       </SettingsRow>
       <SettingsRow
         title="昵称"

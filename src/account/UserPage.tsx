@@ -9,6 +9,7 @@ import { appNavigator, useNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { InviteFriendsPage } from "../share/InviteFriendsPage";
 import { argb, titleInk } from "../widgets/colors";
+import { RoundAvatar } from "../widgets/RoundAvatar";
 import { AccountSettingsPage } from "./AccountSettingsPage";
 import { ProfilePage } from "./ProfilePage";
 import { SyncDataPage } from "./SyncDataPage";
@@ -144,6 +145,11 @@ const card = {
   background: "#ffffff",
 } as const;
 
+/** The unread counts by message type, once per opening; undefined when the server did not answer them. */
+export async function loadUserUnreadTotals(): Promise<ReadonlyMap<number, number> | undefined> {
+  return unreadCountsFrom(await fetchUnreadTotals())?.byType;
+}
+
 export const UserPage = observer(function UserPage() {
   const nav = useNavigator();
   const store = app();
@@ -151,9 +157,8 @@ export const UserPage = observer(function UserPage() {
   const unread = useRef<ReadonlyMap<number, number>>(new Map());
   useEffect(() => {
     let open = true;
-    void fetchUnreadTotals().then((envelope) => {
-      const counts = unreadCountsFrom(envelope);
-      if (counts && open) unread.current = counts.byType;
+    void loadUserUnreadTotals().then((byType) => {
+      if (byType && open) unread.current = byType;
     });
     return () => {
       open = false;
@@ -222,11 +227,7 @@ export const UserPage = observer(function UserPage() {
             textAlign: "left",
           }}
         >
-          <img
-            src={text(info.get("avatar")) || undefined}
-            alt=""
-            style={{ width: dw(120), height: dw(120), borderRadius: "50%", background: argb(0xffeeeeee) }}
-          />
+          <RoundAvatar url={info.get("avatar")} size={dw(120)} />
           <span style={{ flex: 1, minWidth: 0, marginLeft: dw(24) }}>
             <span
               style={{

@@ -1,9 +1,10 @@
 import { createElement } from "react";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
-import { InAppWebView } from "../platform/webView";
+import { InAppWebView, webViewUrl } from "../platform/webView";
 import { BackButton } from "../widgets/BackButton";
 import { argb, titleInk } from "../widgets/colors";
+import { AppDocumentView } from "./AppDocumentView";
 import { WEB_PAGE_ROUTE } from "./accountRoutes";
 
 export interface WebPageProps {
@@ -11,6 +12,12 @@ export interface WebPageProps {
   url?: string;
   /** An HTML text shown in place of a page. */
   content?: string;
+}
+
+/** A page of the app's own site (the agreements it ships), which the app draws itself. */
+function isOwnPage(url: string): boolean {
+  const src = webViewUrl(url);
+  return src !== undefined && new URL(src).origin === globalThis.location?.origin;
 }
 
 /** A web page inside the app (the user agreement, the privacy policy) under a bar with a back arrow. */
@@ -40,8 +47,12 @@ export function WebPage({ title, url, content }: WebPageProps) {
           {title}
         </h1>
       </header>
-      <div style={{ flex: 1, background: argb(0xfff9f9f9) }}>
-        <InAppWebView title={title} url={url} content={content} />
+      <div style={{ flex: 1, minHeight: 0, background: argb(0xfff9f9f9) }}>
+        {url !== undefined && isOwnPage(url) ? (
+          <AppDocumentView title={title} url={url} />
+        ) : (
+          <InAppWebView title={title} url={url} content={content} />
+        )}
       </div>
     </main>
   );

@@ -47,6 +47,9 @@ describe("first-run agreement", () => {
     renderHosts();
     const check = checkFirstRunAgreement();
     await vi.waitFor(() => expect(dialog(FIRST_RUN)).not.toBeNull());
+    expect(dialog(FIRST_RUN)?.textContent).toContain(
+      "亲爱的用户，在您使用Corvane产品或服务前，请您务必认真阅读《用户服务协议》和《隐私政策》",
+    );
     expect(await settled(check)).toBe(false);
 
     const before = Date.now();
@@ -83,15 +86,23 @@ describe("first-run agreement", () => {
   });
 
   test("a link opens the page in the app over the dialog, which comes back when the page closes", async () => {
+    const asked: string[] = [];
+    const server = fakeHttp();
+    server.on("vlo_get_last_version", { json: { code: 404, msg: "应用不存在" } });
+    server.on("privacy.html", (req) => {
+      asked.push(req.url);
+      return { text: "<html><body><h1>隐私政策</h1><p>我们如何保护您的信息</p></body></html>" };
+    });
+    setHttpForTests(server);
     const { nav } = renderHosts();
     void checkFirstRunAgreement();
     await vi.waitFor(() => expect(dialog(FIRST_RUN)).not.toBeNull());
     tapIn(FIRST_RUN, "《隐私政策》");
     await vi.waitFor(() => expect(screen.getByRole("main", { name: "隐私政策" })).toBeTruthy());
     expect(dialog(FIRST_RUN)).toBeNull();
-    const frame = screen.getByTitle("隐私政策") as HTMLIFrameElement;
-    expect(frame.getAttribute("src")).toContain("/agreement/privacy.html");
-    expect(frame.getAttribute("sandbox")).not.toContain("allow-same-origin");
+    // The app's own page is drawn inline from the policy's address.
+    expect(await screen.findByText("我们如何保护您的信息")).toBeTruthy();
+    expect(asked[0]).toContain("/agreement/privacy.html");
 
     await act(() => nav.back());
     await vi.waitFor(() => expect(dialog(FIRST_RUN)).not.toBeNull());

@@ -47,7 +47,7 @@ const firstRun: AgreementDialog = {
   title: "用户服务协议与隐私政策",
   content: (link) => (
     <p style={{ ...textStyle, margin: 0 }}>
-      亲爱的用户，在您使用Tavrel产品或服务前，请您务必认真阅读{link("service", "《用户服务协议》")}和
+      亲爱的用户，在您使用Corvane产品或服务前，请您务必认真阅读{link("service", "《用户服务协议》")}和
       {link("privacy", "《隐私政策》")}
     </p>
   ),

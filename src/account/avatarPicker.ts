@@ -1,3 +1,5 @@
+import { type CropRect, type CropSettings, showAvatarCropper } from "./AvatarCropper";
+
 /** A picked picture, held in memory (the web has no file paths). */
 export interface PickedImage {
   name: string;
@@ -11,8 +13,8 @@ export interface AvatarPicker {
   pick(source: "camera" | "album"): Promise<PickedImage | undefined>;
   /** A HEIC picture as JPEG; undefined when it cannot be converted. */
   convertHeic(image: PickedImage): Promise<PickedImage | undefined>;
-  /** The picture cropped to a square (shown as a circle), as JPEG quality 90; undefined when cancelled. */
-  crop(image: PickedImage): Promise<Uint8Array | undefined>;
+  /** The picture cropped by the user in the circle cropper, as JPEG; undefined when cancelled. */
+  crop(image: PickedImage, settings: CropSettings): Promise<Uint8Array | undefined>;
 }
 
 function pickWithInput(source: "camera" | "album"): Promise<PickedImage | undefined> {
@@ -37,19 +39,27 @@ function pickWithInput(source: "camera" | "album"): Promise<PickedImage | undefi
   });
 }
 
-/** Centre square of the picture drawn on a canvas, at most 600 px a side. */
-async function cropOnCanvas(image: PickedImage): Promise<Uint8Array | undefined> {
-  const bitmap = await createImageBitmap(new Blob([image.bytes as BlobPart], { type: image.type || "image/jpeg" }));
-  const side = Math.min(bitmap.width, bitmap.height);
-  const out = Math.min(side, 600);
+/** The user's square of the picture drawn on a canvas, at most 600 px a side. */
+async function cropOnCanvas(image: PickedImage, settings: CropSettings): Promise<Uint8Array | undefined> {
+  const blob = new Blob([image.bytes as BlobPart], { type: image.type || "image/jpeg" });
+  const url = URL.createObjectURL(blob);
+  let rect: CropRect | undefined;
+  try {
+    rect = await showAvatarCropper(url, settings);
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+  if (!rect) return undefined;
+  const bitmap = await createImageBitmap(blob);
+  const out = Math.max(1, Math.min(Math.round(rect.side), 600));
   const canvas = document.createElement("canvas");
   canvas.width = out;
   canvas.height = out;
   const context = canvas.getContext("2d");
   if (!context) throw new Error("no canvas");
-  context.drawImage(bitmap, (bitmap.width - side) / 2, (bitmap.height - side) / 2, side, side, 0, 0, out, out);
-  const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, "image/jpeg", 0.9));
-  return blob ? new Uint8Array(await blob.arrayBuffer()) : undefined;
+  context.drawImage(bitmap, rect.x, rect.y, rect.side, rect.side, 0, 0, out, out);
+  const jpeg = await new Promise<Blob | null>((r) => canvas.toBlob(r, "image/jpeg", settings.quality / 100));
+  return jpeg ? new Uint8Array(await jpeg.arrayBuffer()) : undefined;
 }
 
 export const webAvatarPicker = (): AvatarPicker => ({

@@ -2,6 +2,7 @@ import { createElement } from "react";
 import { openLogin } from "../account/openLogin";
 import { questionBank } from "../data/questionBank";
 import { countQuestionsByBelong } from "../data/questionCounts";
+import { userDatabase, userDb } from "../data/userDatabase";
 import type { Category, Exam } from "../home/catalogue";
 import { appNavigator } from "../platform/navigator";
 import { overlay } from "../platform/overlay";
@@ -234,13 +235,19 @@ export async function loadChapterSettings(): Promise<void> {
 // The restore in flight: every subject tab asks for it, and one copy is enough.
 let restoring: Promise<boolean> | undefined;
 
-/** Restores the server's newer copy of the user data, then reloads the home statistics. */
+/**
+ * Restores the server's newer copy of the user data (after telling of a damaged local file, once),
+ * then reloads the home statistics.
+ */
 export async function refreshAfterSync(loadHomeStats: () => void | Promise<void>): Promise<void> {
-  restoring ??= app()
-    .syncService.restoreSyncedData()
-    .finally(() => {
-      restoring = undefined;
-    });
+  restoring ??= (async () => {
+    // The opening is where a damaged file shows; it has run by the time the home page starts, but wait for it.
+    await userDb().catch(() => undefined);
+    const damage = userDatabase().takeDamageNotice();
+    return app().syncService.restoreAfterStart(damage);
+  })().finally(() => {
+    restoring = undefined;
+  });
   if (await restoring) await loadHomeStats();
 }
 

@@ -10,6 +10,8 @@ export interface SyncRecord {
   readonly syncId: string;
   readonly path: string;
   readonly updatedAt: Date | undefined;
+  /** The server's increasing number of the copy, when it sends one. */
+  readonly seq?: number;
 }
 
 export const initialUserInfo = (): Record<string, unknown> => ({

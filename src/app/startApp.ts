@@ -23,6 +23,7 @@ import { reportEvent } from "./analytics/reportEvent";
 import { getUser, initAppSetting, loadChapterSettings } from "./appActions";
 import { app } from "./appStore";
 import { loadExamCatalogue } from "./catalogueLoader";
+import { installDataSafetyPrompts } from "./dataSafetyPrompts";
 import { enablePushAuth, registerPushHandlers, setupDeepLinks, setupPush } from "./push/pushSetup";
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -86,6 +87,7 @@ export async function startApp(splash: SplashState, options: StartAppOptions = {
   await sleep(100);
   installSharing();
   installStudyPlan();
+  installDataSafetyPrompts();
   launchScreen().release();
   await loadExamCatalogue(options.readAssetText);
   // A new app version unpacks the bank in the background while the rest runs.

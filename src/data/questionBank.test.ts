@@ -5,6 +5,8 @@ import { type MemoryFiles, memoryFiles } from "../platform/files.fake";
 import { setPreferencesForTests } from "../platform/preferences";
 import { type MemoryPreferences, memoryPreferences } from "../platform/preferences.fake";
 import { openSqlDatabase } from "../platform/sqlDatabase";
+import { setSqlJsLoader } from "../platform/sqlEngine";
+import { nodeSqlJsLoader } from "../platform/sqlEngine.nodejs";
 import { setAssetLoaderForTests } from "./assetLoader";
 import {
   questionBank,
@@ -62,6 +64,20 @@ describe("opening", () => {
     expect(questionBank().ready).toBe(true);
     await expect(db.run("insert into marker values ('x')")).rejects.toThrow();
     expect(await questionBankDb()).toBe(db);
+  });
+
+  test("the SQLite engine starts loading before the asset is fetched and unpacked", async () => {
+    const events: string[] = [];
+    setSqlJsLoader(async () => {
+      events.push("engine");
+      return nodeSqlJsLoader();
+    });
+    setAssetLoaderForTests(async () => {
+      events.push("asset");
+      return (asset as Uint8Array).slice();
+    });
+    expect(await labelOf(await openAs("1.0.0"))).toBe("v1");
+    expect(events).toEqual(["engine", "asset"]);
   });
 
   test("the same version opens the kept file without unpacking", async () => {
@@ -133,6 +149,15 @@ describe("a failed opening", () => {
     expect(await labelOf(await questionBankDb())).toBe("v1");
     expect(loads).toHaveLength(2);
     expect(questionBank().ready).toBe(true);
+  });
+
+  test("an asset that unpacks past the cap stops there and fails clearly", async () => {
+    asset = gzipSync(new Uint8Array(8 * 1024 * 1024));
+    await resetQuestionBankForTests({ appVersion: "1.0.0", maxBytes: 1024 * 1024 });
+    await expect(questionBankDb()).rejects.toThrow(/is damaged: unpacked data passes the limit of 1048576 bytes/);
+    expect(questionBank().ready).toBe(false);
+    expect(store.map.has(questionBankPath)).toBe(false);
+    expect(prefs.map.has(questionDbVersionKey)).toBe(false);
   });
 
   test("a failed write keeps the version and is tried again", async () => {

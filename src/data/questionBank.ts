@@ -3,8 +3,10 @@ import { config } from "../app/config";
 import { documentsPath, files } from "../platform/files";
 import { preferences } from "../platform/preferences";
 import { openSqlDatabase, type SqlDatabase } from "../platform/sqlDatabase";
+import { sqlEngine } from "../platform/sqlEngine";
 import { loadAsset } from "./assetLoader";
 import { gunzipBytes } from "./gunzip";
+import { BANK_MAX_BYTES } from "./gzipDecode";
 
 export const questionBankAsset = "assets/data/questions.db.gz";
 export const questionBankPath = documentsPath("questions.db");
@@ -21,7 +23,10 @@ export class QuestionBank {
   private handle: SqlDatabase | undefined;
   private opening: Promise<SqlDatabase> | undefined;
 
-  constructor(private readonly appVersion: string = config.appVersion) {
+  constructor(
+    private readonly appVersion: string = config.appVersion,
+    private readonly maxBytes: number = BANK_MAX_BYTES,
+  ) {
     makeObservable<QuestionBank, "setReady">(
       this,
       { ready: observable, setReady: action("_QuestionBank.setReady") },
@@ -37,7 +42,7 @@ export class QuestionBank {
   db(): Promise<SqlDatabase> {
     if (this.handle) return Promise.resolve(this.handle);
     // A failed opening is forgotten, so that the next call tries again.
-    this.opening ??= openQuestionBank(this.appVersion).then(
+    this.opening ??= openQuestionBank(this.appVersion, this.maxBytes).then(
       (db) => {
         this.handle = db;
         this.opening = undefined;
@@ -70,13 +75,15 @@ export const questionBank = (): QuestionBank => {
 export const questionBankDb = (): Promise<SqlDatabase> => questionBank().db();
 
 /** Drops the instance (closing its handle); the next use builds one for the given app version. */
-export async function resetQuestionBankForTests(options: { appVersion?: string } = {}): Promise<void> {
+export async function resetQuestionBankForTests(
+  options: { appVersion?: string; maxBytes?: number } = {},
+): Promise<void> {
   const old = instance;
-  instance = options.appVersion === undefined ? undefined : new QuestionBank(options.appVersion);
+  instance = options.appVersion === undefined ? undefined : new QuestionBank(options.appVersion, options.maxBytes);
   await old?.close();
 }
 
-async function openQuestionBank(appVersion: string): Promise<SqlDatabase> {
+async function openQuestionBank(appVersion: string, maxBytes: number): Promise<SqlDatabase> {
   if ((await preferences().getString(questionDbVersionKey)) === appVersion) {
     const kept = await openKeptFile();
     if (kept) return kept;
@@ -86,6 +93,8 @@ async function openQuestionBank(appVersion: string): Promise<SqlDatabase> {
     await files().delete(questionBankPath);
   }
 
+  // The engine's WebAssembly loads while the asset is fetched and unpacked.
+  void sqlEngine().catch(() => undefined); // a failure shows again at the opening below
   let bytes: Uint8Array;
   try {
     bytes = await loadAsset(questionBankAsset);
@@ -93,7 +102,7 @@ async function openQuestionBank(appVersion: string): Promise<SqlDatabase> {
     throw new Error(`question bank asset ${questionBankAsset} could not be loaded: ${messageOf(e)}`, { cause: e });
   }
   try {
-    bytes = await gunzipBytes(bytes);
+    bytes = await gunzipBytes(bytes, maxBytes);
   } catch (e) {
     throw new Error(`question bank asset ${questionBankAsset} is damaged: ${messageOf(e)}`, { cause: e });
   }

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import { app } from "../app/appStore";
 import { type Files, files, setFilesForTests } from "../platform/files";
 import { openSqlDatabase, type SqlDatabase } from "../platform/sqlDatabase";
+import { setWriterLockForTests } from "../platform/writerLock";
+import { fakeWriterLock } from "../platform/writerLock.fake";
 import { historyTable } from "./historyQueries";
 import { paperTable } from "./paperQueries";
 import { resultTable } from "./resultQueries";
@@ -11,6 +13,8 @@ import {
   openUserDb,
   reopenUserDb,
   replaceUserDb,
+  setUserDbNotices,
+  userDatabase,
   userDb,
   userDbFileName,
 } from "./userDatabase";
@@ -324,5 +328,60 @@ describe("saving the file", () => {
     await flushUserDb();
     expect(write).not.toHaveBeenCalled();
     expect(await (await fileDb(f)).all("select * from collect")).toEqual([]);
+  });
+});
+
+describe("a damaged file and a second tab", () => {
+  test("a damaged stored file is kept aside, a new database opened, and the damage told once", async () => {
+    const { files: f } = startUserDbTest(7);
+    const garbage = new Uint8Array(4096).map((_, i) => (i * 131 + 17) % 256);
+    await f.write(path7, garbage);
+    const db = await userDb();
+    await db.run("insert into collect (id) values (1)");
+    const notice = userDatabase().takeDamageNotice();
+    expect(notice?.keptAs).toMatch(/^documents\/user_data_7_v20_pelto\.db\.damaged-\d{14}$/);
+    expect(userDatabase().takeDamageNotice()).toBeUndefined();
+    expect(sameBytes(await f.read(notice?.keptAs ?? ""), garbage)).toBe(true);
+    await flushUserDb();
+    const onDisk = await fileDb(f);
+    expect(await onDisk.all("select id from collect")).toEqual([{ id: 1 }]);
+    expect(await names(onDisk, "table")).toHaveLength(8);
+  });
+
+  test("a read that fails is not taken for damage: the file stays where it is", async () => {
+    const { files: f } = startUserDbTest(7);
+    await f.write(path7, await databaseBytes(["create table kept (x)"], 1));
+    vi.spyOn(f, "read").mockRejectedValueOnce(new Error("storage unavailable"));
+    await expect(userDb()).rejects.toThrow("storage unavailable");
+    expect(userDatabase().takeDamageNotice()).toBeUndefined();
+    expect(await names(await userDb(), "table")).toEqual(["kept"]);
+  });
+
+  test("while another tab holds the database this one opens nothing, and takes over when it is free", async () => {
+    const { files: f } = startUserDbTest(7);
+    const lock = fakeWriterLock();
+    setWriterLockForTests(lock);
+    const told: boolean[] = [];
+    setUserDbNotices({ otherTabHolds: (holds) => told.push(holds) });
+    const release = lock.holdElsewhere();
+    const read = vi.spyOn(f, "read");
+    let opened = false;
+    const pending = userDb().then((db) => {
+      opened = true;
+      return db;
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(opened).toBe(false);
+    expect(told).toEqual([true]);
+    expect(read).not.toHaveBeenCalled();
+    expect(f.map.size).toBe(0);
+    release();
+    await (await pending).run("insert into collect (id) values (1)");
+    expect(told).toEqual([true, false]);
+    expect(lock.heldHere).toBe(true);
+    await flushUserDb();
+    expect(await (await fileDb(f)).all("select id from collect")).toEqual([{ id: 1 }]);
+    setWriterLockForTests(fakeWriterLock());
+    setUserDbNotices({ otherTabHolds: () => {} });
   });
 });

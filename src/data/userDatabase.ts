@@ -1,6 +1,8 @@
 import { app } from "../app/appStore";
 import { documentsPath, files } from "../platform/files";
 import { openSqlDatabase, type SqlDatabase, type SqlExecutor } from "../platform/sqlDatabase";
+import { writerLock } from "../platform/writerLock";
+import { ChangeTrackingDatabase } from "./changeTrackingDatabase";
 import { openPersistedDatabase, type PersistedDatabase } from "./persistedDatabase";
 import { integerId } from "./sqlHelpers";
 
@@ -48,15 +50,42 @@ const schemaVersion = 1;
 
 const currentUserDbPath = (): string => documentsPath(userDbFileName(app().userInfo.get("userId")));
 
+/** What the user must hear about the database; start-up installs the app's way of telling. */
+export interface UserDbNotices {
+  /** Another tab of the app holds the database (true), or has let it go and this one took it (false). */
+  otherTabHolds(holds: boolean): void;
+}
+
+let notices: UserDbNotices = { otherTabHolds: () => {} };
+
+export const setUserDbNotices = (next: UserDbNotices): void => {
+  notices = next;
+};
+
+/** A stored file that SQLite refuses to read, told apart from a failing read of the storage. */
+const isDamagedFile = (e: unknown): boolean =>
+  /not a database|malformed|corrupt|file is encrypted/i.test(e instanceof Error ? e.message : String(e));
+
+const stamp = (d: Date): string =>
+  [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]
+    .map((n) => String(n).padStart(2, "0"))
+    .join("");
+
+/** A damaged file found at an opening: kept aside under `keptAs`, and a new database opened in its place. */
+export interface DamagedUserDb {
+  keptAs: string;
+}
+
 /**
  * Owns the handle of the current user's database. Opening, closing, reopening and replacing run
  * one after another; a caller of `userDb` that arrives meanwhile waits and gets the handle that
- * results.
+ * results. Only the tab that holds the writer lock opens it; another tab waits for the lock.
  */
 export class UserDatabase {
-  private handle: PersistedDatabase | undefined;
+  private handle: ChangeTrackingDatabase | undefined;
   private queue: Promise<unknown> = Promise.resolve();
   private pending = 0;
+  private damage: DamagedUserDb | undefined;
 
   private serial<T>(work: () => Promise<T>): Promise<T> {
     this.pending++;
@@ -71,7 +100,7 @@ export class UserDatabase {
   userDb(): Promise<SqlDatabase> {
     if (this.handle && this.pending === 0) return Promise.resolve(this.handle);
     return this.serial(async () => {
-      this.handle ??= await this.open(false);
+      this.handle ??= await this.hold(false);
       return this.handle;
     });
   }
@@ -85,8 +114,40 @@ export class UserDatabase {
     return this.open(skipCreate);
   }
 
+  /** The damaged file that an opening kept aside, once: the caller tells the user. */
+  takeDamageNotice(): DamagedUserDb | undefined {
+    const damage = this.damage;
+    this.damage = undefined;
+    return damage;
+  }
+
+  private async hold(skipCreate: boolean): Promise<ChangeTrackingDatabase> {
+    return new ChangeTrackingDatabase(await this.open(skipCreate), app().userInfo.get("userId"));
+  }
+
   private async open(skipCreate: boolean): Promise<PersistedDatabase> {
-    const db = await openPersistedDatabase(currentUserDbPath());
+    let waited = false;
+    await writerLock().acquire(() => {
+      waited = true;
+      notices.otherTabHolds(true);
+    });
+    if (waited) notices.otherTabHolds(false);
+    const path = currentUserDbPath();
+    try {
+      return await this.openFile(path, skipCreate);
+    } catch (e) {
+      if (!isDamagedFile(e)) throw e;
+      // Kept for a later rescue; the user starts on a new file and is told so.
+      const keptAs = `${path}.damaged-${stamp(new Date())}`;
+      await files().rename(path, keptAs);
+      console.warn(`user database: the stored file is damaged and was kept as ${keptAs}:`, String(e));
+      this.damage = { keptAs };
+      return await this.openFile(path, skipCreate);
+    }
+  }
+
+  private async openFile(path: string, skipCreate: boolean): Promise<PersistedDatabase> {
+    const db = await openPersistedDatabase(path);
     try {
       const version = (await db.get<{ user_version: number }>("PRAGMA user_version"))?.user_version ?? 0;
       if (version === 0) {
@@ -123,7 +184,7 @@ export class UserDatabase {
       // The old handle is saved and closed first: left open, it could later save stale content.
       await this.handle?.close();
       this.handle = undefined;
-      this.handle = await this.open(false);
+      this.handle = await this.hold(false);
       return this.handle;
     });
   }
@@ -137,12 +198,12 @@ export class UserDatabase {
       const probe = await openSqlDatabase(bytes);
       await probe.close();
       // What is pending belongs to the copy being replaced, so it is dropped rather than saved.
-      await this.handle?.discard();
+      await this.handle?.inner.discard();
       this.handle = undefined;
       const path = currentUserDbPath();
       await files().write(`${path}.tmp`, bytes);
       await files().rename(`${path}.tmp`, path);
-      this.handle = await this.open(true);
+      this.handle = await this.hold(true);
       return this.handle;
     });
   }
@@ -150,7 +211,7 @@ export class UserDatabase {
   /** Resolves when every write so far is in the file; rejects when the save failed. */
   flushUserDb(): Promise<void> {
     return this.serial(async () => {
-      await this.handle?.flush();
+      await this.handle?.inner.flush();
     });
   }
 }

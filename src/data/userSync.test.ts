@@ -12,8 +12,9 @@ import { setSecureStoreForTests } from "../platform/secureStore";
 import { memorySecureStore } from "../platform/secureStore.fake";
 import { openSqlDatabase } from "../platform/sqlDatabase";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
+import { readSyncState, syncStateKey } from "./syncState";
 import { closeUserDb, resetUserDatabaseForTests, userDb } from "./userDatabase";
-import { RestoreError, syncIdKey, type UserSyncService, unpackBackup } from "./userSync";
+import { RestoreError, type SyncPrompts, syncIdKey, type UserSyncService, unpackBackup } from "./userSync";
 
 vi.mock("../account/openLogin", () => ({ openLogin: vi.fn(async () => {}) }));
 
@@ -29,6 +30,26 @@ afterAll(async () => {
 });
 
 /** One device: its own files, preferences and database handle, signed in as the test user. */
+interface Told {
+  asked: number;
+  failures: string[];
+}
+
+/** The app's dialogs, answered by the test: `confirm` is what the user says to a restore over local records. */
+function promptsAnswering(confirm: boolean): SyncPrompts & Told {
+  const told: SyncPrompts & Told = {
+    asked: 0,
+    failures: [],
+    confirmRestore: async () => {
+      told.asked++;
+      return confirm;
+    },
+    restoreFailed: (reason) => told.failures.push(reason),
+    damagedDatabase: async () => confirm,
+  };
+  return told;
+}
+
 async function onDevice(): Promise<{ files: MemoryFiles; sync: UserSyncService }> {
   const deviceFiles = memoryFiles();
   setFilesForTests(deviceFiles);
@@ -39,6 +60,7 @@ async function onDevice(): Promise<{ files: MemoryFiles; sync: UserSyncService }
   const store = resetAppForTests();
   store.saveUser({ userId });
   await server.signIn(userId);
+  store.syncService.prompts = promptsAnswering(false);
   return { files: deviceFiles, sync: store.syncService };
 }
 
@@ -63,14 +85,69 @@ describe("backup and restore of the user database", () => {
     const { app } = await import("../app/appStore");
     expect(await first.sync.restoreSyncedData()).toBe(false);
     const uploadedId = app().syncData?.syncId;
+    // The upload clears the mark of unsynced changes; the next write sets it before it lands.
+    expect((await readSyncState(userId)).changed).toBe(false);
+    await addPaper("上传之后");
+    expect((await readSyncState(userId)).changed).toBe(true);
 
+    // A fresh install restores without asking.
     const second = await onDevice();
-    await addPaper("另一台设备的记录");
     app().setSyncData(await second.sync.fetchUserSync());
     expect(app().syncData?.syncId).toBe(uploadedId);
     expect(await second.sync.restoreSyncedData()).toBe(true);
     expect(await paperNames()).toEqual(["第一章练习", "第二章练习"]);
     expect(await preferences().getString(syncIdKey(userId))).toBe(uploadedId);
+  });
+
+  test.each([
+    ["keeps them when the user says no", false, ["本机未上传的记录"]],
+    ["replaces them when the user agrees", true, ["云端记录"]],
+  ])("a newer copy over local records the server lacks asks first, and %s", async (_name, agree, names) => {
+    const { app } = await import("../app/appStore");
+    const other = await onDevice();
+    await addPaper("云端记录");
+    await other.sync.uploadUserData();
+    const device = await onDevice();
+    const prompts = promptsAnswering(agree);
+    device.sync.prompts = prompts;
+    await addPaper("本机未上传的记录");
+    app().setSyncData(await device.sync.fetchUserSync());
+    expect(await device.sync.restoreSyncedData()).toBe(agree);
+    expect(prompts.asked).toBe(1);
+    expect(await paperNames()).toEqual(names);
+    // The answer holds for this copy: the next start asks nothing.
+    expect(await device.sync.restoreSyncedData()).toBe(false);
+    expect(prompts.asked).toBe(1);
+  });
+
+  test("a server copy older than this device's last upload is not restored, even with no local changes", async () => {
+    const { app } = await import("../app/appStore");
+    const device = await onDevice();
+    await addPaper("较早的记录");
+    await device.sync.uploadUserData();
+    const older = app().syncData;
+    await new Promise((r) => setTimeout(r, 1100)); // the server's times have whole seconds
+    await addPaper("较新的记录");
+    await device.sync.uploadUserData();
+    expect(app().syncData?.updatedAt?.getTime()).toBeGreaterThan(older?.updatedAt?.getTime() ?? Infinity);
+    // The server numbers the uploads, and the record carries that order.
+    expect(app().syncData?.seq).toBeGreaterThan(older?.seq ?? Infinity);
+    // The server lost the newer upload and offers the older copy again; nothing changed locally since.
+    app().setSyncData(older);
+    expect((await readSyncState(userId)).changed).toBe(false);
+    expect(await device.sync.restoreSyncedData()).toBe(false);
+    expect(await paperNames()).toEqual(["较早的记录", "较新的记录"]);
+    // An order number from the server outranks the times.
+    const state = JSON.parse((await preferences().getString(syncStateKey(userId))) ?? "{}");
+    await preferences().setString(syncStateKey(userId), JSON.stringify({ ...state, seq: 7 }));
+    app().setSyncData({
+      ...(older ?? { path: "" }),
+      syncId: "from-seq-6",
+      updatedAt: new Date(Date.now() + 1e6),
+      seq: 6,
+    });
+    expect(await device.sync.restoreSyncedData()).toBe(false);
+    expect(await paperNames()).toEqual(["较早的记录", "较新的记录"]);
   });
 
   test("the backup file can only be fetched with its key, and not by another user's session", async () => {
@@ -95,23 +172,56 @@ describe("backup and restore of the user database", () => {
     ["a gzip that is not SQLite", () => gzipSync(new TextEncoder().encode("hello ".repeat(50)))],
   ];
 
-  test.each(corrupt)("%s leaves the old database and sync id", async (_name, damage) => {
-    const device = await onDevice();
-    await addPaper("本机记录");
-    const good = gzipSync(await (await userDb()).exportBytes());
-    await expect(unpackBackup(damage(good))).rejects.toBeInstanceOf(RestoreError);
+  test.each(corrupt)(
+    "%s leaves the old database and sync id, is told once and not tried again",
+    async (_name, damage) => {
+      const device = await onDevice();
+      const prompts = promptsAnswering(true);
+      device.sync.prompts = prompts;
+      await addPaper("本机记录");
+      const good = gzipSync(await (await userDb()).exportBytes());
+      await expect(unpackBackup(damage(good))).rejects.toBeInstanceOf(RestoreError);
 
-    // The same through the whole restore road, with the server's copy replaced by the damaged bytes.
+      // The same through the whole restore road, with the server's copy replaced by the damaged bytes.
+      const { app } = await import("../app/appStore");
+      let downloads = 0;
+      const bad = createServer((_req, res) => {
+        downloads++;
+        res.end(Buffer.from(damage(good)));
+      });
+      await new Promise<void>((r) => bad.listen(0, "127.0.0.1", r));
+      await preferences().setString(syncIdKey(userId), "old-id");
+      const { port } = bad.address() as AddressInfo;
+      app().setSyncData({ syncId: "new-id", path: `http://127.0.0.1:${port}/backup.gz`, updatedAt: undefined });
+      expect(await device.sync.restoreSyncedData()).toBe(false);
+      expect(await device.sync.restoreSyncedData()).toBe(false);
+      bad.close();
+      expect(downloads).toBe(1);
+      expect(prompts.failures).toHaveLength(1);
+      expect(await paperNames()).toEqual(["本机记录"]);
+      expect(await preferences().getString(syncIdKey(userId))).toBe("old-id");
+      expect((await readSyncState(userId)).failedSyncId).toBe("new-id");
+    },
+  );
+
+  test("a gzip bomb as the server's copy stops at the cap and fails the restore cleanly", async () => {
     const { app } = await import("../app/appStore");
-    const bad = createServer((_req, res) => res.end(Buffer.from(damage(good))));
+    const device = await onDevice();
+    const prompts = promptsAnswering(true);
+    device.sync.prompts = prompts;
+    await addPaper("本机记录");
+    // 32 MiB of zeros against a 4 MiB cap.
+    const bomb = gzipSync(new Uint8Array(32 * 1024 * 1024), { level: 9 });
+    device.sync.maxRestoreBytes = 4 * 1024 * 1024;
+    await expect(unpackBackup(bomb, device.sync.maxRestoreBytes)).rejects.toThrow("备份文件过大");
+    const bad = createServer((_req, res) => res.end(Buffer.from(bomb)));
     await new Promise<void>((r) => bad.listen(0, "127.0.0.1", r));
-    await preferences().setString(syncIdKey(userId), "old-id");
     const { port } = bad.address() as AddressInfo;
-    app().setSyncData({ syncId: "new-id", path: `http://127.0.0.1:${port}/backup.gz`, updatedAt: undefined });
-    await expect(device.sync.restoreSyncedData()).rejects.toThrow();
+    app().setSyncData({ syncId: "bomb", path: `http://127.0.0.1:${port}/backup.gz`, updatedAt: undefined });
+    expect(await device.sync.restoreSyncedData({ force: true })).toBe(false);
     bad.close();
+    expect(prompts.failures).toEqual(["备份文件过大"]);
     expect(await paperNames()).toEqual(["本机记录"]);
-    expect(await preferences().getString(syncIdKey(userId))).toBe("old-id");
   });
 
   test("a server error leaves everything; an upload refused by the server reports failure", async () => {
@@ -123,9 +233,11 @@ describe("backup and restore of the user database", () => {
       path: `${server.url}api/vlo_user_sync/file/${"0".repeat(48)}`,
       updatedAt: undefined,
     });
-    await expect(device.sync.restoreSyncedData()).rejects.toThrow();
+    // An error status is not taken for a damaged copy: nothing is remembered, the next start tries again.
+    await expect(device.sync.restoreSyncedData({ force: true })).rejects.toThrow();
     expect(await paperNames()).toEqual(["本机记录"]);
     expect(await preferences().getString(syncIdKey(userId))).toBeUndefined();
+    expect((await readSyncState(userId)).failedSyncId).toBeUndefined();
 
     const { secureStore } = await import("../platform/secureStore");
     await secureStore().remove("apiToken");
@@ -133,6 +245,8 @@ describe("backup and restore of the user database", () => {
     expect(await device.sync.uploadUserData()).toBe(false);
     expect(app().syncData).toBeUndefined();
     expect(await preferences().getString(syncIdKey(userId))).toBeUndefined();
+    // The local records are still not on the server, so a later restore must still ask.
+    expect((await readSyncState(userId)).changed).toBe(true);
   });
 
   test("the uploaded bytes are the gzip of the database file", async () => {

@@ -1,12 +1,21 @@
-import { gunzipSync, gzipSync } from "fflate";
+import { gzipSync } from "fflate";
 import { ApiClient, type FormFields } from "../app/apiClient";
 import { app, type SyncRecord } from "../app/appStore";
 import { config } from "../app/config";
-import { downloadBytes } from "../app/utils/downloadBytes";
 import { documentsPath, files } from "../platform/files";
+import { http } from "../platform/http";
 import { overlay } from "../platform/overlay";
 import { preferences } from "../platform/preferences";
 import { openSqlDatabase } from "../platform/sqlDatabase";
+import { gunzipCapped, UnpackLimitError } from "./gzipDecode";
+import {
+  clearLocalChange,
+  orderOfCopy,
+  readSyncState,
+  restoreLocalChange,
+  type SyncState,
+  updateSyncState,
+} from "./syncState";
 import { flushUserDb, replaceUserDb, userDb, userDbFileName } from "./userDatabase";
 
 export const USER_SYNC_ENDPOINT = "vlo_user_sync";
@@ -16,16 +25,35 @@ export const syncIdKey = (userId: unknown): string => `user_${String(userId)}_sy
 
 export const backupFileName = (userId: unknown): string => `user_data_${String(userId)}_v20.db.gz`;
 
+/** The largest user database a restore unpacks; far above what years of practice write. */
+export const BACKUP_MAX_BYTES = 256 * 1024 * 1024;
+
 export function parseSyncRecord(data: unknown): SyncRecord {
   const map = (typeof data === "object" && data !== null ? data : {}) as Record<string, unknown>;
   const text = (v: unknown) => (typeof v === "string" ? v : v === undefined || v === null ? "" : String(v));
   const updated = typeof map.updated_at === "string" ? new Date(map.updated_at.replace(" ", "T")) : undefined;
+  // The server numbers each account's uploads ("version"); the larger number is the newer copy.
+  const order = map.version ?? map.seq;
+  const seq = typeof order === "string" && /^\d+$/.test(order) ? Number(order) : order;
   return {
     syncId: text(map.syncId),
     path: text(map.path),
     updatedAt: updated && !Number.isNaN(updated.getTime()) ? updated : undefined,
+    ...(typeof seq === "number" && Number.isSafeInteger(seq) && seq >= 0 ? { seq } : {}),
   };
 }
+
+/**
+ * The copy's bytes. Unlike a plain download, an error status fails the call, so that a server that
+ * answers badly for a while is tried again rather than taken for a damaged copy.
+ */
+async function downloadBackup(url: string): Promise<Uint8Array> {
+  const res = await http().send({ method: "GET", url, responseType: "bytes" });
+  return res.bytes ?? new Uint8Array(0);
+}
+
+/** What the sync state keeps of a server record: its time and order. */
+const orderOf = (record: SyncRecord): SyncState => ({ at: record.updatedAt?.getTime(), seq: record.seq });
 
 /** Why a restore was refused; the local database and the stored sync id are untouched in every case. */
 export class RestoreError extends Error {
@@ -37,12 +65,16 @@ export class RestoreError extends Error {
 
 const SQLITE_HEADER = new TextEncoder().encode("SQLite format 3\u0000");
 
-/** Unpacks a downloaded backup and checks that it is a sound SQLite database before anything uses it. */
-export async function unpackBackup(compressed: Uint8Array): Promise<Uint8Array> {
+/**
+ * Unpacks a downloaded backup, stopping at `maxBytes`, and checks that it is a sound SQLite database
+ * before anything uses it.
+ */
+export async function unpackBackup(compressed: Uint8Array, maxBytes = BACKUP_MAX_BYTES): Promise<Uint8Array> {
   let bytes: Uint8Array;
   try {
-    bytes = gunzipSync(compressed);
+    bytes = await gunzipCapped(compressed, maxBytes);
   } catch (e) {
+    if (e instanceof UnpackLimitError) throw new RestoreError("备份文件过大", { cause: e });
     throw new RestoreError("备份文件已损坏", { cause: e });
   }
   if (bytes.length < 100 || !SQLITE_HEADER.every((b, i) => bytes[i] === b)) {
@@ -75,8 +107,56 @@ export interface SyncProgressSink {
   setProgress(progress: number): void;
 }
 
+/** The questions and notices of a restore; start-up installs the app's dialogs. */
+export interface SyncPrompts {
+  /**
+   * The server's copy would replace local records it lacks, or cannot be ordered against the copy
+   * this device last had: true when the user wants it anyway.
+   */
+  confirmRestore(record: SyncRecord): Promise<boolean>;
+  /** A server copy could not be restored; told once per copy. The local records are untouched. */
+  restoreFailed(reason: string): void;
+  /**
+   * The stored database was damaged and a new one opened; `record` is the server's copy when there is
+   * one: true when the user wants it restored.
+   */
+  damagedDatabase(keptAs: string, record: SyncRecord | undefined): Promise<boolean>;
+}
+
+/** Without the app's dialogs nothing is overwritten that the user has not agreed to. */
+const silentPrompts: SyncPrompts = {
+  confirmRestore: async () => false,
+  restoreFailed: (reason) => console.warn(`the synced records could not be restored: ${reason}`),
+  damagedDatabase: async () => false,
+};
+
+/** True when the local database may hold records that no server copy has. */
+async function hasLocalChanges(state: SyncState): Promise<boolean> {
+  if (state.changed !== undefined) return state.changed;
+  // Never tracked (an install from before tracking): any stored record counts.
+  try {
+    const db = await userDb();
+    const row = await db.get<{ any: number }>(
+      "select exists(select 1 from paper) or exists(select 1 from history) or exists(select 1 from collect) or exists(select 1 from error_result) or exists(select 1 from project_chapter_list) or exists(select 1 from export) or exists(select 1 from downloader) as any",
+    );
+    return row?.any !== 0;
+  } catch {
+    return true;
+  }
+}
+
+export interface RestoreOptions {
+  /** Take the server's copy whatever this device last had (the user asked for it). */
+  force?: boolean;
+}
+
 /** The user-data sync service: its own client, the server's record, backup and restore. */
 export class UserSyncService {
+  prompts: SyncPrompts = silentPrompts;
+  maxRestoreBytes = BACKUP_MAX_BYTES;
+  private restoring: Promise<boolean> | undefined;
+  private starting: Promise<boolean> | undefined;
+
   constructor(readonly client: ApiClient = new ApiClient()) {}
 
   /** The server's record of the last uploaded copy, or undefined when it has none. */
@@ -86,20 +166,81 @@ export class UserSyncService {
   }
 
   /**
-   * Puts the server's newer copy in place of the local database. The copy is downloaded and checked
-   * first; the old file stays until the new one is in place, and the sync id is stored only then, so a
-   * failure changes nothing and the next start-up tries again. Failures reach the caller.
+   * Puts the server's copy in place of the local database, but only a copy made after the one this
+   * device last uploaded or restored, and never over local changes the server lacks without the
+   * user's word. The copy is downloaded and checked first; the old file stays until the new one is in
+   * place, and the sync id is stored only then. A copy that is damaged or too large is remembered and
+   * the user told once; a download error reaches the caller, and the next start-up tries again.
+   * Callers that arrive while a restore runs share it; a forced one runs after it.
    */
-  async restoreSyncedData(): Promise<boolean> {
+  restoreSyncedData(options: RestoreOptions = {}): Promise<boolean> {
+    if (this.restoring && !options.force) return this.restoring;
+    const before = this.restoring?.catch(() => false) ?? Promise.resolve(false);
+    const run = before.then(() => this.restore(options));
+    this.restoring = run;
+    const done = () => {
+      if (this.restoring === run) this.restoring = undefined;
+    };
+    run.then(done, done);
+    return run;
+  }
+
+  /**
+   * What the home page runs when it starts: a damaged database found at the opening is told first,
+   * with the server's copy offered; otherwise the server's newer copy is restored as above. The
+   * subject tabs that start together share one run.
+   */
+  restoreAfterStart(damage: { keptAs: string } | undefined): Promise<boolean> {
+    if (this.starting) return this.starting;
+    const run = this.afterStart(damage);
+    this.starting = run;
+    const done = () => {
+      if (this.starting === run) this.starting = undefined;
+    };
+    run.then(done, done);
+    return run;
+  }
+
+  private async afterStart(damage: { keptAs: string } | undefined): Promise<boolean> {
+    if (!damage) return this.restoreSyncedData();
+    const record = app().syncData;
+    const wanted = await this.prompts.damagedDatabase(damage.keptAs, record?.path ? record : undefined);
+    return wanted ? this.restoreSyncedData({ force: true }) : false;
+  }
+
+  private async restore(options: RestoreOptions): Promise<boolean> {
     const userId = app().userInfo.get("userId");
     const stored = await preferences().getString(syncIdKey(userId));
     const record = app().syncData;
     console.log(`sync id stored: ${stored ?? "-"}, on server: ${record?.syncId ?? "-"}`);
-    if (!record) return false;
-    if (stored === record.syncId) return false;
-    const bytes = await unpackBackup(await downloadBytes(record.path));
+    if (!record || record.path === "") return false;
+    const state = await readSyncState(userId);
+    if (!options.force) {
+      if (stored === record.syncId) return false;
+      if (record.syncId === state.failedSyncId || record.syncId === state.declinedSyncId) return false;
+      const order = orderOfCopy(record, state);
+      if (order === "older") {
+        console.log("the server's copy is older than this device's last one; it is not restored");
+        return false;
+      }
+      if ((order === "unknown" || (await hasLocalChanges(state))) && !(await this.prompts.confirmRestore(record))) {
+        await updateSyncState(userId, { declinedSyncId: record.syncId });
+        return false;
+      }
+    }
+    const compressed = await downloadBackup(record.path);
+    let bytes: Uint8Array;
+    try {
+      bytes = await unpackBackup(compressed, this.maxRestoreBytes);
+    } catch (e) {
+      if (!(e instanceof RestoreError)) throw e;
+      await updateSyncState(userId, { failedSyncId: record.syncId });
+      this.prompts.restoreFailed(e.message);
+      return false;
+    }
     await replaceUserDb(bytes);
     await preferences().setString(syncIdKey(userId), record.syncId);
+    await clearLocalChange(userId, { ...orderOf(record), failedSyncId: undefined, declinedSyncId: undefined });
     overlay().toast("已同步最新做题记录");
     return true;
   }
@@ -110,9 +251,27 @@ export class UserSyncService {
    */
   async uploadUserData(page?: SyncProgressSink): Promise<boolean> {
     const userId = app().userInfo.get("userId");
+    // Cleared before the copy is read, so that a change made while it travels marks the state again.
+    const before = (await readSyncState(userId)).changed;
+    await clearLocalChange(userId);
+    let uploaded = false;
+    try {
+      uploaded = await this.upload(page);
+    } finally {
+      if (!uploaded) await restoreLocalChange(userId, before);
+    }
+    return uploaded;
+  }
+
+  private async upload(page?: SyncProgressSink): Promise<boolean> {
+    const userId = app().userInfo.get("userId");
     const syncId = crypto.randomUUID();
     const form: FormFields = { bundleId: config.bundleId, syncId };
-    form.file = { bytes: await readUserDbGzipped(), filename: backupFileName(userId), contentType: "application/gzip" };
+    form.file = {
+      bytes: await readUserDbGzipped(),
+      filename: backupFileName(userId),
+      contentType: "application/octet-stream",
+    };
     page?.setProgress(0.3);
     const envelope = await this.client.postForm(USER_SYNC_ENDPOINT, form, (sent, total) => {
       const progress = 0.3 + (0.7 * sent) / (total || 1);
@@ -123,8 +282,10 @@ export class UserSyncService {
       overlay().toast("同步失败，请反馈给我们");
       return false;
     }
+    const record = parseSyncRecord(envelope.data);
     await preferences().setString(syncIdKey(userId), syncId);
-    app().setSyncData(parseSyncRecord(envelope.data));
+    await updateSyncState(userId, orderOf(record));
+    app().setSyncData(record);
     overlay().toast("同步完成");
     return true;
   }

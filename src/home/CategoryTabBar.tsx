@@ -5,6 +5,7 @@ import { app } from "../app/appStore";
 import { dh, dt, dw } from "../platform/screen";
 import { argb, brandBlue, greyInk, titleInk } from "../widgets/colors";
 import type { TabController } from "../widgets/tabPageSync";
+import type { Category } from "./catalogue";
 import { SubjectsGlyph } from "./glyphs";
 
 export const TAB_MARKER_PICTURE = "assets/public/index_arc.png";
@@ -40,7 +41,25 @@ function openSubjectSelector(): void {
  * says which tab is selected, and a tap asks the controller to move there.
  */
 export const CategoryTabBar = observer(function CategoryTabBar({ controller }: { controller: TabController }) {
-  const subjects = app().categoryList;
+  return <SubjectTabRow controller={controller} subjects={app().categoryList} />;
+});
+
+/** The same row over the secret papers: only the subjects that have secret papers, in catalogue order. */
+export const SecretCategoryTabBar = observer(function SecretCategoryTabBar({
+  controller,
+}: {
+  controller: TabController;
+}) {
+  return <SubjectTabRow controller={controller} subjects={app().categoryList.filter((c) => c.enableSecret)} />;
+});
+
+const SubjectTabRow = observer(function SubjectTabRow({
+  controller,
+  subjects,
+}: {
+  controller: TabController;
+  subjects: readonly Category[];
+}) {
   const selected = controller.index;
   const markerReady = useMarkerPicture();
   const row = useRef<HTMLDivElement>(null);

@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useRef } from "react";
+import { useCallback, useMemo, useRef } from "react";
 import { app } from "../app/appStore";
 import { tabBarModel } from "../app/tabBarModel";
 import { dw } from "../platform/screen";
 import { TabPageView } from "../widgets/TabPageView";
-import { useTabPageSync } from "../widgets/tabPageSync";
+import { syncSubjectTab, TabController } from "../widgets/tabPageSync";
 import { CategoryTabBar } from "./CategoryTabBar";
 import { ChapterList } from "./ChapterList";
 import { ChapterTileStorage } from "./ChapterTile";
@@ -30,10 +30,19 @@ function SettingsButton({ onTap }: { onTap: () => void }) {
   );
 }
 
+/**
+ * The chapter page's tabs: one per chosen subject, starting at the current subject, with `syncSubjectTab`
+ * as the listener. Rebuilt when the subject list or the current subject changes elsewhere.
+ */
+export function initChapterPageTabs(subjectCount: number, currIndex: number): TabController {
+  return new TabController(subjectCount, currIndex, syncSubjectTab);
+}
+
 /** "/chapter_page": one chapter list per chosen subject under the subject tabs. */
 export const ChapterPage = observer(function ChapterPage() {
   const subjects = app().categoryList;
-  const controller = useTabPageSync();
+  const currIndex = tabBarModel().currIndex;
+  const controller = useMemo(() => initChapterPageTabs(subjects.length, currIndex), [subjects.length, currIndex]);
   const storage = useRef(new Map<string, boolean>());
   const reloads = useRef(new Map<number, Reload>());
   const register = useCallback((subjectId: number, reload: Reload | undefined) => {

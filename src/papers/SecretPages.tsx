@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
 import { ApiClient } from "../app/apiClient";
 import { app } from "../app/appStore";
 import { tabBarModel } from "../app/tabBarModel";
+import { SecretCategoryTabBar } from "../home/CategoryTabBar";
 import type { Category } from "../home/catalogue";
 import { TitleBar } from "../home/TitleBar";
 import { appNavigator } from "../platform/navigator";
@@ -10,36 +11,30 @@ import { dh, dt, dw } from "../platform/screen";
 import { examStore } from "../practice/examStore";
 import { PracticeKind } from "../practice/practiceTypes";
 import { loadCategoryInfo } from "../results/categoryInfo";
-import { captureWidgetImage } from "../share/captureImage";
-import { showSharePlatformSheet } from "../share/SharePlatformSheet";
-import { appNameOf, shareImageToPlatform } from "../share/sharePlatform";
-import { AppButton } from "../widgets/AppButton";
+import { assetUrl } from "../widgets/assetUrl";
 import { argb, brandBlue, greyInk, titleInk } from "../widgets/colors";
 import { EmptyRoutePage } from "../widgets/EmptyRoutePage";
-import { closeLoadingDialog, showLoadingDialog, showToast } from "../widgets/loading";
+import { closeLoadingDialog, showLoadingDialog } from "../widgets/loading";
 import { useRouteHook } from "../widgets/routeHooks";
 import { StarRating } from "../widgets/StarRating";
 import { TabPageView } from "../widgets/TabPageView";
 import { TabController } from "../widgets/tabPageSync";
 import { DETAIL_TITLE, PastPaperDetailBody, paperOfKind } from "./PaperDetailPages";
 import type { Paper } from "./paper";
+import { openSecretRankBoard } from "./SecretRankBoard";
 import {
   countdownParts,
   fetchSecretPapers,
   loadSecretPaperScores,
-  loadSecretRank,
   remainingSecondsUntil,
-  type SecretRankEntry,
-  secretOpeningTime,
+  secretOpening,
   splitSecretPapers,
   startSecretPaper,
 } from "./secretPapers";
 import { usePopWith } from "./usePopWith";
 
 const logFailure = (what: string) => (e: unknown) => console.warn(`${what} failed`, e);
-const THREE_DAYS_MS = 3 * 86_400_000;
-/** Fewer takers than this and the ranking is not shown. */
-const RANK_MIN_COM = 20;
+const ellipsisText: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" };
 
 /** The secret subjects and the tab to open: the current subject's, else the first. */
 export function secretTabs(subjects: readonly Category[], current: Category | undefined) {
@@ -51,88 +46,169 @@ export function secretTabs(subjects: readonly Category[], current: Category | un
   return { secret, index };
 }
 
-function SecretPaperCard({ paper, locked, onChange }: { paper: Paper; locked: boolean; onChange: () => void }) {
+const cardButton: CSSProperties = {
+  flex: 1,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: dw(10),
+  height: dh(72),
+  borderRadius: dh(36),
+  fontSize: dt(28),
+};
+const lightButton: CSSProperties = { ...cardButton, color: argb(0xff6e8bb8), background: argb(0xffeef4ff) };
+const strongButton: CSSProperties = { ...cardButton, color: "#fff", background: brandBlue };
+
+/** "第一套：冲刺卷" on a current card: the badge and the title; anything else is shown whole. */
+export function splitSecretTitle(name: string, past: boolean): { badge?: string; title: string } {
+  const parts = name.split("：");
+  return !past && parts.length === 2 ? { badge: parts[0], title: parts[1] } : { title: name };
+}
+
+function SecretPaperCard({
+  paper,
+  locked,
+  past,
+  onChange,
+}: {
+  paper: Paper;
+  locked: boolean;
+  past: boolean;
+  onChange: () => void;
+}) {
   const name = paper.name ?? "--";
-  const openRank = () => {
-    if ((paper.com ?? 0) < RANK_MIN_COM) {
-      showToast("排行榜暂未开启");
-      return;
-    }
-    void appNavigator().pushPage("/secret_rank_board", () => <SecretRankBoard paper={paper} />);
-  };
+  const { badge, title } = splitSecretTitle(name, past);
+  const shownCount = locked ? 0 : (paper.com ?? 0);
   const start = () => void startSecretPaper(paper).then(onChange).catch(logFailure("starting the secret paper"));
   return (
     <section
       aria-label={name}
-      style={{
-        position: "relative",
-        margin: `${dh(24)} ${dw(30)} 0`,
-        padding: dw(30),
-        borderRadius: dw(16),
-        background: "#fff",
-        opacity: locked ? 0.6 : 1,
-      }}
+      style={{ margin: `${dh(24)} ${dw(30)} 0`, borderRadius: dw(16), overflow: "hidden", background: "#fff" }}
     >
-      <h2 style={{ margin: 0, fontSize: dt(30), fontWeight: 700, color: titleInk }}>{name}</h2>
       <div
         style={{
           display: "flex",
           alignItems: "center",
           gap: dw(12),
-          marginTop: dh(16),
-          fontSize: dt(26),
-          color: greyInk,
+          height: dh(90),
+          padding: `0 ${dw(30)}`,
+          background: `${brandBlue} url("${assetUrl("assets/public/z_ti_header_icon.png")}") right top / auto 100% no-repeat`,
         }}
       >
-        本题难度：
-        <StarRating rating={(paper.level ?? 0) + 1} />
-        <span style={{ marginLeft: dw(40) }}>做过：</span>
-        <span style={{ color: titleInk }}>{locked ? 0 : (paper.com ?? 0)}人</span>
+        {badge !== undefined && (
+          <span
+            style={{
+              flex: "none",
+              padding: `0 ${dw(16)}`,
+              fontFamily: "BiaoTiHei, sans-serif",
+              fontSize: dt(26),
+              color: "#fff",
+              background: `url("${assetUrl("assets/public/secret_index_bg_1.png")}") center / 100% 100% no-repeat`,
+            }}
+          >
+            {badge}
+          </span>
+        )}
+        <h2 style={{ ...ellipsisText, margin: 0, fontSize: dt(30), fontWeight: 700, color: "#fff" }}>{title}</h2>
       </div>
-      {paper.lastScore !== undefined && (
-        <div style={{ marginTop: dh(12), fontSize: dt(26), color: greyInk }}>
-          最近一次考试得分：<span style={{ color: titleInk }}>{Math.round(paper.lastScore)}分</span>
+      <div style={{ position: "relative", padding: dw(30) }}>
+        <div style={{ filter: locked ? "blur(3px)" : undefined }}>
+          <div style={{ display: "flex", alignItems: "center", gap: dw(12), fontSize: dt(26), color: greyInk }}>
+            本题难度：
+            <StarRating rating={(paper.level ?? 0) + 1} />
+            <span style={{ marginLeft: "auto" }}>做过：</span>
+            <span style={{ color: titleInk }}>{shownCount}人</span>
+          </div>
+          {paper.lastScore !== undefined && (
+            <div style={{ marginTop: dh(12), fontSize: dt(26), color: greyInk }}>
+              最近一次考试得分：<span style={{ color: titleInk }}>{Math.round(paper.lastScore)}分</span>
+            </div>
+          )}
         </div>
-      )}
-      <div style={{ display: "flex", gap: dw(24), marginTop: dh(24) }}>
-        <div style={{ flex: 1 }}>
-          <AppButton size="h80" text="排行榜" onTap={locked ? undefined : openRank} />
+        <div style={{ display: "flex", gap: dw(24), marginTop: dh(24), filter: locked ? "blur(3px)" : undefined }}>
+          {/* The ranking stays reachable on a locked card; its gate answers with the shown count. */}
+          <button type="button" style={lightButton} onClick={() => openSecretRankBoard(paper, shownCount)}>
+            <img src={assetUrl("assets/public/secret_index_icon_2.png")} alt="" style={{ height: dh(32) }} />
+            排行榜
+          </button>
+          <button
+            type="button"
+            style={locked ? lightButton : strongButton}
+            disabled={locked}
+            onClick={locked ? undefined : start}
+          >
+            <img src={assetUrl("assets/public/secret_index_icon_3.png")} alt="" style={{ height: dh(32) }} />
+            开始考试
+          </button>
         </div>
-        <div style={{ flex: 1 }}>
-          <AppButton size="h80" type="primary" text="开始考试" disabled={locked} onTap={locked ? undefined : start} />
-        </div>
+        {locked && (
+          <div
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              background: "rgba(255, 255, 255, 0.5)",
+              // Taps reach the buttons below: the ranking answers for itself, the start is disabled.
+              pointerEvents: "none",
+              fontSize: dt(28),
+              color: titleInk,
+            }}
+          >
+            <img src={assetUrl("assets/public/secret_icon_3.png")} alt="" style={{ height: dh(60) }} />
+            密卷开启时间：考前两月开启
+          </div>
+        )}
       </div>
-      {locked && (
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            borderRadius: dw(16),
-            background: "rgba(255, 255, 255, 0.6)",
-            fontSize: dt(28),
-            color: titleInk,
-          }}
-        >
-          密卷开启时间：考前两月开启
-        </div>
-      )}
     </section>
   );
 }
 
+const countdownBox: CSSProperties = {
+  display: "inline-block",
+  minWidth: dw(52),
+  padding: `${dh(6)} ${dw(8)}`,
+  borderRadius: dw(8),
+  background: argb(0x1a5096ff),
+  color: brandBlue,
+  fontWeight: 700,
+  textAlign: "center",
+};
+
+/** The strip above the current papers while their opening is less than three days away. */
 function Countdown({ seconds }: { seconds: number }) {
   const { days, hms } = countdownParts(seconds);
+  const [h, m, sec] = hms;
   return (
     <div
       role="timer"
       aria-label="密卷开启倒计时"
-      style={{ margin: `${dh(24)} ${dw(30)} 0`, textAlign: "center", fontSize: dt(28), color: brandBlue }}
+      style={{
+        margin: `${dh(24)} ${dw(30)} 0`,
+        padding: dw(24),
+        borderRadius: dw(16),
+        background: "#fff",
+        textAlign: "center",
+        fontSize: dt(28),
+        color: titleInk,
+      }}
     >
-      {days !== undefined && `${days}天`}
-      {hms.join(":")}
+      <img
+        src={assetUrl("assets/public/secret_icon_1.png")}
+        alt=""
+        style={{ display: "block", margin: "0 auto", height: dh(48) }}
+      />
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: dw(8), marginTop: dh(16) }}>
+        {days !== undefined && (
+          <>
+            <span style={countdownBox}>{days}</span>天
+          </>
+        )}
+        <span style={countdownBox}>{h}</span>:<span style={countdownBox}>{m}</span>:
+        <span style={countdownBox}>{sec}</span>
+      </div>
     </div>
   );
 }
@@ -153,11 +229,11 @@ export function SecretPaperItem({ categoryId }: { categoryId: number }) {
     let live = true;
     const run = async () => {
       const info = await loadCategoryInfo(client, categoryId);
-      const opening = secretOpeningTime(info?.examTime, new Date());
+      const opening = secretOpening(info?.examTime, new Date());
       if (opening) {
-        const at = opening.getTime();
+        const at = opening.openAt.getTime();
         if (at < Date.now()) setOpened(true);
-        else if (at - Date.now() <= THREE_DAYS_MS) {
+        else if (Date.now() >= opening.countdownFrom.getTime()) {
           timer.current = setInterval(() => {
             const left = remainingSecondsUntil(at, Date.now());
             setRemaining(left);
@@ -196,10 +272,15 @@ export function SecretPaperItem({ categoryId }: { categoryId: number }) {
     <div style={{ minHeight: "100%", background: argb(0xfff9f9f9), paddingBottom: dh(40) }}>
       {remaining !== undefined && <Countdown seconds={remaining} />}
       {lists.currentPapers.map((p) => (
-        <SecretPaperCard key={p.id} paper={p} locked={!opened} onChange={rebuild} />
+        <SecretPaperCard key={p.id} paper={p} locked={!opened} past={false} onChange={rebuild} />
       ))}
+      <img
+        src={assetUrl("assets/public/secret_icon_2.png")}
+        alt=""
+        style={{ display: "block", width: "100%", marginTop: dh(24) }}
+      />
       {lists.openPapers.map((p) => (
-        <SecretPaperCard key={p.id} paper={p} locked={false} onChange={rebuild} />
+        <SecretPaperCard key={p.id} paper={p} locked={false} past onChange={rebuild} />
       ))}
     </div>
   );
@@ -229,7 +310,7 @@ export const SecretPapersPage = observer(function SecretPapersPage() {
           </button>
         }
       />
-      <SecretTabs subjects={secret} controller={controller} />
+      <SecretCategoryTabBar controller={controller} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <TabPageView
           controller={controller}
@@ -243,35 +324,6 @@ export const SecretPapersPage = observer(function SecretPapersPage() {
   );
 });
 
-const SecretTabs = observer(function SecretTabs({
-  subjects,
-  controller,
-}: {
-  subjects: readonly Category[];
-  controller: TabController;
-}) {
-  return (
-    <div role="tablist" style={{ display: "flex", gap: dw(40), padding: `0 ${dw(30)}`, height: dh(80) }}>
-      {subjects.map((s, i) => (
-        <button
-          key={s.id}
-          type="button"
-          role="tab"
-          aria-selected={controller.index === i}
-          onClick={() => controller.animateTo(i)}
-          style={{
-            fontSize: dt(28),
-            fontWeight: controller.index === i ? 700 : 400,
-            color: controller.index === i ? titleInk : greyInk,
-          }}
-        >
-          {s.title}
-        </button>
-      ))}
-    </div>
-  );
-});
-
 /** "/secret_detail_page": the secret paper in the store, before its exam starts. */
 export const SecretDetailPage = observer(function SecretDetailPage() {
   usePopWith("secret", () => examStore().endExam());
@@ -279,112 +331,3 @@ export const SecretDetailPage = observer(function SecretDetailPage() {
   if (!session) return <EmptyRoutePage title={DETAIL_TITLE} />;
   return <PastPaperDetailBody session={session} feedbackKind={PracticeKind.secretPaper} typeText="考前密卷" />;
 });
-
-function RankRow({ entry, position, own }: { entry: SecretRankEntry; position: number; own: boolean }) {
-  return (
-    <li
-      aria-label={entry.nickname}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: dw(20),
-        padding: `${dh(20)} ${dw(30)}`,
-        background: own ? "rgba(80, 150, 255, 0.1)" : "#fff",
-        fontSize: dt(26),
-      }}
-    >
-      <span style={{ width: dw(60), color: position <= 3 ? brandBlue : greyInk, fontWeight: 700 }}>{position}</span>
-      <span style={{ flex: 1, color: titleInk }}>{entry.nickname}</span>
-      <span style={{ color: greyInk }}>{Math.ceil(entry.usedSec / 60)}分钟</span>
-      <span style={{ width: dw(100), textAlign: "right", color: titleInk }}>{entry.score}分</span>
-    </li>
-  );
-}
-
-/** The share picture: the first 14 rows, and the user's row below them when it is not among them. */
-export function shareRankRows(rows: readonly SecretRankEntry[], ownIndex: number): SecretRankEntry[] {
-  const top = rows.slice(0, 14);
-  return ownIndex >= top.length && rows[ownIndex] ? [...top, rows[ownIndex]] : top;
-}
-
-async function shareSecretRank(paper: Paper, rows: readonly SecretRankEntry[], ownIndex: number): Promise<void> {
-  const target = await showSharePlatformSheet({ withDownload: true });
-  if (target === undefined) return;
-  const picture = (
-    <div style={{ width: dw(750), background: "#F9F9F9", paddingBottom: dh(30) }}>
-      <p style={{ margin: 0, padding: dw(30), fontSize: dt(32), fontWeight: 700 }}>{`${paper.name ?? ""}排行榜`}</p>
-      <ol style={{ listStyle: "none", margin: 0, padding: 0 }}>
-        {shareRankRows(rows, ownIndex).map((entry, i) => (
-          <RankRow key={`${entry.nickname}-${i}`} entry={entry} position={entry.rank ?? i + 1} own={i === ownIndex} />
-        ))}
-      </ol>
-    </div>
-  );
-  await shareImageToPlatform(target, await captureWidgetImage(picture), appNameOf());
-}
-
-/** The ranking of a secret paper: generated, real and own rows; the own row pinned below when outside. */
-export function SecretRankBoard({ paper }: { paper: Paper }) {
-  const [rank, setRank] = useState<{ rankRows: SecretRankEntry[]; ownRowOutside: boolean } | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    loadSecretRank(paper)
-      .then((r) => {
-        if (live) setRank(r);
-      })
-      .catch(logFailure("loading the ranking"));
-    return () => {
-      live = false;
-    };
-  }, [paper]);
-  const userId = app().userInfo.get("userId");
-  const rows = rank ? (rank.ownRowOutside ? rank.rankRows.slice(0, -1) : rank.rankRows) : [];
-  const pinned = rank?.ownRowOutside ? rank.rankRows.at(-1) : undefined;
-  return (
-    <main
-      aria-label={`${paper.name ?? ""}排行榜`}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff9f9f9) }}
-    >
-      <TitleBar
-        title={`${paper.name ?? ""}排行榜`}
-        action={
-          rank && (
-            <button
-              type="button"
-              onClick={() =>
-                void shareSecretRank(
-                  paper,
-                  rank.rankRows,
-                  rank.rankRows.findIndex((r) => r.userId !== 0 && r.userId === userId),
-                ).catch(logFailure("sharing the ranking"))
-              }
-              style={{ fontSize: dt(28), color: titleInk }}
-            >
-              分享
-            </button>
-          )
-        }
-      />
-      <p style={{ margin: dw(30), fontSize: dt(26), color: greyInk }}>共{paper.com ?? 0}人参与考试</p>
-      {rank === undefined ? null : (
-        <>
-          <ol style={{ flex: 1, overflowY: "auto", listStyle: "none", margin: 0, padding: 0 }}>
-            {rows.map((entry, i) => (
-              <RankRow
-                key={`${entry.userId}-${entry.nickname}-${i}`}
-                entry={entry}
-                position={i + 1}
-                own={entry.userId !== 0 && entry.userId === userId}
-              />
-            ))}
-          </ol>
-          {pinned && (
-            <ol style={{ listStyle: "none", margin: 0, padding: 0 }}>
-              <RankRow entry={pinned} position={pinned.rank ?? rows.length + 1} own />
-            </ol>
-          )}
-        </>
-      )}
-    </main>
-  );
-}

@@ -4,10 +4,11 @@ import { useEffect, useState } from "react";
 import { toneVar } from "../app/theme";
 import { localDateTimeText } from "../data/localDateTime";
 import { TitleBar } from "../home/TitleBar";
-import { appNavigator } from "../platform/navigator";
+import { appNavigator, useBackInterceptor } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
+import { examStore } from "../practice/examStore";
 import { AppButton } from "../widgets/AppButton";
-import { argb, brandBlue, titleInk } from "../widgets/colors";
+import { argb, brandBlue, dividerGrey, titleInk } from "../widgets/colors";
 import { showConfirmDialog } from "../widgets/dialogs";
 import { useRouteHook } from "../widgets/routeHooks";
 import { TopErrorState, topErrorButtonText } from "./topErrors";
@@ -26,12 +27,27 @@ function UpdateText({ added, removed, total }: { added: number; removed: number;
   );
 }
 
-function Figure({ label, value }: { label: string; value: string }) {
+const topErrorRed = argb(0xfff35d5d);
+const helpInk = argb(0xff999999);
+
+function Figure({ label, value, unit, color }: { label: string; value: number; unit: string; color: string }) {
   return (
     <div style={{ flex: 1, textAlign: "center" }}>
-      <div style={{ fontSize: dt(52), fontWeight: 700, color: "#fff" }}>{value}</div>
-      <div style={{ fontSize: dt(24), color: "rgba(255, 255, 255, 0.8)" }}>{label}</div>
+      <div style={{ color, fontWeight: 700 }}>
+        <span style={{ fontSize: dt(60) }}>{value}</span>
+        <span style={{ fontSize: dt(28) }}>{unit}</span>
+      </div>
+      <div style={{ marginTop: dh(8), fontSize: dt(24), color: helpInk }}>{label}</div>
     </div>
+  );
+}
+
+function HelpItem({ heading, text }: { heading: string; text: string }) {
+  return (
+    <section style={{ marginTop: dh(24) }}>
+      <h3 style={{ margin: 0, fontSize: dt(28), fontWeight: 500, color: titleInk }}>{heading}</h3>
+      <p style={{ margin: `${dh(8)} 0 0`, fontSize: dt(26), lineHeight: 1.6, color: helpInk }}>{text}</p>
+    </section>
   );
 }
 
@@ -39,6 +55,11 @@ function Figure({ label, value }: { label: string; value: string }) {
 export const TopErrorPage = observer(function TopErrorPage({ categoryId }: { categoryId: number }) {
   const [state] = useState(() => new TopErrorState(categoryId));
   useRouteHook(() => state.initTopErrorPage());
+  // Leaving ends whatever session the store still holds; the page does not wait for it.
+  useBackInterceptor(() => {
+    void examStore().endExam().catch(logFailure("ending the session"));
+    return true;
+  });
   useEffect(
     () =>
       reaction(
@@ -67,13 +88,14 @@ export const TopErrorPage = observer(function TopErrorPage({ categoryId }: { cat
   );
   const answered = state.topErrorAnswers.length;
   const updatedAt = state.topErrorUpdatedAt ? localDateTimeText(state.topErrorUpdatedAt).slice(0, 19) : "-";
+  const line = { fontSize: dt(26), color: argb(0xff666666) };
   return (
     <main
       aria-label="高频错题"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff9f9f9) }}
     >
       <TitleBar
-        title={`${state.subjectTitle ?? ""}高频错题-题集`}
+        title="高频错题"
         action={
           <button
             type="button"
@@ -84,35 +106,45 @@ export const TopErrorPage = observer(function TopErrorPage({ categoryId }: { cat
           </button>
         }
       />
-      <div style={{ padding: dw(30) }}>
-        <div style={{ display: "flex", padding: `${dh(40)} 0`, borderRadius: dw(16), background: brandBlue }}>
-          <Figure label="错题总数" value={String(state.topErrorIds.length)} />
-          <Figure label="我的错误率" value={`${state.topErrorRate}%`} />
+      <div style={{ flex: 1, overflowY: "auto", padding: dw(30) }}>
+        <div style={{ padding: dw(30), borderRadius: dw(16), background: "#fff" }}>
+          <h2 style={{ margin: 0, fontSize: dt(32), fontWeight: 700, color: titleInk }}>
+            {`${state.subjectTitle ?? ""}高频错题-题集`}
+          </h2>
+          <div style={{ display: "flex", padding: `${dh(36)} 0` }}>
+            <Figure label="错题总数" value={state.topErrorIds.length} unit="道" color={brandBlue} />
+            <Figure label="我的错误率" value={state.topErrorRate} unit="%" color={topErrorRed} />
+          </div>
+          <div style={{ height: 1, background: dividerGrey }} />
+          <div style={{ ...line, marginTop: dh(24) }}>已答数量：{answered}道</div>
+          <div style={{ ...line, display: "flex", justifyContent: "space-between", marginTop: dh(16) }}>
+            <span>题集更新时间：{updatedAt}</span>
+            <button
+              type="button"
+              onClick={() => void state.refreshTopErrors({ update: true }).catch(logFailure("checking for an update"))}
+              style={{ color: brandBlue, fontSize: dt(26) }}
+            >
+              更新 &gt;
+            </button>
+          </div>
+          <div style={{ marginTop: dh(48) }}>
+            <AppButton
+              type="primary"
+              fontWeight={700}
+              text={topErrorButtonText(answered, state.topErrorIds.length)}
+              onTap={() => void state.startTopErrorPractice().catch(logFailure("starting the practice"))}
+            />
+          </div>
         </div>
-        <div style={{ marginTop: dh(30), fontSize: dt(26), color: argb(0xff666666) }}>已答数量：{answered}道</div>
-        <div
-          style={{
-            display: "flex",
-            justifyContent: "space-between",
-            marginTop: dh(16),
-            fontSize: dt(26),
-            color: argb(0xff666666),
-          }}
-        >
-          <span>题集更新时间：{updatedAt}</span>
-          <button
-            type="button"
-            onClick={() => void state.refreshTopErrors({ update: true }).catch(logFailure("checking for an update"))}
-            style={{ color: brandBlue, fontSize: dt(26) }}
-          >
-            更新 &gt;
-          </button>
-        </div>
-        <div style={{ marginTop: dh(60) }}>
-          <AppButton
-            type="primary"
-            text={topErrorButtonText(answered, state.topErrorIds.length)}
-            onTap={() => void state.startTopErrorPractice().catch(logFailure("starting the practice"))}
+        <div style={{ padding: `${dh(40)} ${dw(10)}` }}>
+          <h2 style={{ margin: 0, fontSize: dt(30), fontWeight: 700, color: titleInk }}>功能介绍</h2>
+          <HelpItem
+            heading="题集说明"
+            text="基于大数据分析，对全站考友的答题记录进行分析，并将答错频次很高的题进行整合"
+          />
+          <HelpItem
+            heading="更新说明"
+            text="点击“更新”可按全站考友最新的答题统计刷新题集，移除和新增的题目会在更新前告诉您"
           />
         </div>
       </div>

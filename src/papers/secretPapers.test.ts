@@ -15,7 +15,8 @@ import {
   rankSecretRows,
   remainingSecondsUntil,
   type SecretRankEntry,
-  secretOpeningTime,
+  secretOpening,
+  secretRankPosterEntries,
   splitSecretPapers,
 } from "./secretPapers";
 
@@ -29,11 +30,21 @@ test("status 1 and 2 go to their sections; any other status is dropped", () => {
 });
 
 test.each([
-  ["the first date not before today, two months earlier", ["2025-01-10", "2026-09-12"], new Date(2026, 6, 12)],
-  ["a month end clamps", ["2026-12-31"], new Date(2026, 9, 31)],
+  [
+    "the first date not before today, two months earlier at 10:00",
+    ["2025-01-10", "2026-09-12"],
+    { openAt: new Date(2026, 6, 12, 10), countdownFrom: new Date(2026, 6, 9) },
+  ],
+  ["a month end clamps", ["2026-04-30"], { openAt: new Date(2026, 1, 28, 10), countdownFrom: new Date(2026, 1, 25) }],
+  [
+    "the first in list order, not the earliest",
+    ["2025-01-01", "2026-09-01", "2026-06-01"],
+    { openAt: new Date(2026, 6, 1, 10), countdownFrom: new Date(2026, 5, 28) },
+  ],
+  ["an exam today counts", ["2026-03-01"], { openAt: new Date(2026, 0, 1, 10), countdownFrom: new Date(2025, 11, 29) }],
   ["no date ahead", ["2020-01-01"], undefined],
 ])("opening time: %s", (_, dates, opening) => {
-  expect(secretOpeningTime(dates, new Date(2026, 2, 1, 15))).toEqual(opening);
+  expect(secretOpening(dates, new Date(2026, 2, 1, 15))).toEqual(opening);
 });
 
 test.each([
@@ -146,5 +157,31 @@ describe("on the local server", () => {
     const twice = await loadSecretRank(p);
     expect(once.rankRows).toHaveLength(20);
     expect(twice.rankRows).toEqual(once.rankRows);
+  });
+});
+
+describe("the share poster's rows", () => {
+  const OWN = 77;
+  const rows = (n: number, ownAt?: number, rank?: number): SecretRankEntry[] =>
+    Array.from({ length: n }, (_, i) => ({
+      userId: i === ownAt ? OWN : 0,
+      score: 100 - i,
+      usedSec: 60,
+      avatar: "",
+      nickname: `u${i + 1}`,
+      ...(i === ownAt && rank !== undefined ? { rank } : {}),
+    }));
+  const places = (entries: SecretRankEntry[]) => entries.map((e, i) => e.rank ?? i + 1);
+
+  test.each([
+    ["own 12th of 20: the first 7 and the own row with place 12", rows(20, 11), [1, 2, 3, 4, 5, 6, 7, 12]],
+    ["own pinned with rank 1234", rows(21, 20, 1234), [1, 2, 3, 4, 5, 6, 7, 1234]],
+    ["own 5th: the first 7 and nothing more", rows(20, 4), [1, 2, 3, 4, 5, 6, 7]],
+    ["own 8th: added with place 8", rows(20, 7), [1, 2, 3, 4, 5, 6, 7, 8]],
+    ["no own row", rows(20), [1, 2, 3, 4, 5, 6, 7]],
+  ])("%s", (_, entries, expected) => {
+    const poster = secretRankPosterEntries(entries, (e) => e.userId === OWN);
+    expect(places(poster)).toEqual(expected);
+    expect(poster.filter((e) => e.userId === OWN).length).toBeLessThanOrEqual(1);
   });
 });

@@ -58,8 +58,19 @@ const addMonths = (date: Date, months: number): Date => {
   return d;
 };
 
-/** The opening of the current papers: two months before the first exam date not before today. */
-export function secretOpeningTime(examTime: unknown, now: Date): Date | undefined {
+/**
+ * The opening of the current papers, 10:00 two months before the first exam date not before today,
+ * and the start of the countdown to it, 00:00 three days before that day.
+ */
+export function secretOpening(examTime: unknown, now: Date): { openAt: Date; countdownFrom: Date } | undefined {
+  const day = secretOpeningDay(examTime, now);
+  if (!day) return undefined;
+  const openAt = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 10);
+  return { openAt, countdownFrom: new Date(day.getFullYear(), day.getMonth(), day.getDate() - 3) };
+}
+
+/** The day two months before the first exam date not before today (00:00). */
+function secretOpeningDay(examTime: unknown, now: Date): Date | undefined {
   if (!Array.isArray(examTime)) return undefined;
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
   const dates = examTime
@@ -355,4 +366,20 @@ export async function loadSecretRank(
     avatar: text("avatar"),
     nickname: text("nickname"),
   });
+}
+
+/** The user's own row: the id under "userId" of the user info; placeholders (id 0) are never the user's. */
+export function isOwnRankEntry(entry: SecretRankEntry, userId: unknown): boolean {
+  return typeof userId === "number" && userId !== 0 && entry.userId === userId;
+}
+
+/** The poster's rows: the first 7, then the user's own row with its place when it stands 8th or lower. */
+export function secretRankPosterEntries(
+  entries: readonly SecretRankEntry[],
+  isOwn: (e: SecretRankEntry) => boolean,
+): SecretRankEntry[] {
+  const poster = entries.slice(0, 7);
+  const ownIndex = entries.findIndex(isOwn);
+  if (ownIndex >= 7) poster.push({ ...entries[ownIndex], rank: entries[ownIndex].rank ?? ownIndex + 1 });
+  return poster;
 }

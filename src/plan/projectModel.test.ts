@@ -3,6 +3,7 @@ import { app } from "../app/appStore";
 import { localDateTimeMillisText } from "../data/localDateTime";
 import { questionBankDb, resetQuestionBankForTests } from "../data/questionBank";
 import { freshUserDb, insertRows } from "../data/userDbFixture";
+import { type DailyReminderSpec, setDailyReminderForTests } from "../platform/dailyReminder";
 import { setDeviceCalendarForTests } from "../platform/deviceCalendar";
 import { type FakeCalendar, fakeCalendar } from "../platform/deviceCalendar.fake";
 import { setPermissionsForTests } from "../platform/permissions";
@@ -183,6 +184,7 @@ describe("saving the plan", () => {
   let server: LiveServer;
   let calendar: FakeCalendar;
   let userId: number;
+  let deviceReminders: (DailyReminderSpec | undefined)[];
 
   beforeAll(async () => {
     server = await startLiveServer();
@@ -198,6 +200,8 @@ describe("saving the plan", () => {
       { id: "2", name: "Tavrel：注册安全工程师学习提醒" },
     ]);
     setDeviceCalendarForTests(calendar);
+    deviceReminders = [];
+    setDailyReminderForTests({ set: async (spec) => void deviceReminders.push(spec) });
   });
 
   const reminder = () =>
@@ -216,6 +220,9 @@ describe("saving the plan", () => {
 
     expect(JSON.parse(prefs.map.get(PROJECT_SETTING_KEY) ?? "{}")).toEqual(setting);
     expect(reminder()).toEqual({ enable: 1, time: "07:05", bundle_id: "com.tavrel.pelto" });
+    expect(deviceReminders).toEqual([
+      { hour: 7, minute: 5, title: "Tavrel：注册安全工程师今日学习任务提醒", body: "", redirect: "/project_page" },
+    ]);
     expect(calendar.deleted).toEqual(["1"]);
     expect(calendar.events).toHaveLength(1);
     const event = calendar.events[0];
@@ -236,6 +243,7 @@ describe("saving the plan", () => {
     await addPlanRow(subject);
     await projectModel().saveProject({ ...defaultProjectSetting(), pushAt: "21:00" }, []);
     expect(reminder()).toMatchObject({ enable: 0, time: "21:00" });
+    expect(deviceReminders).toEqual([undefined]);
     expect(calendar.deleted).toEqual([]);
     expect(projectModel().projectList).toEqual([]);
   });
@@ -244,6 +252,7 @@ describe("saving the plan", () => {
     setPermissionsForTests(fakePermissions({ notification: "permanentlyDenied" }));
     await projectModel().saveProject({ ...defaultProjectSetting(), pushEnable: true }, []);
     expect(reminder()).toBeUndefined();
+    expect(deviceReminders).toEqual([]);
     expect(calendar.events).toEqual([]);
     expect(calendar.entries.map((e) => e.id)).toEqual(["2", "100"]);
   });

@@ -7,6 +7,7 @@ import { countCategoryQuestions } from "../data/questionCounts";
 import { allowedBelongs } from "../data/questionQueries";
 import { integerId, placeholders } from "../data/sqlHelpers";
 import { userDb } from "../data/userDatabase";
+import { dailyReminder } from "../platform/dailyReminder";
 import { packageInfo } from "../platform/device";
 import { deviceCalendar } from "../platform/deviceCalendar";
 import { isDenied, permissions } from "../platform/permissions";
@@ -88,6 +89,26 @@ export const reminderCalendarName = (): string =>
 export const reminderEventTitle = (): string =>
   `${text(app().appInfo.get("name"))}：${text(app().userInfo.get("examTitle"))}今日学习任务提醒`;
 
+/** The reminder time of the settings ("HH:mm"), 10:00 when it is not one. */
+function reminderTime(setting: ProjectSetting): [number, number] {
+  const [h, m] = text(setting.pushAt)
+    .split(":")
+    .map((p) => Number.parseInt(p, 10));
+  return [Number.isFinite(h) ? h : 10, Number.isFinite(m) ? m : 0];
+}
+
+/** On a phone the device itself shows the daily reminder too; a browser leaves it to the server's push. */
+async function setDeviceReminder(setting: ProjectSetting): Promise<void> {
+  const [hour, minute] = reminderTime(setting);
+  await dailyReminder()
+    .set(
+      setting.pushEnable === true
+        ? { hour, minute, title: reminderEventTitle(), body: "", redirect: "/project_page" }
+        : undefined,
+    )
+    .catch((e: unknown) => console.warn("the daily reminder could not be set", e));
+}
+
 async function rebuildReminderCalendar(setting: ProjectSetting): Promise<void> {
   const calendar = deviceCalendar();
   const name = reminderCalendarName();
@@ -95,10 +116,8 @@ async function rebuildReminderCalendar(setting: ProjectSetting): Promise<void> {
   if (old?.id !== undefined) await calendar.deleteCalendar(old.id).catch(() => false);
   const id = await calendar.createCalendar(name, { color: 0xff5096ff, localAccountName: "Device Calendar" });
   if (id === undefined || setting.calendarEnable !== true) return;
-  const [h, m] = text(setting.pushAt)
-    .split(":")
-    .map((p) => Number.parseInt(p, 10));
-  const start = reminderStartTime(new Date(), Number.isFinite(h) ? h : 10, Number.isFinite(m) ? m : 0);
+  const [h, m] = reminderTime(setting);
+  const start = reminderStartTime(new Date(), h, m);
   await calendar
     .createOrUpdateEvent({
       calendarId: id,
@@ -213,6 +232,7 @@ export class ProjectModel {
     await preferences().setString(PROJECT_SETTING_KEY, JSON.stringify(setting));
     const examId = examIdOf();
     if (!isDenied(await permissions().status("notification"))) {
+      await setDeviceReminder(setting);
       await saveProjectNotification({ examId, enable: setting.pushEnable === true, time: text(setting.pushAt) });
     }
     if (!isDenied(await permissions().status("calendar"))) await rebuildReminderCalendar(setting);

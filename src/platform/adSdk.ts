@@ -1,4 +1,4 @@
-import { webAdSdk } from "./adSdk.web";
+import { facade } from "./facade";
 
 /** One event of the SDK's stream; `action` names it ("splashAdRendered", "splashAdClosed" ...). */
 export interface AdEvent {
@@ -28,14 +28,12 @@ export interface AdSdk {
   subscribe(listener: (event: AdEvent) => void): () => void;
 }
 
-let current: AdSdk | undefined;
+const slot = facade<AdSdk>("adSdk");
 
-export const adSdk = (): AdSdk => {
-  current ??= webAdSdk();
-  return current;
-};
+export const adSdk = (): AdSdk => slot.get();
 
 /** Installs an SDK; undefined goes back to the platform's own. */
-export const setAdSdkForTests = (sdk: AdSdk | undefined): void => {
-  current = sdk;
-};
+export const setAdSdkForTests = (sdk: AdSdk | undefined): void => slot.set(sdk);
+
+/** Start-up installs the platform's own implementation. */
+export const installAdSdk = (make: () => AdSdk): void => slot.install(make);

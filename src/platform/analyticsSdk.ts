@@ -1,4 +1,4 @@
-import { webAnalyticsSdk } from "./analyticsSdk.web";
+import { facade } from "./facade";
 
 export type AnalyticsProperties = Readonly<Record<string, unknown>>;
 
@@ -14,14 +14,12 @@ export interface AnalyticsSdk {
   onProfileSignOff(): Promise<void>;
 }
 
-let current: AnalyticsSdk | undefined;
+const slot = facade<AnalyticsSdk>("analyticsSdk");
 
-export const analyticsSdk = (): AnalyticsSdk => {
-  current ??= webAnalyticsSdk();
-  return current;
-};
+export const analyticsSdk = (): AnalyticsSdk => slot.get();
 
 /** Installs an SDK; undefined goes back to the platform's own. */
-export const setAnalyticsSdkForTests = (sdk: AnalyticsSdk | undefined): void => {
-  current = sdk;
-};
+export const setAnalyticsSdkForTests = (sdk: AnalyticsSdk | undefined): void => slot.set(sdk);
+
+/** Start-up installs the platform's own implementation. */
+export const installAnalyticsSdk = (make: () => AnalyticsSdk): void => slot.install(make);

@@ -1,5 +1,5 @@
 import { config } from "../app/config";
-import { webDevice } from "./device.web";
+import { facade } from "./facade";
 
 export interface DeviceInfo {
   platform: "android" | "ios" | "web";
@@ -54,18 +54,16 @@ export const configPackageInfo = (): PackageInfo => ({
   version: config.appVersion,
 });
 
-let current: Device | undefined;
+const slot = facade<Device>("device");
 
-export const device = (): Device => {
-  current ??= webDevice();
-  return current;
-};
+export const device = (): Device => slot.get();
 
 export const deviceInfo = (): Promise<DeviceInfo> => device().deviceInfo();
 
 export const packageInfo = (): PackageInfo => device().packageInfo();
 
 /** Installs a device; undefined goes back to the platform's own. */
-export const setDeviceForTests = (d: Device | undefined): void => {
-  current = d;
-};
+export const setDeviceForTests = (d: Device | undefined): void => slot.set(d);
+
+/** Start-up installs the platform's own implementation. */
+export const installDevice = (make: () => Device): void => slot.install(make);

@@ -1,3 +1,4 @@
+import { facade } from "./facade";
 export interface DeviceCalendarEntry {
   id?: string;
   name: string;
@@ -25,30 +26,11 @@ export interface DeviceCalendar {
   timeZoneName(): string;
 }
 
-// A browser keeps no calendar: nothing is listed and nothing can be created.
-const webCalendar = (): DeviceCalendar => ({
-  async calendars() {
-    return [];
-  },
-  async deleteCalendar() {
-    return false;
-  },
-  async createCalendar() {
-    return undefined;
-  },
-  async createOrUpdateEvent() {
-    return false;
-  },
-  timeZoneName: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
-});
+const slot = facade<DeviceCalendar>("deviceCalendar");
 
-let current: DeviceCalendar | undefined;
+export const deviceCalendar = (): DeviceCalendar => slot.get();
 
-export const deviceCalendar = (): DeviceCalendar => {
-  current ??= webCalendar();
-  return current;
-};
+export const setDeviceCalendarForTests = (c: DeviceCalendar | undefined): void => slot.set(c);
 
-export const setDeviceCalendarForTests = (c: DeviceCalendar | undefined): void => {
-  current = c;
-};
+/** Start-up installs the platform's own implementation. */
+export const installDeviceCalendar = (make: () => DeviceCalendar): void => slot.install(make);

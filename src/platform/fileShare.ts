@@ -1,3 +1,4 @@
+import { facade } from "./facade";
 import { files } from "./files";
 
 export interface FileShareRequest {
@@ -54,13 +55,11 @@ export function fakeFileShare(): FileShare & { requests: FileShareRequest[] } {
   };
 }
 
-let current: FileShare | undefined;
+const slot = facade<FileShare>("fileShare");
 
-export const fileShare = (): FileShare => {
-  current ??= webFileShare();
-  return current;
-};
+export const fileShare = (): FileShare => slot.get();
 
-export const setFileShareForTests = (s: FileShare | undefined): void => {
-  current = s;
-};
+export const setFileShareForTests = (s: FileShare | undefined): void => slot.set(s);
+
+/** Start-up installs the platform's own implementation. */
+export const installFileShare = (make: () => FileShare): void => slot.install(make);

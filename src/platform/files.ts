@@ -1,4 +1,4 @@
-import { webFiles } from "./files.web";
+import { facade } from "./facade";
 
 /**
  * The app's own files, addressed by paths inside two roots: "documents/…" (kept) and "temp/…"
@@ -18,16 +18,14 @@ export interface Files {
 export const DOCUMENTS = "documents";
 export const TEMP = "temp";
 
-let current: Files | undefined;
+const slot = facade<Files>("files");
 
-export const files = (): Files => {
-  current ??= webFiles();
-  return current;
-};
+export const files = (): Files => slot.get();
 
-export const setFilesForTests = (f: Files): void => {
-  current = f;
-};
+export const setFilesForTests = (f: Files): void => slot.set(f);
+
+/** Start-up installs the platform's own implementation. */
+export const installFiles = (make: () => Files): void => slot.install(make);
 
 export const documentsPath = (name: string): string => `${DOCUMENTS}/${safeBaseName(name)}`;
 export const tempPath = (name: string): string => `${TEMP}/${safeBaseName(name)}`;

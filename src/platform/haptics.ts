@@ -1,4 +1,4 @@
-import { webHaptics } from "./haptics.web";
+import { facade } from "./facade";
 
 /** The device's vibration motor: a short buzz for a wrong answer. */
 export interface Haptics {
@@ -8,14 +8,12 @@ export interface Haptics {
 
 export const DEFAULT_VIBRATION_MS = 300;
 
-let current: Haptics | undefined;
+const slot = facade<Haptics>("haptics");
 
-export const haptics = (): Haptics => {
-  current ??= webHaptics();
-  return current;
-};
+export const haptics = (): Haptics => slot.get();
 
 /** Installs a haptics service; undefined goes back to the platform's own. */
-export const setHapticsForTests = (h: Haptics | undefined): void => {
-  current = h;
-};
+export const setHapticsForTests = (h: Haptics | undefined): void => slot.set(h);
+
+/** Start-up installs the platform's own implementation. */
+export const installHaptics = (make: () => Haptics): void => slot.install(make);

@@ -1,4 +1,4 @@
-import { webHtmlToPdf } from "./htmlToPdf.web";
+import { facade } from "./facade";
 
 /**
  * The HTML-to-PDF converter ("convertHtmlToPdf"): loads the HTML file at a files-facade path, waits
@@ -9,13 +9,11 @@ export interface HtmlToPdf {
   convertHtmlToPdf(args: { htmlFilePath: string }): Promise<string>;
 }
 
-let current: HtmlToPdf | undefined;
+const slot = facade<HtmlToPdf>("htmlToPdf");
 
-export const htmlToPdf = (): HtmlToPdf => {
-  current ??= webHtmlToPdf();
-  return current;
-};
+export const htmlToPdf = (): HtmlToPdf => slot.get();
 
-export const setHtmlToPdfForTests = (c: HtmlToPdf | undefined): void => {
-  current = c;
-};
+export const setHtmlToPdfForTests = (c: HtmlToPdf | undefined): void => slot.set(c);
+
+/** Start-up installs the platform's own implementation. */
+export const installHtmlToPdf = (make: () => HtmlToPdf): void => slot.install(make);

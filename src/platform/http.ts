@@ -1,4 +1,4 @@
-import { webHttp } from "./http.web";
+import { facade } from "./facade";
 
 export type HttpQuery = Record<string, string | number | boolean | undefined>;
 
@@ -75,17 +75,15 @@ export function urlWithQuery(url: string, query: HttpQuery | undefined): string 
 /** A positive limit, or undefined for "no limit". */
 export const timeLimit = (ms: number | undefined): number | undefined => (ms !== undefined && ms > 0 ? ms : undefined);
 
-let current: HttpTransport | undefined;
+const slot = facade<HttpTransport>("http");
 
-export const http = (): HttpTransport => {
-  current ??= webHttp();
-  return current;
-};
+export const http = (): HttpTransport => slot.get();
 
 /** Installs a transport; undefined goes back to the platform's own. */
-export const setHttpForTests = (t: HttpTransport | undefined): void => {
-  current = t;
-};
+export const setHttpForTests = (t: HttpTransport | undefined): void => slot.set(t);
+
+/** Start-up installs the platform's own implementation. */
+export const installHttp = (make: () => HttpTransport): void => slot.install(make);
 
 /**
  * One re-armable deadline of a request: arming replaces the previous one; when it fires it records

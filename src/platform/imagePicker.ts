@@ -1,3 +1,4 @@
+import { facade } from "./facade";
 import { files, tempPath } from "./files";
 
 /** The system image picker; picked pictures are copied into the app's temp folder. */
@@ -88,13 +89,11 @@ export function fakeImagePicker(script: {
   };
 }
 
-let current: ImagePicker | undefined;
+const slot = facade<ImagePicker>("imagePicker");
 
-export const imagePicker = (): ImagePicker => {
-  current ??= webImagePicker();
-  return current;
-};
+export const imagePicker = (): ImagePicker => slot.get();
 
-export const setImagePickerForTests = (p: ImagePicker | undefined): void => {
-  current = p;
-};
+export const setImagePickerForTests = (p: ImagePicker | undefined): void => slot.set(p);
+
+/** Start-up installs the platform's own implementation. */
+export const installImagePicker = (make: () => ImagePicker): void => slot.install(make);

@@ -1,4 +1,4 @@
-import { webLauncher } from "./launcher.web";
+import { facade } from "./facade";
 
 /**
  * Where a launched link opens: the external browser, another app that handles it (dialler, store),
@@ -14,14 +14,12 @@ export interface Launcher {
   open(url: string, mode: LaunchMode): Promise<boolean>;
 }
 
-let current: Launcher | undefined;
+const slot = facade<Launcher>("launcher");
 
-export const launcher = (): Launcher => {
-  current ??= webLauncher();
-  return current;
-};
+export const launcher = (): Launcher => slot.get();
 
 /** Installs a launcher; undefined goes back to the platform's own. */
-export const setLauncherForTests = (l: Launcher | undefined): void => {
-  current = l;
-};
+export const setLauncherForTests = (l: Launcher | undefined): void => slot.set(l);
+
+/** Start-up installs the platform's own implementation. */
+export const installLauncher = (make: () => Launcher): void => slot.install(make);

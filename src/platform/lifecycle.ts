@@ -1,4 +1,4 @@
-import { webLifecycle } from "./lifecycle.web";
+import { facade } from "./facade";
 
 export type LifecycleEvent = "pause" | "resume";
 export type LifecycleListener = (event: LifecycleEvent) => void;
@@ -8,13 +8,11 @@ export interface Lifecycle {
   subscribe(listener: LifecycleListener): () => void;
 }
 
-let current: Lifecycle | undefined;
+const slot = facade<Lifecycle>("lifecycle");
 
-export const lifecycle = (): Lifecycle => {
-  current ??= webLifecycle();
-  return current;
-};
+export const lifecycle = (): Lifecycle => slot.get();
 
-export const setLifecycleForTests = (l: Lifecycle): void => {
-  current = l;
-};
+export const setLifecycleForTests = (l: Lifecycle): void => slot.set(l);
+
+/** Start-up installs the platform's own implementation. */
+export const installLifecycle = (make: () => Lifecycle): void => slot.install(make);

@@ -1,4 +1,4 @@
-import { webOneClickLogin } from "./oneClickLogin.web";
+import { facade } from "./facade";
 
 /** What the SDK hands the app: token results and page actions (token, resultCode or code, isChecked). */
 export type OneClickLoginEvent = Readonly<Record<string, unknown>>;
@@ -25,14 +25,12 @@ export interface OneClickLoginSdk {
   setUiCallback(callback: (event: OneClickLoginEvent) => void | Promise<void>): void;
 }
 
-let current: OneClickLoginSdk | undefined;
+const slot = facade<OneClickLoginSdk>("oneClickLogin");
 
-export const oneClickLoginSdk = (): OneClickLoginSdk => {
-  current ??= webOneClickLogin();
-  return current;
-};
+export const oneClickLoginSdk = (): OneClickLoginSdk => slot.get();
 
 /** Installs an SDK; undefined goes back to the platform's own. */
-export const setOneClickLoginSdkForTests = (sdk: OneClickLoginSdk | undefined): void => {
-  current = sdk;
-};
+export const setOneClickLoginSdkForTests = (sdk: OneClickLoginSdk | undefined): void => slot.set(sdk);
+
+/** Start-up installs the platform's own implementation. */
+export const installOneClickLogin = (make: () => OneClickLoginSdk): void => slot.install(make);

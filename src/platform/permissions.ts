@@ -1,3 +1,4 @@
+import { facade } from "./facade";
 export type PermissionKind = "notification" | "calendar";
 export type PermissionStatus = "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited" | "provisional";
 
@@ -13,31 +14,11 @@ export interface Permissions {
 export const isDenied = (s: PermissionStatus | undefined): boolean =>
   s === undefined || s === "denied" || s === "permanentlyDenied";
 
-// A browser has no device calendar; notifications follow the Notification API where it exists.
-function webPermissions(): Permissions {
-  const notification = (): PermissionStatus => {
-    if (typeof Notification === "undefined") return "denied";
-    return Notification.permission === "granted" ? "granted" : "denied";
-  };
-  return {
-    async status(kind) {
-      return kind === "calendar" ? "denied" : notification();
-    },
-    async request(kind) {
-      if (kind === "calendar" || typeof Notification === "undefined") return "denied";
-      return (await Notification.requestPermission()) === "granted" ? "granted" : "denied";
-    },
-    async openAppSettings() {},
-  };
-}
+const slot = facade<Permissions>("permissions");
 
-let current: Permissions | undefined;
+export const permissions = (): Permissions => slot.get();
 
-export const permissions = (): Permissions => {
-  current ??= webPermissions();
-  return current;
-};
+export const setPermissionsForTests = (p: Permissions | undefined): void => slot.set(p);
 
-export const setPermissionsForTests = (p: Permissions | undefined): void => {
-  current = p;
-};
+/** Start-up installs the platform's own implementation. */
+export const installPermissions = (make: () => Permissions): void => slot.install(make);

@@ -1,4 +1,4 @@
-import { webPreferences } from "./preferences.web";
+import { facade } from "./facade";
 
 /** The app's small key-value store (settings, resume positions, flags). */
 export interface Preferences {
@@ -8,16 +8,14 @@ export interface Preferences {
   keys(): Promise<string[]>;
 }
 
-let current: Preferences | undefined;
+const slot = facade<Preferences>("preferences");
 
-export const preferences = (): Preferences => {
-  current ??= webPreferences();
-  return current;
-};
+export const preferences = (): Preferences => slot.get();
 
-export const setPreferencesForTests = (p: Preferences): void => {
-  current = p;
-};
+export const setPreferencesForTests = (p: Preferences | undefined): void => slot.set(p);
+
+/** Start-up installs the platform's own implementation. */
+export const installPreferences = (make: () => Preferences): void => slot.install(make);
 
 export async function getJson<T>(key: string): Promise<T | undefined> {
   const text = await preferences().getString(key);

@@ -1,4 +1,4 @@
-import { webPushService } from "./pushService.web";
+import { facade } from "./facade";
 
 export interface PushSetupOptions {
   appKey: string;
@@ -54,14 +54,12 @@ export interface PushService {
   registerLinkDefaultHandler(handler: (params: LinkParams) => void): Promise<void>;
 }
 
-let current: PushService | undefined;
+const slot = facade<PushService>("pushService");
 
-export const pushService = (): PushService => {
-  current ??= webPushService();
-  return current;
-};
+export const pushService = (): PushService => slot.get();
 
 /** Installs a service; undefined goes back to the platform's own. */
-export const setPushServiceForTests = (s: PushService | undefined): void => {
-  current = s;
-};
+export const setPushServiceForTests = (s: PushService | undefined): void => slot.set(s);
+
+/** Start-up installs the platform's own implementation. */
+export const installPushService = (make: () => PushService): void => slot.install(make);

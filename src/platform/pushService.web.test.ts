@@ -9,3 +9,9 @@ test("hands the page address's link parameters to the link handler once, and has
   expect(seen).toEqual([{ params: "eyJhIjoxfQ==" }]);
   expect(await service.getRegistrationID()).toBe("");
 });
+
+test("keeps a Base64 plus sign of the link as it stands", async () => {
+  const seen: unknown[] = [];
+  await webPushService(() => "?x=1&params=ab+/cd==").registerLinkDefaultHandler((p) => seen.push(p));
+  expect(seen).toEqual([{ params: "ab+/cd==" }]);
+});

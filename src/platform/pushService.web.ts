@@ -1,3 +1,4 @@
+import { paramsOfQuery } from "./linkQuery";
 import type { LinkParams, PushService } from "./pushService";
 
 /**
@@ -23,8 +24,8 @@ export function webPushService(search: () => string = () => globalThis.location?
     async registerLinkDefaultHandler(handler) {
       if (linkDelivered) return;
       linkDelivered = true;
-      const params = new URLSearchParams(search()).get("params");
-      if (params !== null) handler({ params } satisfies LinkParams);
+      const params = paramsOfQuery(search());
+      if (params !== undefined) handler({ params } satisfies LinkParams);
     },
   };
 }

@@ -1,4 +1,4 @@
-import { webSecureStore } from "./secureStore.web";
+import { facade } from "./facade";
 
 /** Secrets (session token, device id, back token): kept apart from the plain preferences and never logged. */
 export interface SecureStore {
@@ -7,13 +7,11 @@ export interface SecureStore {
   remove(key: string): Promise<void>;
 }
 
-let current: SecureStore | undefined;
+const slot = facade<SecureStore>("secureStore");
 
-export const secureStore = (): SecureStore => {
-  current ??= webSecureStore();
-  return current;
-};
+export const secureStore = (): SecureStore => slot.get();
 
-export const setSecureStoreForTests = (s: SecureStore): void => {
-  current = s;
-};
+export const setSecureStoreForTests = (s: SecureStore): void => slot.set(s);
+
+/** Start-up installs the platform's own implementation. */
+export const installSecureStore = (make: () => SecureStore): void => slot.install(make);

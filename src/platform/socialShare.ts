@@ -1,3 +1,4 @@
+import { facade } from "./facade";
 export type WeChatScene = "session" | "timeline";
 
 export interface WeChatImageMessage {
@@ -51,46 +52,11 @@ export interface SocialShare {
   copyText(text: string): Promise<void>;
 }
 
-// A browser has neither social app; "save to album" downloads the picture.
-function webSocialShare(): SocialShare {
-  const none = async () => {};
-  return {
-    registerWeChat: async () => false,
-    isWeChatInstalled: async () => false,
-    shareWeChatImage: none,
-    shareWeChatWebPage: none,
-    grantQqPrivacy: () => {},
-    registerQq: none,
-    isQqInstalled: async () => false,
-    isTimInstalled: async () => false,
-    writeTempImage: async (name) => name,
-    deleteTempImage: none,
-    shareQqImage: none,
-    publishQzoneMood: none,
-    shareQqWebPage: none,
-    async saveToAlbum(bytes, name) {
-      if (typeof document === "undefined") return false;
-      const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "image/png" }));
-      const a = document.createElement("a");
-      a.href = url;
-      a.download = name.replace(/\.jpe?g$/i, ".png");
-      a.click();
-      setTimeout(() => URL.revokeObjectURL(url), 10_000);
-      return true;
-    },
-    async copyText(text) {
-      await navigator.clipboard.writeText(text);
-    },
-  };
-}
+const slot = facade<SocialShare>("socialShare");
 
-let current: SocialShare | undefined;
+export const socialShare = (): SocialShare => slot.get();
 
-export const socialShare = (): SocialShare => {
-  current ??= webSocialShare();
-  return current;
-};
+export const setSocialShareForTests = (s: SocialShare | undefined): void => slot.set(s);
 
-export const setSocialShareForTests = (s: SocialShare | undefined): void => {
-  current = s;
-};
+/** Start-up installs the platform's own implementation. */
+export const installSocialShare = (make: () => SocialShare): void => slot.install(make);

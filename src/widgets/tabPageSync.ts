@@ -86,5 +86,10 @@ export class TabController {
 export function useTabPageSync(): TabController {
   const length = app().categoryList.length;
   const currIndex = tabBarModel().currIndex;
-  return useMemo(() => new TabController(length, currIndex, (i) => tabBarModel().setIndex(i)), [length, currIndex]);
+  return useMemo(() => new TabController(length, currIndex, syncSubjectTab), [length, currIndex]);
+}
+
+/** The controller's listener on the per-subject pages: a tab the pages have settled on becomes the current subject. */
+export function syncSubjectTab(index: number): void {
+  tabBarModel().setIndex(index);
 }

@@ -168,7 +168,7 @@ describe("仅作未做题", () => {
     fireEvent.click(switchOf());
     expect(f.store.questionDetail?.onlyUnanswered).toBe(false);
     expect(f.store.questionResult.some((a) => a.answeredTag)).toBe(false);
-    expect((switchOf() as HTMLInputElement).checked).toBe(false);
+    expect(switchOf().getAttribute("aria-checked")).toBe("false");
   });
 
   test("with every question answered the page stays where it is", async () => {

@@ -10,6 +10,7 @@ import { shareComposedImage } from "../../share/shareComposedImage";
 import { AppButton } from "../../widgets/AppButton";
 import { assetUrl } from "../../widgets/assetUrl";
 import { argb } from "../../widgets/colors";
+import { SwitchControl } from "../../widgets/SwitchControl";
 import { askFromBar, changeOnlyUnanswered, toggleFavourite } from "../bar/barActions";
 import { answerCounts, countsShown, sessionTitle } from "../bar/bottomBarModel";
 import { openCommentEditor } from "../bar/CommentEditor";
@@ -244,17 +245,10 @@ const TitleLine = observer(function TitleLine({ pageIndex }: { pageIndex: Questi
         {title}
       </span>
       {session?.kind !== PracticeKind.analysis && (
-        <label style={{ display: "flex", alignItems: "center", gap: dw(12), color: grey, fontSize: dt(24) }}>
-          仅作未做题
-          <input
-            type="checkbox"
-            role="switch"
-            aria-checked={on}
-            checked={on}
-            onChange={(e) => changeOnlyUnanswered(e.target.checked, pageIndex)}
-            style={{ accentColor: argb(0xff64c266) }}
-          />
-        </label>
+        <div style={{ display: "flex", alignItems: "center", gap: dw(12), color: grey, fontSize: dt(24) }}>
+          <span aria-hidden="true">仅作未做题</span>
+          <SwitchControl on={on} label="仅作未做题" width={72} onChange={(v) => changeOnlyUnanswered(v, pageIndex)} />
+        </div>
       )}
     </div>
   );

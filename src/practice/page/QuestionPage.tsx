@@ -129,7 +129,8 @@ export const QuestionPage = observer(function QuestionPage({ args = {} }: { args
           onMore={() => setMenuOpen((open) => !open)}
           onAskTeacher={askTeacher}
         />
-        <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+        {/* The body takes the card's colour, so the room kept under the pager for the bar never shows as a band. */}
+        <div style={{ position: "relative", flex: 1, minHeight: 0, background: themeVar("cardWhite") }}>
           {/* The banner ad strip lies in the top inset while it is shown. */}
           {banner && (
             <button

@@ -1,5 +1,11 @@
 import { describe, expect, test } from "vitest";
-import { type CalculatorKey, evaluateExpression, initialCalculatorState, pressKeys } from "./calculatorLogic";
+import {
+  type CalculatorKey,
+  evaluateExpression,
+  initialCalculatorState,
+  plainNumberText,
+  pressKeys,
+} from "./calculatorLogic";
 
 /** "2×3=" as keys; "DOT", "AC", "x²", "√x", "1⁄x" and "⌫" are written out between braces. */
 function keys(text: string): CalculatorKey[] {
@@ -16,11 +22,11 @@ describe("key sequences", () => {
     { input: "0÷0=", expression: "0÷0", result: "错误" },
     { input: "7÷2=", expression: "3.5", result: "3.5" },
     { input: "1÷3×3=", expression: "1", result: "1" },
-    {
-      input: "2÷3=",
-      expression: "0.6666666666666666666666666666666667",
-      result: "0.6666666666666666666666666666666667",
-    },
+    // The shortest text of the nearest double, as the evaluator's number would print.
+    { input: "1÷3=", expression: "0.3333333333333333", result: "0.3333333333333333" },
+    { input: "2÷3=", expression: "0.6666666666666666", result: "0.6666666666666666" },
+    { input: "0{DOT}1×3=", expression: "0.3", result: "0.3" },
+    { input: "1{DOT}1×1{DOT}1=", expression: "1.21", result: "1.21" },
     { input: "1÷10000000=", expression: "0.0000001", result: "0.0000001" },
     { input: "1{DOT}50×2=", expression: "3", result: "3" },
     { input: "3-5=", expression: "-2", result: "-2" },
@@ -44,14 +50,12 @@ describe("key sequences", () => {
     { input: "3{x²}{x²}=", expression: "81", result: "81" },
     { input: "{√x}(9)=", expression: "3", result: "3" },
     { input: "{√x}9=", expression: "√9", result: "错误" },
-    {
-      input: "{√x}(2)=",
-      expression: "1.414213562373095048801688724209698",
-      result: "1.414213562373095048801688724209698",
-    },
+    { input: "{√x}(2)=", expression: "1.4142135623730951", result: "1.4142135623730951" },
     { input: "{√x}(0-4)=", expression: "√(0-4)", result: "错误" },
     { input: "{1⁄x}4=", expression: "0.25", result: "0.25" },
     { input: "10{x²}{x²}{x²}=", expression: "10000000000000000", result: "10000000000000000" },
+    { input: "10{x²}{x²}{x²}×100000=", expression: "1000000000000000000000", result: "1000000000000000000000" },
+    { input: "1÷3÷10000000=", expression: "0.000000033333333333333334", result: "0.000000033333333333333334" },
     // Beyond a double's range the value is not finite.
     { input: "10{x²}{x²}{x²}{x²}=", expression: "10²²²²", result: "错误" },
     // Editing.
@@ -95,4 +99,14 @@ describe("the evaluator takes nothing but the keypad's arithmetic", () => {
   ])("%s", (text) => {
     expect(evaluateExpression(text)).toBeUndefined();
   });
+});
+
+test.each([
+  [1e21, "1000000000000000000000"],
+  [-1.5e-7, "-0.00000015"],
+  [1.2345e25, "12345000000000000000000000"],
+  [123.5, "123.5"],
+  [5e-324, `0.${"0".repeat(323)}5`],
+])("%d is written out as %s", (n, text) => {
+  expect(plainNumberText(n)).toBe(text);
 });

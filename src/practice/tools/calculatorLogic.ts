@@ -121,7 +121,7 @@ const math = create(
     unaryMinusDependencies,
     unaryPlusDependencies,
   },
-  // Decimal numbers, so that 0.1 + 0.2 is 0.3; a few guard digits beyond the shown ones make 1 ÷ 3 × 3 give 1.
+  // Decimal numbers, so that 0.1 + 0.2 is 0.3; digits beyond a double's make 1 ÷ 3 × 3 give 1.
   // predictable keeps square roots of negatives real (NaN, shown as an error) instead of complex.
   { number: "BigNumber", precision: 40, predictable: true },
 );
@@ -131,13 +131,26 @@ const math = create(
   minE: -324,
 });
 
-const SHOWN_DIGITS = 34;
-
 interface DecimalValue {
   isFinite(): boolean;
   isZero(): boolean;
-  toSignificantDigits(digits: number): DecimalValue;
-  toFixed(): string;
+  toString(): string;
+}
+
+/**
+ * A double written out in full: the shortest digits that read back as the same double (what the
+ * engine's own number text gives), with the exponent spelt out as zeros.
+ */
+export function plainNumberText(n: number): string {
+  const text = String(n);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, lead, rest = "", exp] = match;
+  const digits = lead + rest;
+  const point = 1 + Number(exp);
+  if (point <= 0) return `${sign}0.${"0".repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + "0".repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 const isDecimal = (v: unknown): v is DecimalValue =>
@@ -175,8 +188,8 @@ function isPlainArithmetic(node: MathNode): boolean {
 }
 
 /**
- * The expression's value as exact decimal text (no exponent, no trailing zeros), or undefined when
- * it does not parse, fails, or is not finite.
+ * The expression's value as the shortest decimal text of its double (no exponent, no trailing zeros),
+ * or undefined when it does not parse, fails, or is not finite.
  */
 export function evaluateExpression(expression: string): string | undefined {
   try {
@@ -185,7 +198,10 @@ export function evaluateExpression(expression: string): string | undefined {
     const value: unknown = node.compile().evaluate({});
     if (!isDecimal(value) || !value.isFinite()) return undefined;
     // Minus zero reads as 0.
-    return value.isZero() ? "0" : value.toSignificantDigits(SHOWN_DIGITS).toFixed();
+    if (value.isZero()) return "0";
+    // Worked out in decimals (so 0.1 + 0.2 stays 0.3), shown as the nearest double in its shortest form.
+    const double = Number(value.toString());
+    return Number.isFinite(double) ? plainNumberText(double) : undefined;
   } catch {
     return undefined;
   }

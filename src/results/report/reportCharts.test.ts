@@ -45,14 +45,19 @@ describe("trend chart", () => {
     ]);
   });
 
-  test("the shared tooltip gives the day and each series with its unit", () => {
+  test.each([
+    [66.7, "67%"],
+    [75.60975609756098, "76%"],
+    [12.5, "13%"],
+    [0, "0%"],
+  ])("the shared tooltip gives the day and each series with its unit, rounded: %d", (accuracy, shown) => {
     const html = option.tooltip.formatter([
       { axisValueLabel: "3-1", seriesName: "做题数", color: "#1890ff", value: 9 },
-      { axisValueLabel: "3-1", seriesName: "正确率", color: "#0fc6c2", value: 66.7 },
+      { axisValueLabel: "3-1", seriesName: "正确率", color: "#0fc6c2", value: accuracy },
     ]);
     expect(html).toContain('<th colspan="2">3-1</th>');
     expect(html).toContain("做题数 : <b>9</b>");
-    expect(html).toContain("正确率 : <b>66.7%</b>");
+    expect(html).toContain(`正确率 : <b>${shown}</b>`);
   });
 });
 

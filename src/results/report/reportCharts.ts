@@ -1,4 +1,5 @@
 import type { EChartsOption } from "echarts";
+import { fixed } from "./predictedScore";
 import type { WeekSeries } from "./studyData";
 
 const axisLabel = { color: "#86909c", fontSize: 10 } as const;
@@ -30,7 +31,8 @@ export function tooltipHtml(params: readonly TipParam[], suffixes: Readonly<Reco
     const name = p.seriesName ?? "";
     const colour = typeof p.color === "string" ? p.color : "#ccc";
     const dot = `<span style="display:inline-block;width:6px;height:6px;border-radius:3px;background:${escapeHtml(colour)}"></span>`;
-    const value = escapeHtml(`${Number(p.value ?? 0)}${suffixes[name] ?? ""}`);
+    // Whole figures, as the report's tiles and bars show them.
+    const value = escapeHtml(`${fixed(Number(p.value ?? 0), 0)}${suffixes[name] ?? ""}`);
     return `<tr><td>${dot}</td><td>${escapeHtml(name)} : <b>${value}</b></td></tr>`;
   });
   return `${head}${rows.join("")}</table>`;

@@ -1,4 +1,4 @@
-// Browser tests only: main.tsx installs these when localStorage "tavrel.e2e" is "1". They start,
+// Browser tests only, in the test build (see testHandles.ts). They start,
 // answer and hand in sessions through the practice engine while the question page is a placeholder.
 import { sortGroupsByType } from "../app/models/ordering";
 import { newPracticeSession } from "../app/models/practiceSession";

@@ -1,0 +1,189 @@
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { openApp } from "./harness";
+import { chooseExam, loginWithCode, topRoute } from "./roads";
+
+interface Practice {
+  startChapterPractice(subjectId: number, chapterId: number): Promise<number>;
+  answer(index: number, right: boolean): Promise<boolean>;
+  pages(): { id: number | undefined; carriedOver: boolean }[];
+}
+
+const SUBJECT = 101;
+// 第一节 法的概念和特征 of the sample bank: seven questions.
+const CHAPTER = 102;
+
+/** Starts the chapter practice, answers the first `count` unanswered questions, and gives how many pages were carried over. */
+const practise = (page: Page, count: number) =>
+  page.evaluate(
+    async ([subject, chapter, count]) => {
+      const practice = (window as unknown as { __tavrel: { practice: Practice } }).__tavrel.practice;
+      await practice.startChapterPractice(subject, chapter);
+      const pages = practice.pages().map((p, index) => ({ ...p, index }));
+      const carried = pages.filter((p) => p.carriedOver).length;
+      const open = pages.filter((p) => p.id !== undefined && !p.carriedOver).slice(0, count);
+      const stored: boolean[] = [];
+      for (const p of open) stored.push(await practice.answer(p.index, true));
+      return { carried, stored };
+    },
+    [SUBJECT, CHAPTER, count] as const,
+  );
+
+/** The app's files in IndexedDB: their paths, and a way to overwrite one. */
+const storedPaths = (page: Page) =>
+  page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open("tavrel-files", 1);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+      const req = db.transaction("files").objectStore("files").getAllKeys();
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    db.close();
+    return keys.map(String);
+  });
+
+const userDbPath = async (page: Page) => {
+  const path = (await storedPaths(page)).find((k) => /^documents\/user_data_\d+_v20_pelto\.db$/.test(k));
+  if (!path) throw new Error("no user database file");
+  return path;
+};
+
+/** Overwrites a stored file with 4 KB of random bytes. */
+const damage = (page: Page, path: string) =>
+  page.evaluate(async (path) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open("tavrel-files", 1);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const t = db.transaction("files", "readwrite");
+    t.objectStore("files").put(crypto.getRandomValues(new Uint8Array(4096)), path);
+    await new Promise((resolve, reject) => {
+      t.oncomplete = resolve;
+      t.onerror = () => reject(t.error);
+    });
+    db.close();
+  }, path);
+
+/** The SHA-256 of a stored file, "" when there is none. */
+const fileDigest = (page: Page, path: string) =>
+  page.evaluate(async (path) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open("tavrel-files", 1);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const value = await new Promise<unknown>((resolve, reject) => {
+      const req = db.transaction("files").objectStore("files").get(path);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    db.close();
+    if (!(value instanceof Uint8Array)) return "";
+    const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", value as Uint8Array<ArrayBuffer>));
+    return Array.from(digest, (b) => b.toString(16).padStart(2, "0")).join("");
+  }, path);
+
+const backHome = async (page: Page) => {
+  await page.evaluate(() =>
+    (
+      window as unknown as { __tavrel: { navigator: { popUntil(p: (e: { name: string }) => boolean): void } } }
+    ).__tavrel.navigator.popUntil((e) => e.name === "/home_page"),
+  );
+  await expect.poll(() => topRoute(page)).toBe("/home_page");
+};
+
+const handlesReady = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      (window as unknown as { __tavrel?: { navigator: { top?: { name: string } } } }).__tavrel?.navigator.top?.name ===
+      "/home_page",
+    undefined,
+    { timeout: 15_000 },
+  );
+
+describe("the phone's data when its files fail", () => {
+  test("a damaged stored database is kept aside, the user told once with the server's copy offered, and practice goes on", async () => {
+    const s = await openApp();
+    try {
+      let page = s.page;
+      await loginWithCode(page, "13900000161");
+      await chooseExam(page, "中级注册安全工程师", ["法律法规"]);
+      expect((await practise(page, 2)).stored).toEqual([true, true]);
+      await backHome(page);
+
+      // A backup on the server; the upload saves everything first, so nothing is pending when the
+      // stored file is then overwritten.
+      await page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: "我的" }).click();
+      await page
+        .getByRole("main", { name: "我的" })
+        .getByRole("button", { name: /同步数据/ })
+        .click();
+      await page.getByText("同步完成", { exact: true }).first().waitFor();
+      const path = await userDbPath(page);
+      await damage(page, path);
+      const damaged = await fileDigest(page, path);
+
+      page = await s.restart();
+      const dialog = page.getByRole("dialog", { name: "做题记录已损坏" });
+      await dialog.waitFor({ timeout: 15_000 });
+      expect(await dialog.textContent()).toMatch(/已另存为 user_data_\d+_v20_pelto\.db\.damaged-\d{14}/);
+      const keptAs = (await storedPaths(page)).filter((k) => k.startsWith(`${path}.damaged-`));
+      expect(keptAs).toHaveLength(1);
+      expect(await fileDigest(page, keptAs[0] as string)).toBe(damaged);
+      await dialog.getByRole("button", { name: "恢复云端记录" }).click();
+      await page.getByText("已同步最新做题记录", { exact: true }).first().waitFor();
+
+      // The restored copy holds the two answers; a third one is stored on top.
+      await handlesReady(page);
+      expect(await practise(page, 1)).toEqual({ carried: 2, stored: [true] });
+
+      // Told once: the next start shows no dialog and keeps all three.
+      page = await s.restart();
+      await handlesReady(page);
+      expect((await practise(page, 0)).carried).toBe(3);
+      expect(await page.getByRole("dialog", { name: "做题记录已损坏" }).count()).toBe(0);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test("a second tab says the app is open elsewhere, writes nothing, and takes over when the first closes", async () => {
+    const s = await openApp();
+    try {
+      const first = s.page;
+      await loginWithCode(first, "13900000162");
+      await chooseExam(first, "中级注册安全工程师", ["法律法规"]);
+      const path = await userDbPath(first);
+
+      const second = await s.context.newPage();
+      second.on("pageerror", (e) => s.problems.push(`second tab: ${e.message}`));
+      second.on("console", (m) => {
+        if (m.type() === "error") s.problems.push(`second tab: ${m.text()}`);
+      });
+      await second.goto(s.url);
+      const notice = second.getByRole("dialog", { name: "应用已在其他窗口打开" });
+      await notice.waitFor({ timeout: 15_000 });
+
+      // The first tab goes on writing; the second never touches the file.
+      expect((await practise(first, 2)).stored).toEqual([true, true]);
+      await first.waitForTimeout(500);
+      const afterFirst = await fileDigest(first, path);
+      await second.waitForTimeout(1000);
+      expect(await fileDigest(first, path)).toBe(afterFirst);
+      expect(await notice.isVisible()).toBe(true);
+
+      // Once the first tab is gone, the second opens the file as the first left it.
+      await first.close();
+      await notice.waitFor({ state: "detached", timeout: 15_000 });
+      await handlesReady(second);
+      expect((await practise(second, 1)).carried).toBe(2);
+    } finally {
+      await s.close();
+    }
+  });
+});

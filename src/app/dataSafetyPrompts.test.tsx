@@ -1,0 +1,89 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, expect, test } from "vitest";
+import { setUserDbNotices, userDb } from "../data/userDatabase";
+import { startUserDbTest } from "../data/userDbFixture";
+import { appNavigator } from "../platform/navigator";
+import { setWriterLockForTests } from "../platform/writerLock";
+import { fakeWriterLock } from "../platform/writerLock.fake";
+import { renderHosts } from "../widgets/testHosts";
+import { resetAppForTests } from "./appStore";
+import { installDataSafetyPrompts } from "./dataSafetyPrompts";
+
+afterEach(() => {
+  cleanup();
+  setUserDbNotices({ otherTabHolds: () => {} });
+});
+
+const record = { syncId: "s1", path: "http://x/backup.gz", updatedAt: new Date(2026, 11, 30, 9, 5) };
+const tap = (dialog: string, button: string) =>
+  act(() =>
+    fireEvent.click(within(screen.getByRole("dialog", { name: dialog })).getByRole("button", { name: button })),
+  );
+
+test.each([
+  ["恢复云端记录", true],
+  ["保留本机记录", false],
+])("the restore question answers %s → %s, and closes", async (button, answer) => {
+  renderHosts();
+  const store = resetAppForTests();
+  installDataSafetyPrompts();
+  let asked!: Promise<boolean>;
+  act(() => {
+    asked = store.syncService.prompts.confirmRestore(record);
+  });
+  expect(screen.getByRole("dialog", { name: "发现云端做题记录" }).textContent).toContain("2026-12-30 09:05");
+  tap("发现云端做题记录", button);
+  expect(await asked).toBe(answer);
+  expect(screen.queryByRole("dialog")).toBeNull();
+});
+
+test("system back on the restore question keeps the local records", async () => {
+  renderHosts();
+  const store = resetAppForTests();
+  installDataSafetyPrompts();
+  let asked!: Promise<boolean>;
+  act(() => {
+    asked = store.syncService.prompts.confirmRestore(record);
+  });
+  await act(() => appNavigator().back());
+  expect(await asked).toBe(false);
+});
+
+test("a damaged file without a server copy is told with one button; with one, the copy is offered", async () => {
+  renderHosts();
+  const store = resetAppForTests();
+  installDataSafetyPrompts();
+  const keptAs = "documents/user_data_7_v20_pelto.db.damaged-20261231120000";
+  let offered!: Promise<boolean>;
+  act(() => {
+    offered = store.syncService.prompts.damagedDatabase(keptAs, undefined);
+  });
+  expect(await offered).toBe(false);
+  const notice = screen.getByRole("dialog", { name: "做题记录已损坏" });
+  expect(notice.textContent).toContain("已另存为 user_data_7_v20_pelto.db.damaged-20261231120000");
+  tap("做题记录已损坏", "知道了");
+  expect(screen.queryByRole("dialog")).toBeNull();
+
+  act(() => {
+    offered = store.syncService.prompts.damagedDatabase(keptAs, record);
+  });
+  tap("做题记录已损坏", "恢复云端记录");
+  expect(await offered).toBe(true);
+});
+
+test("the other-tab notice shows while another tab holds the database, and goes when this one takes it", async () => {
+  renderHosts();
+  startUserDbTest(7);
+  const lock = fakeWriterLock();
+  setWriterLockForTests(lock);
+  installDataSafetyPrompts();
+  const release = lock.holdElsewhere();
+  const opening = userDb();
+  await act(() => new Promise((r) => setTimeout(r, 10)));
+  expect(screen.getByRole("dialog", { name: "应用已在其他窗口打开" })).toBeTruthy();
+  release();
+  await act(() => opening);
+  expect(screen.queryByRole("dialog", { name: "应用已在其他窗口打开" })).toBeNull();
+  setWriterLockForTests(fakeWriterLock());
+});

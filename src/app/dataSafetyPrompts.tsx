@@ -1,0 +1,98 @@
+import { setUserDbNotices } from "../data/userDatabase";
+import { appNavigator } from "../platform/navigator";
+import { overlay } from "../platform/overlay";
+import { dh, dt, dw } from "../platform/screen";
+import { AppDialog } from "../widgets/AppDialog";
+import { greyInk, titleInk } from "../widgets/colors";
+import { app, type SyncRecord } from "./appStore";
+
+export const OTHER_TAB_TAG = "other_tab_open";
+
+const barrierColor = "rgba(0, 0, 0, 0.54)";
+const two = (n: number) => String(n).padStart(2, "0");
+
+const when = (record: SyncRecord): string => {
+  const at = record.updatedAt;
+  return at
+    ? `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`
+    : "时间未知";
+};
+
+/** A dialog whose right-hand button answers yes; the left one, the close icon and back answer no. */
+async function ask(title: string, message: string, no: string, yes: string): Promise<boolean> {
+  const nav = appNavigator();
+  const answer = await nav.pushDialog<unknown>(
+    () => <AppDialog title={title} message={message} buttonTexts={[no, yes]} onConfirm={() => nav.pop(true)} />,
+    { barrierColor },
+  );
+  return answer === true;
+}
+
+function tell(title: string, message: string): void {
+  const nav = appNavigator();
+  void nav.pushDialog(
+    () => <AppDialog title={title} message={message} buttonTexts={["知道了"]} onConfirm={() => nav.pop()} />,
+    { barrierColor },
+  );
+}
+
+const baseName = (path: string) => path.split("/").pop() ?? path;
+
+function OtherTabNotice() {
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label="应用已在其他窗口打开"
+      style={{ width: dw(630), background: "#ffffff", borderRadius: dw(20), padding: `${dh(42)} ${dw(40)}` }}
+    >
+      <div style={{ fontSize: dt(32), fontWeight: 700, color: titleInk, textAlign: "center" }}>
+        应用已在其他窗口打开
+      </div>
+      <p style={{ margin: `${dh(30)} 0 0`, fontSize: dt(28), color: greyInk }}>
+        为免做题记录相互覆盖，这里暂不读写记录。关闭其他窗口后，这里会自动继续。
+      </p>
+    </div>
+  );
+}
+
+/** Connects the restore and the user database to the app's dialogs. */
+export function installDataSafetyPrompts(): void {
+  app().syncService.prompts = {
+    confirmRestore: (record) =>
+      ask(
+        "发现云端做题记录",
+        `云端有一份与本机不同的做题记录（同步于 ${when(record)}）。恢复会用它替换本机记录，本机尚未同步的记录将会丢失。`,
+        "保留本机记录",
+        "恢复云端记录",
+      ),
+    restoreFailed: (reason) => tell("云端记录恢复失败", `云端的做题记录无法恢复（${reason}），本机记录未受影响。`),
+    damagedDatabase: async (keptAs, record) => {
+      const told = `本机的做题记录文件已损坏，无法读取。原文件已另存为 ${baseName(keptAs)}，并已新建一份做题记录。`;
+      if (!record) {
+        tell("做题记录已损坏", told);
+        return false;
+      }
+      return ask(
+        "做题记录已损坏",
+        `${told}\n是否恢复云端的做题记录（同步于 ${when(record)}）？`,
+        "暂不恢复",
+        "恢复云端记录",
+      );
+    },
+  };
+  setUserDbNotices({
+    otherTabHolds(holds) {
+      if (holds) {
+        void overlay().show(<OtherTabNotice />, {
+          tag: OTHER_TAB_TAG,
+          permanent: true,
+          clickMaskDismiss: false,
+          backDismiss: false,
+        });
+      } else {
+        overlay().dismiss({ tag: OTHER_TAB_TAG, force: true });
+      }
+    },
+  });
+}

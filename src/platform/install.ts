@@ -1,0 +1,88 @@
+import { installAdSdk } from "./adSdk";
+import { webAdSdk } from "./adSdk.web";
+import { installAnalyticsSdk } from "./analyticsSdk";
+import { webAnalyticsSdk } from "./analyticsSdk.web";
+import { installAppExit } from "./appExit";
+import { webAppExit } from "./appExit.web";
+import { installAppUpdater } from "./appUpdater";
+import { webAppUpdater } from "./appUpdater.web";
+import { installDailyReminder } from "./dailyReminder";
+import { webDailyReminder } from "./dailyReminder.web";
+import { installDevice } from "./device";
+import { webDevice } from "./device.web";
+import { installDeviceCalendar } from "./deviceCalendar";
+import { webCalendar } from "./deviceCalendar.web";
+import { installFileShare, webFileShare } from "./fileShare";
+import { installFiles } from "./files";
+import { webFiles } from "./files.web";
+import { installHaptics } from "./haptics";
+import { webHaptics } from "./haptics.web";
+import { installHtmlToPdf } from "./htmlToPdf";
+import { webHtmlToPdf } from "./htmlToPdf.web";
+import { installHttp } from "./http";
+import { webHttp } from "./http.web";
+import { installImagePicker, webImagePicker } from "./imagePicker";
+import { installLauncher } from "./launcher";
+import { webLauncher } from "./launcher.web";
+import { installLaunchScreen, webLaunchScreen } from "./launchScreen";
+import { installLifecycle } from "./lifecycle";
+import { webLifecycle } from "./lifecycle.web";
+import { installOneClickLogin } from "./oneClickLogin";
+import { webOneClickLogin } from "./oneClickLogin.web";
+import { installPermissions } from "./permissions";
+import { webPermissions } from "./permissions.web";
+import { installPreferences } from "./preferences";
+import { webPreferences } from "./preferences.web";
+import { installPushService } from "./pushService";
+import { webPushService } from "./pushService.web";
+import { installSecureStore } from "./secureStore";
+import { webSecureStore } from "./secureStore.web";
+import { installSocialShare } from "./socialShare";
+import { webSocialShare } from "./socialShare.web";
+
+/** The browser's own services; each is made on first use. */
+export function installWebPlatform(): void {
+  installAdSdk(webAdSdk);
+  installAnalyticsSdk(webAnalyticsSdk);
+  installAppUpdater(webAppUpdater);
+  installAppExit(webAppExit);
+  installDailyReminder(webDailyReminder);
+  installDevice(webDevice);
+  installDeviceCalendar(webCalendar);
+  installFileShare(webFileShare);
+  installFiles(() => webFiles());
+  installHaptics(webHaptics);
+  installHtmlToPdf(webHtmlToPdf);
+  installHttp(webHttp);
+  installImagePicker(webImagePicker);
+  installLauncher(() => webLauncher());
+  installLaunchScreen(webLaunchScreen);
+  installLifecycle(webLifecycle);
+  installOneClickLogin(webOneClickLogin);
+  installPermissions(webPermissions);
+  installPreferences(() => webPreferences());
+  installPushService(() => webPushService());
+  installSecureStore(() => webSecureStore());
+  installSocialShare(webSocialShare);
+}
+
+type Bridge = { Capacitor?: { isNativePlatform?: () => boolean } };
+
+/**
+ * Capacitor.isNativePlatform() of the bridge that the shells inject before the page runs; reading the
+ * global keeps @capacitor/core itself out of the web build.
+ */
+const isNativePlatform = (): boolean => (globalThis as Bridge).Capacitor?.isNativePlatform?.() === true;
+
+/**
+ * Installs the services of the platform the app runs on. In a browser that is done at once (and
+ * answers undefined); inside the Android or iOS shell the device plugins load first, so the web build
+ * never carries them.
+ */
+export function installPlatform(): Promise<void> | undefined {
+  installWebPlatform();
+  if (!isNativePlatform()) return undefined;
+  return import("./install.native")
+    .then((m) => m.installNativePlatform())
+    .catch((e: unknown) => console.error("the device services could not be installed", e));
+}

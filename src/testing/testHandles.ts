@@ -1,0 +1,19 @@
+// Browser tests and benchmarks drive the app through these handles. Only the test build
+// (`vite build --mode e2e`) reaches this module, and only when a test sets the flag below.
+import { appNavigator } from "../platform/navigator";
+import { overlay } from "../platform/overlay";
+import { practiceTestHandles } from "../practice/page/practiceTestHandles";
+import { sessionHandles } from "./e2eSessionHandles";
+
+/** The local-storage flag that a browser test sets before the app starts. */
+export const TEST_HANDLES_FLAG = "tavrel.e2e";
+
+export function installTestHandles(): void {
+  if (localStorage.getItem(TEST_HANDLES_FLAG) !== "1") return;
+  (window as unknown as { __tavrel: unknown }).__tavrel = {
+    navigator: appNavigator(),
+    overlay: overlay(),
+    questionPage: practiceTestHandles(),
+    practice: sessionHandles(),
+  };
+}
