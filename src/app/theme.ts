@@ -147,7 +147,8 @@ export const themeVar = (name: QuestionThemeColour): string => `var(--qt-${kebab
 
 /**
  * Colours of the screens outside the theme that play a theme role (a ground, a fill, an ink): each
- * keeps its exact light value and, in the dark set, takes the theme colour of its role.
+ * keeps its exact light value and, in the dark set, takes the theme colour of its role (or, for a
+ * veil, a colour of its own).
  */
 export const surfaceTones = {
   /** The unfilled track of the result gauges. */
@@ -158,9 +159,21 @@ export const surfaceTones = {
   faintFill: [0xfffafafa, "fillGrey"],
   /** Dashed and hairline rules between rows. */
   dashLine: [0xffd8d8d8, "lineGrey"],
+  /** Hairlines between list rows. */
+  hairline: [0xfff0f0f0, "lineGrey"],
+  /** Cool grey grounds of sheets and list pages under white cards. */
+  coolGround: [0xfff5f6f8, "panelGrey"],
+  /** Slate text of the selector tiles. */
+  slateInk: [0xff44506a, "inkSoft"],
   /** Dark body text a little softer than the title ink. */
   deepInk: [0xff333333, "ink"],
-} as const satisfies Record<string, readonly [number, QuestionThemeColour]>;
+  /** The navy labels of the main tab bar. */
+  navyInk: [0xff0f0f2f, "ink"],
+  /** Behind the pastel pictures of the home feature tiles. */
+  tileGround: [0xfff7f9fc, "cardWhite"],
+  /** Laid over a light picture: nothing in the light set, a card-coloured veil in the dark one. */
+  pictureVeil: [0x00ffffff, 0xd91d2328],
+} as const satisfies Record<string, readonly [number, QuestionThemeColour | number]>;
 
 export type SurfaceTone = keyof typeof surfaceTones;
 
@@ -170,7 +183,8 @@ export const toneVar = (name: SurfaceTone): string => `var(--qt-tone-${kebab(nam
 export function applyQuestionTheme(root: HTMLElement, theme: QuestionTheme, dark = false): void {
   for (const k of questionThemeColours) root.style.setProperty(`--qt-${kebab(k)}`, cssColour(theme[k]));
   for (const [name, [light, role]] of Object.entries(surfaceTones)) {
-    root.style.setProperty(`--qt-tone-${kebab(name)}`, cssColour(dark ? theme[role] : light));
+    const darkColour = typeof role === "number" ? role : theme[role];
+    root.style.setProperty(`--qt-tone-${kebab(name)}`, cssColour(dark ? darkColour : light));
   }
 }
 

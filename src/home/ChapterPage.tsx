@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useMemo, useRef } from "react";
 import { app } from "../app/appStore";
 import { tabBarModel } from "../app/tabBarModel";
+import { themeVar } from "../app/theme";
 import { dw } from "../platform/screen";
 import { TabPageView } from "../widgets/TabPageView";
 import { syncSubjectTab, TabController } from "../widgets/tabPageSync";
@@ -63,7 +64,7 @@ export const ChapterPage = observer(function ChapterPage() {
   return (
     <main
       aria-label="章节练习"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: themeVar("background") }}
     >
       <TitleBar title="章节练习" action={<SettingsButton onTap={openSettings} />} />
       <CategoryTabBar controller={controller} />

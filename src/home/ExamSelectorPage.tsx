@@ -4,7 +4,7 @@ import { pushCategorySelectorPage } from "../account/selectorRoutes";
 import { currentAdAttribution } from "../app/activation/adAttribution";
 import { reportEvent } from "../app/analytics/reportEvent";
 import { app } from "../app/appStore";
-import { themeVar } from "../app/theme";
+import { themeVar, toneVar } from "../app/theme";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { argb, brandBlue, greyInk } from "../widgets/colors";
@@ -14,8 +14,8 @@ import { submitMissingExam } from "./examFeedback";
 import { orderExams } from "./examOrder";
 import { TitleBar } from "./TitleBar";
 
-const tileInk = argb(0xff44506a);
-const tileGrey = argb(0xfff9f9f9);
+const tileInk = toneVar("slateInk");
+const tileGrey = themeVar("panelGrey");
 const chosenBlue = argb(0x1a5096ff);
 
 /** Opens the subject selector of the tapped exam. */
@@ -113,7 +113,7 @@ export const ExamSelectorPage = observer(function ExamSelectorPage() {
   return (
     <main
       aria-label="选择考试"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: themeVar("background") }}
     >
       <TitleBar title="选择考试" showBack={hasExam} />
       <div style={{ flex: 1, overflowY: "auto", padding: `0 ${dw(32)} ${dh(40)}` }}>

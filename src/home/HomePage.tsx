@@ -4,10 +4,11 @@ import { pushExamSelectorPage } from "../account/selectorRoutes";
 import { reportEvent } from "../app/analytics/reportEvent";
 import { checkPermission } from "../app/appActions";
 import { app } from "../app/appStore";
+import { themeVar } from "../app/theme";
 import { confirmExitOnBack } from "../app/utils/backPressToExit";
 import { useBackInterceptor } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
-import { argb, titleInk } from "../widgets/colors";
+import { argb } from "../widgets/colors";
 import { TabPageView } from "../widgets/TabPageView";
 import { type TabController, useTabPageSync } from "../widgets/tabPageSync";
 import { CategoryHomeTab } from "./CategoryHomeTab";
@@ -66,7 +67,7 @@ function MessageBell({ unread }: { unread: UnreadCounts }) {
             height: dw(16),
             borderRadius: "50%",
             background: argb(0xfffc3838),
-            border: `${dw(3)} solid #ffffff`,
+            border: `${dw(3)} solid ${themeVar("background")}`,
           }}
         />
       )}
@@ -87,10 +88,10 @@ const HomeHeader = observer(function HomeHeader({ unread }: { unread: UnreadCoun
         height: dh(100),
         padding: `0 ${dw(24)}`,
         paddingTop: "env(safe-area-inset-top, 0px)",
-        background: "#ffffff",
+        background: themeVar("background"),
       }}
     >
-      <h1 style={{ margin: 0, fontSize: dt(36), fontWeight: 700, color: titleInk }}>
+      <h1 style={{ margin: 0, fontSize: dt(36), fontWeight: 700, color: themeVar("ink") }}>
         {typeof title === "string" ? title : ""}
       </h1>
       {store.exams.length >= 2 && (
@@ -133,7 +134,7 @@ export const HomePage = observer(function HomePage() {
   useBackInterceptor(() => confirmExitOnBack());
 
   return (
-    <main aria-label="首页" style={{ position: "relative", height: "100%", background: "#ffffff" }}>
+    <main aria-label="首页" style={{ position: "relative", height: "100%", background: themeVar("background") }}>
       <div
         style={{
           display: "flex",

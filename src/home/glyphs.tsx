@@ -1,3 +1,4 @@
+import { themeVar } from "../app/theme";
 import { argb } from "../widgets/colors";
 
 // The app's icon-font glyphs, drawn as small inline pictures so that no font has to load first.
@@ -20,7 +21,7 @@ function StrokeGlyph({ d, size, colour }: { d: string; size: string; colour: str
 }
 
 /** The back arrow of the title bars. */
-export function BackGlyph({ size, colour = argb(0xff222222) }: GlyphProps) {
+export function BackGlyph({ size, colour = themeVar("ink") }: GlyphProps) {
   return <StrokeGlyph d="M15 4.5 7.5 12 15 19.5" size={size} colour={colour} />;
 }
 
