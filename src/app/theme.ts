@@ -159,6 +159,15 @@ export const surfaceTones = {
   faintFill: [0xfffafafa, "fillGrey"],
   /** Dashed and hairline rules between rows. */
   dashLine: [0xffd8d8d8, "lineGrey"],
+  /** Thin separators between figures. */
+  thinRule: [0xffe5e5e5, "lineGrey"],
+  /** The grey-blue ground of the study report. */
+  reportGround: [0xfff3f5f6, "background"],
+  /** Pale blue and grey boxes of the study report. */
+  blueMist: [0xffeef4ff, "brandTint"],
+  mistFill: [0xfff6f7f9, "fillGrey"],
+  /** Dark slate ink of the selected report tab. */
+  nightInk: [0xff252933, "ink"],
   /** Hairlines between list rows. */
   hairline: [0xfff0f0f0, "lineGrey"],
   /** Cool grey grounds of sheets and list pages under white cards. */

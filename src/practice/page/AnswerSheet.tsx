@@ -36,11 +36,11 @@ const looks: Readonly<Record<Exclude<CellState, "none">, CellLook>> = {
   wrong: { fill: argb(0x1af35d5d), ink: argb(0xfff35d5d) },
 };
 
-const unansweredInk = argb(0xff666666);
+// The same grey on the question page and on the result page, so that it follows the theme on both.
+const unanswered: CellLook = { fill: themeVar("fillGrey3"), ink: themeVar("inkSoft") };
 
-function cellLook(state: CellState, onQuestionPage: boolean): CellLook {
-  if (state !== "none") return looks[state];
-  return { fill: onQuestionPage ? themeVar("fillGrey3") : argb(0xfff7f7f7), ink: unansweredInk };
+function cellLook(state: CellState): CellLook {
+  return state === "none" ? unanswered : looks[state];
 }
 
 const stateWords: Readonly<Record<CellState, string>> = {
@@ -107,7 +107,7 @@ export const AnswerSheet = observer(function AnswerSheet({
           </h3>
           <div style={{ display: "grid", gridTemplateColumns: "repeat(6, 1fr)" }}>
             {section.cells.map((cell) => (
-              <SheetCellView key={cell.index} cell={cell} onQuestionPage={onQuestionPage} onTap={() => tap(cell)} />
+              <SheetCellView key={cell.index} cell={cell} onTap={() => tap(cell)} />
             ))}
           </div>
         </section>
@@ -117,19 +117,11 @@ export const AnswerSheet = observer(function AnswerSheet({
 });
 
 /** One cell; it follows its own answer, so an answer redraws only its cell. */
-const SheetCellView = observer(function SheetCellView({
-  cell,
-  onQuestionPage,
-  onTap,
-}: {
-  cell: SheetCell;
-  onQuestionPage: boolean;
-  onTap: () => void;
-}) {
+const SheetCellView = observer(function SheetCellView({ cell, onTap }: { cell: SheetCell; onTap: () => void }) {
   examStore().answerTick(cell.answer);
   const state = cell.answer ? cellState(cell.answer, cell.blue) : cell.state;
   const answeredTag = cell.answer ? cell.answer.answeredTag === true : cell.answeredTag;
-  const look = cellLook(state, onQuestionPage);
+  const look = cellLook(state);
   const pill: CSSProperties = {
     position: "absolute",
     left: "50%",
