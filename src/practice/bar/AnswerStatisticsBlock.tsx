@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useReducer, useRef } from "react";
 import { changeShowCommentEditor } from "../../app/appActions";
 import type { Question } from "../../app/models/question";
-import { themeVar } from "../../app/theme";
+import { themeVar, toneVar } from "../../app/theme";
 import { questionResultStats } from "../../data/resultQueries";
 import { dh, dt, dw } from "../../platform/screen";
 import { argb } from "../../widgets/colors";
@@ -44,7 +44,7 @@ export function notifyStatistic(question: Question): void {
 }
 
 const label = argb(0xff999999);
-const value = argb(0xff666666);
+const value = themeVar("inkSoft");
 const lineStyle = { fontSize: dt(28), lineHeight: 1.428, display: "flex", alignItems: "center" } as const;
 
 function Placeholder() {
@@ -55,7 +55,7 @@ function Placeholder() {
         display: "inline-block",
         width: dw(494),
         height: dh(40),
-        background: `linear-gradient(90deg, ${argb(0xfff9f9f9)}, ${argb(0xfff5f5f5)}, ${argb(0xfff9f9f9)})`,
+        background: `linear-gradient(90deg, ${themeVar("panelGrey")}, ${toneVar("softGround")}, ${themeVar("panelGrey")})`,
       }}
     />
   );

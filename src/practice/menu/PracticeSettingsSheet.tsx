@@ -221,7 +221,7 @@ function ThemeRow({ selected }: { selected: QuestionThemeMode }) {
           height: dw(60),
           borderRadius: "50%",
           border: `${dw(1)} solid ${on ? brandTint : greyInk}`,
-          background: on ? brandTint : "#ffffff",
+          background: on ? brandTint : themeVar("cardWhite"),
           color: ink,
         };
         return (
