@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { themeVar } from "../app/theme";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
 import { BackButton } from "../widgets/BackButton";
-import { argb, brandBlue, titleInk } from "../widgets/colors";
+import { argb, brandBlue } from "../widgets/colors";
 import { closeLoadingDialog, showLoadingDialog } from "../widgets/loading";
 import { getCaptcha, handleLogin } from "./loginActions";
 import { digitsOnly } from "./phoneNumber";
@@ -70,9 +71,12 @@ export function CaptchaPage({ phone }: { phone: string }) {
   };
 
   return (
-    <main aria-label="输入验证码" style={{ minHeight: "100%", background: "#fff", color: titleInk }}>
+    <main
+      aria-label="输入验证码"
+      style={{ minHeight: "100%", background: themeVar("background"), color: themeVar("ink") }}
+    >
       <header style={{ display: "flex", alignItems: "center", height: dh(108) }}>
-        <BackButton color={titleInk} />
+        <BackButton color={themeVar("ink")} />
       </header>
       <div style={{ padding: `${dh(60)} ${dw(60)} 0` }}>
         <h1 style={{ margin: 0, fontSize: dt(48), fontWeight: 700 }}>请输入验证码</h1>

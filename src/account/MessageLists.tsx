@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { themeVar, toneVar } from "../app/theme";
 import { dh, dt, dw } from "../platform/screen";
 import { argb, brandBlue } from "../widgets/colors";
 import { skeletonList } from "../widgets/SkeletonList";
@@ -145,7 +146,7 @@ function MessageCard({
       </span>
       <span style={{ flex: 1, minWidth: 0, marginLeft: dw(20), display: "block" }}>
         <span style={{ display: "flex", justifyContent: "space-between", fontSize: dt(28) }}>
-          <span style={{ color: argb(0xff101010) }}>{message.title}</span>
+          <span style={{ color: toneVar("blackInk") }}>{message.title}</span>
           <span style={{ color: argb(0xffa6a6a6), fontSize: dt(22) }}>{messageDateLabel(message.createdAt)}</span>
         </span>
         {children}
@@ -176,7 +177,7 @@ function MessageCard({
     boxSizing: "border-box" as const,
     border: "none",
     borderRadius: dw(16),
-    background: "#ffffff",
+    background: themeVar("cardWhite"),
     boxShadow: `0 ${dw(4)} ${dw(16)} ${argb(0x0d5096ff)}`,
     textAlign: "left" as const,
   };

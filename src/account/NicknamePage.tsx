@@ -1,8 +1,9 @@
 import { useState } from "react";
 import { app } from "../app/appStore";
+import { themeVar } from "../app/theme";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
-import { argb, titleInk } from "../widgets/colors";
+import { argb } from "../widgets/colors";
 import { showToast } from "../widgets/loading";
 import { AccountPageFrame } from "./AccountPageFrame";
 import { changeNickname, nicknameIsValid } from "./accountActions";
@@ -36,13 +37,13 @@ export function NicknamePage() {
         <button
           type="button"
           onClick={() => void submitNickname(value)}
-          style={{ border: "none", background: "none", fontSize: dt(28), color: titleInk }}
+          style={{ border: "none", background: "none", fontSize: dt(28), color: themeVar("ink") }}
         >
           保存
         </button>
       }
     >
-      <div style={{ display: "flex", alignItems: "center", background: "#ffffff", padding: `0 ${dw(30)}` }}>
+      <div style={{ display: "flex", alignItems: "center", background: themeVar("cardWhite"), padding: `0 ${dw(30)}` }}>
         <input
           aria-label="昵称"
           placeholder="请输入昵称"

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { app } from "../app/appStore";
+import { themeVar } from "../app/theme";
 import { deviceInfo } from "../platform/device";
 import { overlay } from "../platform/overlay";
 import { preferences } from "../platform/preferences";
@@ -66,7 +67,7 @@ async function startUpdate(onProgress: (progress: string) => void): Promise<void
   });
 }
 
-const notesCss = `.version-notes{color:${argb(0xff222222)};font-size:${dt(24)};line-height:1.8em;margin:0}
+const notesCss = `.version-notes{color:${themeVar("ink")};font-size:${dt(24)};line-height:1.8em;margin:0}
 .version-notes .c-blue{color:${argb(0xff5096ff)};font-family:"Helvetica Neue";margin-right:${dw(8)}}`;
 
 export const VersionUpdateDialog = observer(function VersionUpdateDialog({
@@ -96,7 +97,7 @@ export const VersionUpdateDialog = observer(function VersionUpdateDialog({
         }}
       >
         <div style={{ color: argb(0xff5096ff), fontWeight: 700, fontSize: dt(36) }}>发现了新版本</div>
-        <div style={{ color: argb(0xff666666), fontSize: dt(26), margin: `${dh(16)} 0` }}>本次更新</div>
+        <div style={{ color: themeVar("inkSoft"), fontSize: dt(26), margin: `${dh(16)} 0` }}>本次更新</div>
         {/* The notes are escaped before the markup is added, so only our own tags reach the page. */}
         <div className="version-notes" dangerouslySetInnerHTML={{ __html: releaseNotesHtml(notes) }} />
         <div style={{ marginTop: dh(40) }}>

@@ -168,12 +168,19 @@ export const surfaceTones = {
   mistFill: [0xfff6f7f9, "fillGrey"],
   /** Dark slate ink of the selected report tab. */
   nightInk: [0xff252933, "ink"],
+  /** Rules under settings and list rows. */
+  rowLine: [0xfff2f2f2, "lineGrey"],
+  rowLine2: [0xffeeeeee, "lineGrey"],
   /** Hairlines between list rows. */
   hairline: [0xfff0f0f0, "lineGrey"],
   /** Cool grey grounds of sheets and list pages under white cards. */
   coolGround: [0xfff5f6f8, "panelGrey"],
   /** Slate text of the selector tiles. */
   slateInk: [0xff44506a, "inkSoft"],
+  /** Near-black titles of message rows. */
+  blackInk: [0xff101010, "ink"],
+  /** Grey labels of the settings rows. */
+  labelInk: [0xff6a6a6a, "inkSoft"],
   /** Dark body text a little softer than the title ink. */
   deepInk: [0xff333333, "ink"],
   /** The navy labels of the main tab bar. */
