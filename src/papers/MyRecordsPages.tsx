@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { app } from "../app/appStore";
+import { themeVar, toneVar } from "../app/theme";
 import { localDateTimeText } from "../data/localDateTime";
 import { listPapersByType } from "../data/paperQueries";
 import type { PaperRecord } from "../data/userRecords";
@@ -65,11 +66,11 @@ function RecordCard({ list, kind, record }: { list: RecordListKind; kind: number
         margin: `${dh(20)} ${dw(30)} 0`,
         padding: dw(30),
         borderRadius: dw(16),
-        background: "#fff",
+        background: themeVar("cardWhite"),
         textAlign: "left",
       }}
     >
-      <div style={{ fontSize: dt(30), fontWeight: 500, color: argb(0xff222222) }}>{name}</div>
+      <div style={{ fontSize: dt(30), fontWeight: 500, color: themeVar("ink") }}>{name}</div>
       <div style={{ display: "flex", gap: dw(30), marginTop: dh(16), fontSize: dt(24), color: faint }}>
         {line.map((text) => (
           <span key={text} style={{ display: "flex", alignItems: "center", gap: dw(8) }}>
@@ -105,7 +106,7 @@ export function RecordList({ list, subjectId }: { list: RecordListKind; subjectI
       logFailure("starting from the empty list"),
     );
   return (
-    <div style={{ display: "flex", flexDirection: "column", minHeight: "100%", background: argb(0xfff9f9f9) }}>
+    <div style={{ display: "flex", flexDirection: "column", minHeight: "100%", background: themeVar("panelGrey") }}>
       <div
         role="tablist"
         aria-label="类型"
@@ -126,8 +127,8 @@ export function RecordList({ list, subjectId }: { list: RecordListKind; subjectI
                 padding: `0 ${dw(28)}`,
                 borderRadius: dh(30),
                 fontSize: dt(26),
-                background: on ? brandBlue : "#fff",
-                color: on ? "#fff" : argb(0xff101010),
+                background: on ? brandBlue : themeVar("cardWhite"),
+                color: on ? "#fff" : toneVar("blackInk"),
               }}
             >
               {tab.label}
@@ -152,7 +153,10 @@ const RecordsPage = observer(function RecordsPage({ list, title }: { list: Recor
   const subjects = app().categoryList;
   const controller = useTabPageSync();
   return (
-    <main aria-label={title} style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
+    <main
+      aria-label={title}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: themeVar("background") }}
+    >
       <TitleBar title={title} />
       <CategoryTabBar controller={controller} />
       <div style={{ flex: 1, minHeight: 0 }}>

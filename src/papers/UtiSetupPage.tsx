@@ -1,12 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { app } from "../app/appStore";
+import { themeVar, toneVar } from "../app/theme";
 import { countAllHistory } from "../data/historyQueries";
 import { TitleBar } from "../home/TitleBar";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
-import { argb, brandBlue, titleInk } from "../widgets/colors";
+import { argb, brandBlue } from "../widgets/colors";
 import { showHelpDialog } from "../widgets/dialogs";
 import { usePopWith } from "./usePopWith";
 import { difficultyOptions, startUtiPaper, type UtiSetupState } from "./utiGenerator";
@@ -41,7 +42,9 @@ export const initialUtiSetup = (subjectId: number): UtiSetupState => ({
 });
 
 const Heading = ({ children }: { children: ReactNode }) => (
-  <h2 style={{ margin: `${dh(40)} 0 ${dh(20)}`, fontSize: dt(30), fontWeight: 700, color: titleInk }}>{children}</h2>
+  <h2 style={{ margin: `${dh(40)} 0 ${dh(20)}`, fontSize: dt(30), fontWeight: 700, color: themeVar("ink") }}>
+    {children}
+  </h2>
 );
 
 function SwitchRow({
@@ -58,7 +61,7 @@ function SwitchRow({
   return (
     <div style={{ display: "flex", alignItems: "center", padding: `${dh(20)} 0` }}>
       <div style={{ flex: 1 }}>
-        <div style={{ fontSize: dt(28), color: titleInk }}>{label}</div>
+        <div style={{ fontSize: dt(28), color: themeVar("ink") }}>{label}</div>
         {subtitle !== undefined && <div style={{ fontSize: dt(22), color: argb(0xff999999) }}>{subtitle}</div>}
       </div>
       <button
@@ -83,7 +86,7 @@ function SwitchRow({
             width: dw(40),
             height: dw(40),
             borderRadius: "50%",
-            background: "#fff",
+            background: themeVar("cardWhite"),
           }}
         />
       </button>
@@ -103,7 +106,7 @@ export const UtiSetupPage = observer(function UtiSetupPage({ subjectId }: { subj
   return (
     <main
       aria-label="智能组卷"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: themeVar("background") }}
     >
       <TitleBar
         title="智能组卷"
@@ -111,7 +114,7 @@ export const UtiSetupPage = observer(function UtiSetupPage({ subjectId }: { subj
           <button
             type="button"
             onClick={() => void appNavigator().push("/feed_back_page", 5)}
-            style={{ fontSize: dt(28), color: titleInk }}
+            style={{ fontSize: dt(28), color: themeVar("ink") }}
           >
             反馈
           </button>
@@ -135,8 +138,8 @@ export const UtiSetupPage = observer(function UtiSetupPage({ subjectId }: { subj
                   borderRadius: dw(8),
                   fontSize: dt(28),
                   fontWeight: chosen ? 700 : 400,
-                  background: chosen ? brandBlue : argb(0xfff9f9f9),
-                  color: chosen ? "#fff" : argb(0xff44506a),
+                  background: chosen ? brandBlue : themeVar("panelGrey"),
+                  color: chosen ? "#fff" : toneVar("slateInk"),
                 }}
               >
                 {option.label}
@@ -160,10 +163,10 @@ export const UtiSetupPage = observer(function UtiSetupPage({ subjectId }: { subj
           style={{
             width: "100%",
             accentColor: brandBlue,
-            background: `linear-gradient(to right, ${brandBlue} ${chapter}%, ${argb(0xffeeeeee)} ${chapter}%)`,
+            background: `linear-gradient(to right, ${brandBlue} ${chapter}%, ${toneVar("rowLine2")} ${chapter}%)`,
           }}
         />
-        <div style={{ display: "flex", justifyContent: "space-between", fontSize: dt(24), color: argb(0xff666666) }}>
+        <div style={{ display: "flex", justifyContent: "space-between", fontSize: dt(24), color: themeVar("inkSoft") }}>
           <span>章节练习题</span>
           <span>历年真题</span>
         </div>
