@@ -181,6 +181,10 @@ export const surfaceTones = {
   blackInk: [0xff101010, "ink"],
   /** Grey labels of the settings rows. */
   labelInk: [0xff6a6a6a, "inkSoft"],
+  /** Pale grey boxes of the record lists. */
+  paleFill: [0xfff7f8fa, "fillGrey"],
+  /** Charcoal labels of the report form. */
+  charcoalInk: [0xff444444, "ink"],
   /** Dark body text a little softer than the title ink. */
   deepInk: [0xff333333, "ink"],
   /** The navy labels of the main tab bar. */
