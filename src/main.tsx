@@ -5,6 +5,7 @@ import { RootView } from "./app/RootView";
 import { INITIAL_ROUTE } from "./app/routeNames";
 import { buildRouteTable } from "./app/routes";
 import { installBackPressToExit } from "./app/utils/backPressToExit";
+import { installAppHandlers } from "./appHandlers";
 import { installPlatform } from "./platform/install";
 import { appNavigator, bindBrowserHistory } from "./platform/navigator";
 import { overlay } from "./platform/overlay";
@@ -15,6 +16,7 @@ import "./styles.css";
 
 // In a browser the services are in place at once; the native shell loads its device plugins first.
 await installPlatform();
+installAppHandlers();
 installScreenAdaptation();
 lockPortrait();
 overlay().configure(appOverlayBuilders);

@@ -3,6 +3,12 @@ import { installWebPlatform } from "./platform/install";
 
 installWebPlatform();
 
+// The login entry, as start-up hands it to the core; it loads on use, so a test's mock of it holds.
+// (The rest of the start-up wiring imports pages, which would defeat the tests' module mocks.)
+import { setSignInHandler } from "./app/signIn";
+
+setSignInHandler((message) => import("./account/openLogin").then((m) => m.openLogin(message)));
+
 // Every test file starts with in-memory device services; a test installs its own where it needs to.
 
 import { setLifecycleForTests } from "./platform/lifecycle";

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { createElement, useEffect, useRef, useState } from "react";
 import { themeVar } from "../app/theme";
-import { fetchUnreadTotals, unreadCountsFrom } from "../home/unreadCounts";
+import { fetchUnreadTotals, MESSAGE_CENTER_ROUTE, unreadCountsFrom } from "../home/unreadCounts";
+import { appNavigator } from "../platform/navigator";
 import { isDenied, type PermissionStatus, permissions } from "../platform/permissions";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
@@ -145,5 +146,12 @@ export function MessageCenterPage({ unread }: { unread: ReadonlyMap<number, numb
         </div>
       </div>
     </AccountPageFrame>
+  );
+}
+
+/** The message list page, handed the counts the caller fetched. */
+export function openMessageCenter(unreadByType: ReadonlyMap<number, number>): Promise<unknown> {
+  return appNavigator().pushPage(MESSAGE_CENTER_ROUTE, () =>
+    createElement(MessageCenterPage, { unread: unreadByType }),
   );
 }

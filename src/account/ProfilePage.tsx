@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { createElement } from "react";
 import { app } from "../app/appStore";
 import { themeVar, toneVar } from "../app/theme";
+import { pushCategorySelectorPage, pushExamSelectorPage } from "../home/selectorRoutes";
 import { appNavigator, useNavigator } from "../platform/navigator";
 import { overlay } from "../platform/overlay";
 import { dh, dt, dw } from "../platform/screen";
@@ -12,7 +13,6 @@ import { avatarCropSettings, type CropSettings } from "./AvatarCropper";
 import { changeAvatar } from "./accountActions";
 import { avatarPicker, base64Of, type PickedImage } from "./avatarPicker";
 import { NicknamePage } from "./NicknamePage";
-import { pushCategorySelectorPage, pushExamSelectorPage } from "./selectorRoutes";
 
 export const AVATAR_SHEET_TAG = "avatar_source_sheet";
 export const NICKNAME_ROUTE = "/nickname_page";

@@ -5,13 +5,14 @@ import { checkPermission } from "../app/appActions";
 import { app } from "../app/appStore";
 import { themeVar, toneVar } from "../app/theme";
 import { MainTabBar } from "../home/MainTabBar";
-import { fetchUnreadTotals, openMessageCenter, unreadCountsFrom } from "../home/unreadCounts";
+import { fetchUnreadTotals, unreadCountsFrom } from "../home/unreadCounts";
 import { appNavigator, useNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { InviteFriendsPage } from "../share/InviteFriendsPage";
 import { argb } from "../widgets/colors";
 import { RoundAvatar } from "../widgets/RoundAvatar";
 import { AccountSettingsPage } from "./AccountSettingsPage";
+import { openMessageCenter } from "./MessageCenterPage";
 import { ProfilePage } from "./ProfilePage";
 import { SyncDataPage } from "./SyncDataPage";
 

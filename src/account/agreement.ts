@@ -1,13 +1,13 @@
 import { checkNetwork } from "../app/apiClient";
 import { device, deviceInfo } from "../platform/device";
-import { getBool, setBool, setInt } from "../platform/preferences";
+import { getBool } from "../platform/preferences";
 import { showFirstRunAgreementDialog } from "./agreementPrompts";
+import { INIT_AGREEMENT_KEY } from "./consent";
+
+export { INIT_AGREEMENT_KEY, recordConsent, SETTING_UPDATED_AT_KEY, submitAgreement } from "./consent";
+
 import { getLastVersion } from "./versionCheck";
 
-/** True once the user has accepted the current service agreement and privacy policy. */
-export const INIT_AGREEMENT_KEY = "init_agreement";
-/** When the user last accepted them, in whole seconds. */
-export const SETTING_UPDATED_AT_KEY = "setting_updated_at";
 export const AGREEMENT_POLL_MS = 50;
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -24,16 +24,6 @@ async function agreed(): Promise<boolean> {
 export async function waitAgreement(): Promise<boolean> {
   while (!(await agreed())) await sleep(AGREEMENT_POLL_MS);
   return true;
-}
-
-export async function submitAgreement(): Promise<void> {
-  await setBool(INIT_AGREEMENT_KEY, true);
-}
-
-/** The user said "同意": the time of consent (fractions of a second count up), then the consent itself. */
-export async function recordConsent(now = Date.now()): Promise<void> {
-  await setInt(SETTING_UPDATED_AT_KEY, Math.ceil(now / 1000));
-  await submitAgreement();
 }
 
 /** iOS asks for ad tracking once while undecided and then reads the advertising id; elsewhere it asks nothing. */

@@ -5,7 +5,7 @@ import { overlay } from "../platform/overlay";
 import { dt } from "../platform/screen";
 import { brandBlue, greyInk } from "../widgets/colors";
 import { showChoiceDialog } from "../widgets/dialogs";
-import { recordConsent } from "./agreement";
+import { recordConsent } from "./consent";
 import { openWebPage } from "./WebPage";
 
 export const AGREEMENT_TAG = "agreement";

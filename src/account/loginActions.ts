@@ -9,6 +9,7 @@ import { openRedirect, redirectOf } from "../app/push/notificationTap";
 import { reportPushRegistration } from "../app/push/pushSetup";
 import { deviceUniqueId } from "../app/utils/deviceUniqueId";
 import { reopenUserDb } from "../data/userDatabase";
+import { pushCategorySelectorPage, pushExamSelectorPage } from "../home/selectorRoutes";
 import { deviceInfo } from "../platform/device";
 import { appNavigator } from "../platform/navigator";
 import { overlay } from "../platform/overlay";
@@ -17,7 +18,6 @@ import { dhPx } from "../platform/screen";
 import { secureStore } from "../platform/secureStore";
 import { closeLoadingDialog, showLoadingDialog } from "../widgets/loading";
 import { oneClickSettings } from "./oneClickSettings";
-import { pushCategorySelectorPage, pushExamSelectorPage } from "./selectorRoutes";
 
 export const CAPTCHA_CHANNEL = "验证码登录";
 export const ONE_CLICK_CHANNEL = "一键登录";

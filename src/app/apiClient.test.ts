@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { startTestServer, type TestServer } from "../../server/testServer";
 import { openLogin } from "../account/openLogin";
+import { installAppHandlers } from "../appHandlers";
 import { setDeviceForTests } from "../platform/device";
 import { fakeDevice } from "../platform/device.fake";
 import { setHttpForTests } from "../platform/http";
@@ -29,6 +30,7 @@ let server: TestServer;
 let closedUrl: string;
 
 beforeAll(async () => {
+  installAppHandlers();
   server = await startTestServer({ testRoutes: true });
   // A port that was just free and is closed again refuses connections.
   const gone = await startTestServer();
@@ -176,7 +178,7 @@ describe("login expiry", () => {
           ? await c.requestJson("test_reply", { body })
           : await c.postForm(`test_reply?body=${encodeURIComponent(body)}`, {});
       expect(envelope).toEqual({ code: 401, msg: "登录已过期，请重新登录" });
-      expect(openLogin).toHaveBeenCalledExactlyOnceWith("登录已过期，请重新登录");
+      await vi.waitFor(() => expect(openLogin).toHaveBeenCalledExactlyOnceWith("登录已过期，请重新登录"));
     },
   );
 
@@ -185,7 +187,7 @@ describe("login expiry", () => {
     expect(openLogin).not.toHaveBeenCalled();
     await secureStore().set(API_TOKEN_KEY, "a-token-the-server-forgot");
     expect(await client().requestJson("test_me")).toEqual({ code: 401, msg: "登录已过期，请重新登录" });
-    expect(openLogin).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(openLogin).toHaveBeenCalledOnce());
   });
 });
 

@@ -1,4 +1,3 @@
-import { openLogin } from "../account/openLogin";
 import { deviceInfo, packageInfo } from "../platform/device";
 import {
   HttpError,
@@ -13,6 +12,7 @@ import { secureStore } from "../platform/secureStore";
 import { config } from "./config";
 import { type Envelope, failure } from "./envelope";
 import { showNetworkErrorOnce } from "./networkError";
+import { requestSignIn } from "./signIn";
 
 /** The session token's key in the secure store. */
 export const API_TOKEN_KEY = "apiToken";
@@ -146,7 +146,7 @@ async function envelopeOf(res: HttpResponse): Promise<Envelope> {
   }
   const envelope = body as Envelope;
   if (!Number.isInteger(envelope.code)) throw new Error("The response body has no integer code");
-  if (envelope.code === 401) void openLogin(envelope.msg);
+  if (envelope.code === 401) void requestSignIn(envelope.msg);
   return envelope;
 }
 

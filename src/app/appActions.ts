@@ -1,5 +1,4 @@
 import { createElement } from "react";
-import { openLogin } from "../account/openLogin";
 import { questionBank } from "../data/questionBank";
 import { countQuestionsByBelong } from "../data/questionCounts";
 import { userDatabase, userDb } from "../data/userDatabase";
@@ -14,6 +13,7 @@ import { APP_SETTING_KEY, appSettingFromJson, appSettingToJson } from "./appSett
 import { app, initialUserInfo, type SyncRecord } from "./appStore";
 import { BlankPage } from "./BlankPage";
 import { config } from "./config";
+import { requestSignIn } from "./signIn";
 import { tabBarModel } from "./tabBarModel";
 import { deviceUniqueId } from "./utils/deviceUniqueId";
 
@@ -193,7 +193,7 @@ export async function checkPermission({ requireAccount = false }: CheckPermissio
   if (!store.isGuest && userId !== 0 && userId !== undefined && userId !== null) return true;
   overlay().toast("请先登录");
   void appNavigator().pushPage("/blank_page", () => createElement(BlankPage));
-  await openLogin();
+  await requestSignIn();
   return false;
 }
 

@@ -1,18 +1,13 @@
 import { action, makeObservable, type ObservableMap, observable, observableRef, observableShallow } from "mobx";
+import { type SyncRecord, setAppSession } from "../data/appSession";
 import { UserSyncService } from "../data/userSync";
 import type { Category, Exam } from "../home/catalogue";
 import { ApiClient } from "./apiClient";
 import { type AppSetting, defaultAppSetting, fontScales } from "./appSetting";
 import { config } from "./config";
+import { networkErrorShown, resetNetworkErrorForTests } from "./networkError";
 
-/** The server's record of the last uploaded copy of the user database. */
-export interface SyncRecord {
-  readonly syncId: string;
-  readonly path: string;
-  readonly updatedAt: Date | undefined;
-  /** The server's increasing number of the copy, when it sends one. */
-  readonly seq?: number;
-}
+export type { SyncRecord };
 
 export const initialUserInfo = (): Record<string, unknown> => ({
   userId: undefined,
@@ -69,17 +64,24 @@ export class App {
   privacyPolicyUrl = config.privacyPolicyUrl;
   readonly fontScales = fontScales;
   currentExam: Exam | undefined = undefined;
-  networkErrorShown = false;
   readonly commentLists = new Map<number, unknown>();
   justRegistered = false;
   adAttribution: unknown = undefined;
   deviceIds: unknown = undefined;
   exams: Exam[] = [];
   readonly apiClient = new ApiClient();
+  get networkErrorShown(): boolean {
+    return networkErrorShown();
+  }
   readonly syncService = new UserSyncService();
   examGroups = new Map<string, Exam[]>();
 
   constructor() {
+    setAppSession({
+      userId: () => this.userInfo.get("userId"),
+      syncRecord: () => this.syncData,
+      setSyncRecord: (record) => this.setSyncData(record),
+    });
     makeObservable<App, "set">(
       this,
       {
@@ -198,6 +200,7 @@ export const app = (): App => {
 
 /** Tests start from a fresh store. */
 export const resetAppForTests = (): App => {
+  resetNetworkErrorForTests();
   instance = new App();
   return instance;
 };

@@ -1,7 +1,7 @@
-import { app } from "../app/appStore";
 import { documentsPath, files } from "../platform/files";
 import { openSqlDatabase, type SqlDatabase, type SqlExecutor } from "../platform/sqlDatabase";
 import { writerLock } from "../platform/writerLock";
+import { appSession } from "./appSession";
 import { ChangeTrackingDatabase } from "./changeTrackingDatabase";
 import { openPersistedDatabase, type PersistedDatabase } from "./persistedDatabase";
 import { integerId } from "./sqlHelpers";
@@ -48,7 +48,7 @@ export async function execSql(db: SqlExecutor, statement: string): Promise<void>
 
 const schemaVersion = 1;
 
-const currentUserDbPath = (): string => documentsPath(userDbFileName(app().userInfo.get("userId")));
+const currentUserDbPath = (): string => documentsPath(userDbFileName(appSession().userId()));
 
 /** What the user must hear about the database; start-up installs the app's way of telling. */
 export interface UserDbNotices {
@@ -122,7 +122,7 @@ export class UserDatabase {
   }
 
   private async hold(skipCreate: boolean): Promise<ChangeTrackingDatabase> {
-    return new ChangeTrackingDatabase(await this.open(skipCreate), app().userInfo.get("userId"));
+    return new ChangeTrackingDatabase(await this.open(skipCreate), appSession().userId());
   }
 
   private async open(skipCreate: boolean): Promise<PersistedDatabase> {

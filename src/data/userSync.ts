@@ -1,12 +1,12 @@
 import { gzipSync } from "fflate";
 import { ApiClient, type FormFields } from "../app/apiClient";
-import { app, type SyncRecord } from "../app/appStore";
 import { config } from "../app/config";
 import { documentsPath, files } from "../platform/files";
 import { http } from "../platform/http";
 import { overlay } from "../platform/overlay";
 import { preferences } from "../platform/preferences";
 import { openSqlDatabase } from "../platform/sqlDatabase";
+import { appSession, type SyncRecord } from "./appSession";
 import { gunzipCapped, UnpackLimitError } from "./gzipDecode";
 import {
   clearLocalChange,
@@ -97,7 +97,7 @@ export async function unpackBackup(compressed: Uint8Array, maxBytes = BACKUP_MAX
 export async function readUserDbGzipped(): Promise<Uint8Array> {
   await userDb();
   await flushUserDb();
-  const path = documentsPath(userDbFileName(app().userInfo.get("userId")));
+  const path = documentsPath(userDbFileName(appSession().userId()));
   const bytes = await files().read(path);
   if (!bytes) throw new Error("user database file is missing");
   return gzipSync(bytes, { level: 6, mem: 8 });
@@ -203,15 +203,15 @@ export class UserSyncService {
 
   private async afterStart(damage: { keptAs: string } | undefined): Promise<boolean> {
     if (!damage) return this.restoreSyncedData();
-    const record = app().syncData;
+    const record = appSession().syncRecord();
     const wanted = await this.prompts.damagedDatabase(damage.keptAs, record?.path ? record : undefined);
     return wanted ? this.restoreSyncedData({ force: true }) : false;
   }
 
   private async restore(options: RestoreOptions): Promise<boolean> {
-    const userId = app().userInfo.get("userId");
+    const userId = appSession().userId();
     const stored = await preferences().getString(syncIdKey(userId));
-    const record = app().syncData;
+    const record = appSession().syncRecord();
     console.log(`sync id stored: ${stored ?? "-"}, on server: ${record?.syncId ?? "-"}`);
     if (!record || record.path === "") return false;
     const state = await readSyncState(userId);
@@ -250,7 +250,7 @@ export class UserSyncService {
    * Reports success only when the server took the copy.
    */
   async uploadUserData(page?: SyncProgressSink): Promise<boolean> {
-    const userId = app().userInfo.get("userId");
+    const userId = appSession().userId();
     // Cleared before the copy is read, so that a change made while it travels marks the state again.
     const before = (await readSyncState(userId)).changed;
     await clearLocalChange(userId);
@@ -264,7 +264,7 @@ export class UserSyncService {
   }
 
   private async upload(page?: SyncProgressSink): Promise<boolean> {
-    const userId = app().userInfo.get("userId");
+    const userId = appSession().userId();
     const syncId = crypto.randomUUID();
     const form: FormFields = { bundleId: config.bundleId, syncId };
     form.file = {
@@ -285,7 +285,7 @@ export class UserSyncService {
     const record = parseSyncRecord(envelope.data);
     await preferences().setString(syncIdKey(userId), syncId);
     await updateSyncState(userId, orderOf(record));
-    app().setSyncData(record);
+    appSession().setSyncRecord(record);
     overlay().toast("同步完成");
     return true;
   }

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { pushCategorySelectorPage } from "../account/selectorRoutes";
 import { app } from "../app/appStore";
 import { tabBarModel } from "../app/tabBarModel";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
 import { drawApp, EXAM_ID, type HomeKit, startHomeKit, stopServer } from "./homeTestKit";
+import { pushCategorySelectorPage } from "./selectorRoutes";
 import { moveChosen } from "./subjectChoice";
 
 let server: LiveServer;

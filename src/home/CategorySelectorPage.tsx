@@ -1,15 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { createElement, type PointerEvent as ReactPointerEvent, useEffect, useMemo, useRef, useState } from "react";
-import { EXAM_SELECTOR_ROUTE } from "../account/selectorRoutes";
+import { type PointerEvent as ReactPointerEvent, useEffect, useMemo, useRef, useState } from "react";
 import { app } from "../app/appStore";
 import { themeVar, toneVar } from "../app/theme";
-import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
 import { argb, brandBlue, greyInk } from "../widgets/colors";
 import type { Category } from "./catalogue";
 import { confirmSubjects } from "./confirmSubjects";
-import { ExamSelectorPage } from "./ExamSelectorPage";
 import { addChosen, initialChosenIds, moveChosen, placeChosen, removeChosen, unchosen } from "./subjectChoice";
 import { TitleBar } from "./TitleBar";
 
@@ -149,7 +146,14 @@ function ChosenTiles(props: {
 }
 
 /** "/category_selector_page": choose and order the subjects of one exam, then go to the home page. */
-export const CategorySelectorPage = observer(function CategorySelectorPage({ examId }: { examId: number }) {
+/** The subject selector of one exam; `changeExam` goes back to the exam selector in its place. */
+export const CategorySelectorPage = observer(function CategorySelectorPage({
+  examId,
+  changeExam,
+}: {
+  examId: number;
+  changeExam: () => void;
+}) {
   const store = app();
   const exam = store.exams.find((e) => e.id === examId);
   const cats = exam?.cats ?? [];
@@ -159,8 +163,6 @@ export const CategorySelectorPage = observer(function CategorySelectorPage({ exa
 
   const chosen = useMemo(() => placeChosen(cats, chosenIds), [cats, chosenIds]);
   const others = unchosen(cats, chosenIds);
-
-  const changeExam = () => void appNavigator().replacePage(EXAM_SELECTOR_ROUTE, () => createElement(ExamSelectorPage));
 
   return (
     <main

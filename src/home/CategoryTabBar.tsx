@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { pushCategorySelectorPage } from "../account/selectorRoutes";
 import { app } from "../app/appStore";
 import { themeVar } from "../app/theme";
 import { dh, dt, dw } from "../platform/screen";
@@ -8,6 +7,7 @@ import { brandBlue, greyInk } from "../widgets/colors";
 import type { TabController } from "../widgets/tabPageSync";
 import type { Category } from "./catalogue";
 import { SubjectsGlyph } from "./glyphs";
+import { pushCategorySelectorPage } from "./selectorRoutes";
 
 export const TAB_MARKER_PICTURE = "assets/public/index_arc.png";
 

@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
-import { pushCategorySelectorPage } from "../account/selectorRoutes";
 import { currentAdAttribution } from "../app/activation/adAttribution";
 import { reportEvent } from "../app/analytics/reportEvent";
 import { app } from "../app/appStore";
@@ -19,19 +18,27 @@ const tileGrey = themeVar("panelGrey");
 const chosenBlue = argb(0x1a5096ff);
 
 /** Opens the subject selector of the tapped exam. */
-function chooseExam(exam: Exam): void {
-  void pushCategorySelectorPage(exam.id);
+function chooseExam(exam: Exam, openSubjects: (examId: number) => void): void {
+  openSubjects(exam.id);
   // The subject selector was built by the push.
   reportEvent("selectExam", { exam: exam.title });
 }
 
-function ExamTile({ exam, chosen }: { exam: Exam; chosen: boolean }) {
+function ExamTile({
+  exam,
+  chosen,
+  openSubjects,
+}: {
+  exam: Exam;
+  chosen: boolean;
+  openSubjects: (examId: number) => void;
+}) {
   return (
     <button
       type="button"
       aria-label={exam.title}
       aria-current={chosen || undefined}
-      onClick={() => chooseExam(exam)}
+      onClick={() => chooseExam(exam, openSubjects)}
       style={{
         position: "relative",
         minWidth: dw(200),
@@ -98,7 +105,12 @@ function openMissingExamDialog(text: { current: string | undefined }): void {
 }
 
 /** "/exam_selector_page": the exams of the catalogue; a tap opens that exam's subject selector. */
-export const ExamSelectorPage = observer(function ExamSelectorPage() {
+/** The exam selector; `openSubjects` opens the subject selector of the chosen exam. */
+export const ExamSelectorPage = observer(function ExamSelectorPage({
+  openSubjects,
+}: {
+  openSubjects: (examId: number) => void;
+}) {
   const store = app();
   // Settled once when the page starts; the mark stays on the shared exam for the process.
   const [exams] = useState(() => {
@@ -134,7 +146,7 @@ export const ExamSelectorPage = observer(function ExamSelectorPage() {
         </div>
         <div style={{ display: "flex", flexWrap: "wrap", gap: `${dh(32)} ${dw(24)}` }}>
           {exams.map((exam) => (
-            <ExamTile key={exam.id} exam={exam} chosen={exam.id === chosenId} />
+            <ExamTile key={exam.id} exam={exam} chosen={exam.id === chosenId} openSubjects={openSubjects} />
           ))}
         </div>
         <p style={{ marginTop: dh(60), textAlign: "center", fontSize: dt(26), color: greyInk }}>

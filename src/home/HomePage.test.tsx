@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vite
 import { addMessage } from "../../server/routes/messages";
 import { app } from "../app/appStore";
 import { tabBarModel } from "../app/tabBarModel";
+import { installAppHandlers } from "../appHandlers";
 import { getInt } from "../platform/preferences";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
 import { drawApp, type HomeKit, startHomeKit, stopServer } from "./homeTestKit";
@@ -11,6 +12,7 @@ import { LAST_ZTI_UNLOCK_DIALOG_KEY } from "./ztiUnlock";
 
 let server: LiveServer;
 beforeAll(async () => {
+  installAppHandlers();
   server = await startLiveServer();
 });
 afterAll(() => stopServer(server));

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
-import { pushExamSelectorPage } from "../account/selectorRoutes";
+import { openMessageCenter } from "../account/MessageCenterPage";
 import { reportEvent } from "../app/analytics/reportEvent";
 import { checkPermission } from "../app/appActions";
 import { app } from "../app/appStore";
@@ -16,7 +16,8 @@ import { CategoryTabBar } from "./CategoryTabBar";
 import { SwitchGlyph } from "./glyphs";
 import { runHomeStartChecks } from "./homeStartChecks";
 import { MainTabBar } from "./MainTabBar";
-import { loadUnreadCount, noUnread, openMessageCenter, type UnreadCounts } from "./unreadCounts";
+import { pushExamSelectorPage } from "./selectorRoutes";
+import { loadUnreadCount, noUnread, type UnreadCounts } from "./unreadCounts";
 
 const logFailure = (what: string) => (e: unknown) => console.warn(`${what} failed`, e);
 

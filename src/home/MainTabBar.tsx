@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { createElement } from "react";
-import { UserPage } from "../account/UserPage";
 import { app } from "../app/appStore";
 import { isRouteName } from "../app/routeNames";
 import { FONT_FAMILY, themeVar, toneVar } from "../app/theme";
@@ -29,6 +28,13 @@ export const mainTabs: readonly MainTab[] = [
   { label: "我的", route: "/user_page", icon: "assets/public/n_i_5.png", activeIcon: "assets/public/n_i_5_a.png" },
 ];
 
+// The user page belongs to the account pages, which show this bar: start-up hands over its opener.
+let userPageOpener: (() => Promise<unknown>) | undefined;
+
+export const setUserPageOpener = (open: (() => Promise<unknown>) | undefined): void => {
+  userPageOpener = open;
+};
+
 /**
  * Switches to another main page by pushing it over the one showing, so back returns to the previous
  * main page. The user page is not a named route of the table: it is pushed under its own name.
@@ -37,7 +43,7 @@ export function openMainTab(target: MainTabRoute, route: MainTabRoute): void {
   if (target === route) return;
   const nav = appNavigator();
   if (isRouteName(target)) void nav.push(target);
-  else if (target === "/user_page") void nav.pushPage(target, () => createElement(UserPage));
+  else if (target === "/user_page") void userPageOpener?.();
   else void nav.pushPage(target, () => createElement(MainTabPlaceholderPage, { route: target }));
 }
 

@@ -1,8 +1,5 @@
-import { createElement } from "react";
-import { MessageCenterPage } from "../account/MessageCenterPage";
 import { ApiClient } from "../app/apiClient";
 import type { Envelope } from "../app/envelope";
-import { appNavigator } from "../platform/navigator";
 
 export const UNREAD_TOTAL_ENDPOINT = "vlo_unread_total";
 export const MESSAGE_CENTER_ROUTE = "/message_center_page";
@@ -40,11 +37,4 @@ export function unreadCountsFrom(envelope: Envelope): UnreadCounts | undefined {
 
 export async function loadUnreadCount(): Promise<UnreadCounts | undefined> {
   return unreadCountsFrom(await fetchUnreadTotals());
-}
-
-/** The message list page, handed the counts the caller fetched. */
-export function openMessageCenter(unreadByType: ReadonlyMap<number, number>): Promise<unknown> {
-  return appNavigator().pushPage(MESSAGE_CENTER_ROUTE, () =>
-    createElement(MessageCenterPage, { unread: unreadByType }),
-  );
 }

@@ -39,6 +39,8 @@ import { installSecureStore } from "./secureStore";
 import { webSecureStore } from "./secureStore.web";
 import { installSocialShare } from "./socialShare";
 import { webSocialShare } from "./socialShare.web";
+import { installWriterLock } from "./writerLock";
+import { webWriterLock } from "./writerLock.web";
 
 /** The browser's own services; each is made on first use. */
 export function installWebPlatform(): void {
@@ -64,6 +66,7 @@ export function installWebPlatform(): void {
   installPushService(() => webPushService());
   installSecureStore(() => webSecureStore());
   installSocialShare(webSocialShare);
+  installWriterLock(webWriterLock);
 }
 
 type Bridge = { Capacitor?: { isNativePlatform?: () => boolean } };

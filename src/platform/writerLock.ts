@@ -1,4 +1,4 @@
-import { webWriterLock } from "./writerLock.web";
+import { facade } from "./facade";
 
 /**
  * One writer for the app's stored data: the tab that holds the lock owns the user database; another
@@ -12,13 +12,12 @@ export interface WriterLock {
   acquire(onWait?: () => void): Promise<void>;
 }
 
-let current: WriterLock | undefined;
+const slot = facade<WriterLock>("writer lock");
 
-export const writerLock = (): WriterLock => {
-  current ??= webWriterLock();
-  return current;
-};
+export const writerLock = (): WriterLock => slot.get();
 
-export const setWriterLockForTests = (lock: WriterLock): void => {
-  current = lock;
-};
+/** Installs a lock; undefined goes back to the platform's own. */
+export const setWriterLockForTests = (lock: WriterLock | undefined): void => slot.set(lock);
+
+/** Start-up installs the platform's own implementation. */
+export const installWriterLock = (make: () => WriterLock): void => slot.install(make);

@@ -1,7 +1,7 @@
 import { createElement } from "react";
-import { CategorySelectorPage } from "../home/CategorySelectorPage";
-import { ExamSelectorPage } from "../home/ExamSelectorPage";
-import { appNavigator } from "../platform/navigator";
+import { appNavigator } from "../platform/navigator/index";
+import { CategorySelectorPage } from "./CategorySelectorPage";
+import { ExamSelectorPage } from "./ExamSelectorPage";
 
 export const EXAM_SELECTOR_ROUTE = "/exam_selector_page";
 export const CATEGORY_SELECTOR_ROUTE = "/category_selector_page";
@@ -9,8 +9,13 @@ export const CATEGORY_SELECTOR_ROUTE = "/category_selector_page";
 /** "push" puts the selector over the current page; "replaceAll" leaves it alone on the stack (after a login). */
 export type SelectorPush = "push" | "replaceAll";
 
-const examSelector = () => createElement(ExamSelectorPage);
-const categorySelector = (examId: number) => createElement(CategorySelectorPage, { examId });
+const examSelector = () =>
+  createElement(ExamSelectorPage, { openSubjects: (examId: number) => void pushCategorySelectorPage(examId) });
+const categorySelector = (examId: number) =>
+  createElement(CategorySelectorPage, {
+    examId,
+    changeExam: () => void appNavigator().replacePage(EXAM_SELECTOR_ROUTE, examSelector),
+  });
 
 function place(name: string, build: () => ReturnType<typeof createElement>, mode: SelectorPush): Promise<unknown> {
   const nav = appNavigator();

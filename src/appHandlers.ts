@@ -1,0 +1,18 @@
+import { createElement } from "react";
+import { UserPage } from "./account/UserPage";
+import { setNetworkErrorPanel } from "./app/networkError";
+import { setSignInHandler } from "./app/signIn";
+import { setUserPageOpener } from "./home/MainTabBar";
+import { appNavigator } from "./platform/navigator";
+import { NetworkStatePanel } from "./widgets/NetworkStatePanel";
+
+/**
+ * Hands the core and the shared bars the pages they open but must not import (the login entry, the
+ * network-error panel, the user page). The entry point calls this once, before anything reaches the
+ * server; the login entry loads on first use.
+ */
+export function installAppHandlers(): void {
+  setSignInHandler((message) => import("./account/openLogin").then((m) => m.openLogin(message)));
+  setNetworkErrorPanel(NetworkStatePanel);
+  setUserPageOpener(() => appNavigator().pushPage("/user_page", () => createElement(UserPage)));
+}
