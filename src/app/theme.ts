@@ -185,6 +185,12 @@ export const surfaceTones = {
   paleFill: [0xfff7f8fa, "fillGrey"],
   /** Charcoal labels of the report form. */
   charcoalInk: [0xff444444, "ink"],
+  /** Cool grey grounds and rules of the material lists. */
+  mistGround: [0xfff1f3f4, "panelGrey"],
+  /** Pale chips and boxes of the material pages. */
+  chipFill: [0xfff2f6f7, "fillGrey"],
+  iceFill: [0xfff7faff, "fillGrey"],
+  iceLine: [0xfff0f6fc, "lineGrey"],
   /** Dark body text a little softer than the title ink. */
   deepInk: [0xff333333, "ink"],
   /** The navy labels of the main tab bar. */

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef } from "react";
+import { themeVar } from "../app/theme";
 import { dh, dt } from "../platform/screen";
 import { argb } from "../widgets/colors";
 import type { PagedListController } from "./pagedList";
@@ -41,7 +42,7 @@ function PagedListViewImpl<T>({ controller, item, empty, end }: PagedListViewPro
   if (status === "error" && items.length === 0) {
     return (
       <div role="alert" style={centred}>
-        <h2 style={{ fontSize: dt(30), color: argb(0xff222222) }}>Something went wrong</h2>
+        <h2 style={{ fontSize: dt(30), color: themeVar("ink") }}>Something went wrong</h2>
         <p style={{ whiteSpace: "pre-line" }}>
           {"The application has encountered an unknown error.\nPlease try again later."}
         </p>

@@ -1,5 +1,6 @@
 import type { PDFDocumentProxy } from "pdfjs-dist";
 import { useEffect, useRef, useState } from "react";
+import { themeVar, toneVar } from "../app/theme";
 import { fileShare } from "../platform/fileShare";
 import { dh, dt, dw } from "../platform/screen";
 import { ShareGlyph } from "../share/shareViews";
@@ -51,10 +52,10 @@ export function PdfViewerPage({ title, path }: { title: string; path: string }) 
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff9f9f9) }}>
-      <header style={{ display: "flex", alignItems: "center", height: dh(96), background: "#ffffff" }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: themeVar("panelGrey") }}>
+      <header style={{ display: "flex", alignItems: "center", height: dh(96), background: themeVar("cardWhite") }}>
         <BackButton />
-        <h1 style={{ flex: 1, textAlign: "center", fontSize: dt(32), fontWeight: "bold", color: argb(0xff222222) }}>
+        <h1 style={{ flex: 1, textAlign: "center", fontSize: dt(32), fontWeight: "bold", color: themeVar("ink") }}>
           {title}
         </h1>
         <button
@@ -63,7 +64,7 @@ export function PdfViewerPage({ title, path }: { title: string; path: string }) 
           onClick={() => void sharePdfFile(title, path)}
           style={{ width: dw(96), border: "none", background: "none", display: "flex", justifyContent: "center" }}
         >
-          <ShareGlyph size={40} colour={argb(0xff222222)} />
+          <ShareGlyph size={40} colour={themeVar("ink")} />
         </button>
       </header>
       {state.kind !== "open" ? (
@@ -93,7 +94,7 @@ export function PdfViewerPage({ title, path }: { title: string; path: string }) 
               borderRadius: dw(8),
               background: "rgba(255,255,255,0.9)",
               boxShadow: "0 1px 4px rgba(0,0,0,0.15)",
-              color: argb(0xff222222),
+              color: themeVar("ink"),
               fontSize: dt(22),
             }}
           >
@@ -116,7 +117,7 @@ export function PdfStatus({ text, spinning }: { text: string; spinning: boolean 
         alignItems: "center",
         justifyContent: "center",
         gap: dh(20),
-        background: argb(0xfffafafa),
+        background: toneVar("faintFill"),
         color: argb(0xff999999),
         fontSize: dt(24),
       }}
@@ -156,6 +157,10 @@ function PdfPageView({ doc, pageNumber }: { doc: PDFDocumentProxy; pageNumber: n
     };
   }, [doc, pageNumber]);
   return (
-    <div ref={holder} data-page={pageNumber} style={{ marginBottom: dh(8), minHeight: dh(200), background: "#fff" }} />
+    <div
+      ref={holder}
+      data-page={pageNumber}
+      style={{ marginBottom: dh(8), minHeight: dh(200), background: themeVar("cardWhite") }}
+    />
   );
 }
