@@ -191,6 +191,12 @@ export const surfaceTones = {
   chipFill: [0xfff2f6f7, "fillGrey"],
   iceFill: [0xfff7faff, "fillGrey"],
   iceLine: [0xfff0f6fc, "lineGrey"],
+  /** Pale grounds and blue washes of the ask pages and teacher answers. */
+  paleGround: [0xfff5f7fa, "panelGrey"],
+  blueWash: [0xffeef5ff, "brandTint"],
+  blueWashEnd: [0xfff8fbff, "cardWhite"],
+  blueBadge: [0xffe6f0ff, "brandTint"],
+  blueChosen: [0xfff4f8ff, "brandTint"],
   /** Dark body text a little softer than the title ink. */
   deepInk: [0xff333333, "ink"],
   /** The navy labels of the main tab bar. */

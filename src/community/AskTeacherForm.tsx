@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useState } from "react";
 import { isLooseMap } from "../app/models/mapValues";
-import { themeVar } from "../app/theme";
+import { themeVar, toneVar } from "../app/theme";
 import { documentsPath, files } from "../platform/files";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
@@ -162,7 +162,7 @@ export const AskTeacherForm = observer(function AskTeacherForm(props: AskTeacher
 
   const enabled = description.length > 0 && kind !== undefined;
   return (
-    <div style={{ height: "100%", overflowY: "auto", background: "#ffffff" }}>
+    <div style={{ height: "100%", overflowY: "auto", background: themeVar("background") }}>
       <FormHeader title="立即提问" right={help} />
       <div style={{ padding: `0 ${dw(30)} ${dh(60)}` }}>
         <FormLabel>答疑问题模块</FormLabel>
@@ -183,9 +183,9 @@ export const AskTeacherForm = observer(function AskTeacherForm(props: AskTeacher
                   padding: `${dh(12)} ${dw(36)}`,
                   border: "none",
                   borderRadius: dw(8),
-                  color: on ? argb(0xff5096ff) : argb(0xff44506a),
+                  color: on ? argb(0xff5096ff) : toneVar("slateInk"),
                   fontWeight: on ? 600 : 400,
-                  background: on ? argb(0xfff4f8ff) : argb(0xfff9f9f9),
+                  background: on ? toneVar("blueChosen") : themeVar("panelGrey"),
                   fontSize: dt(26),
                 }}
               >

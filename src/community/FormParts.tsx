@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { themeVar, toneVar } from "../app/theme";
 import { dh, dt, dw } from "../platform/screen";
 import { BackButton } from "../widgets/BackButton";
 import { argb } from "../widgets/colors";
@@ -10,7 +11,7 @@ export function FormHeader({ title, right }: { title: string; right?: ReactNode 
         display: "flex",
         alignItems: "center",
         height: dh(96),
-        background: "#ffffff",
+        background: themeVar("cardWhite"),
         paddingTop: "env(safe-area-inset-top)",
       }}
     >
@@ -23,7 +24,7 @@ export function FormHeader({ title, right }: { title: string; right?: ReactNode 
 
 export function FormLabel({ children }: { children: ReactNode }) {
   return (
-    <h2 style={{ margin: `${dh(30)} 0 ${dh(16)}`, fontSize: dt(28), fontWeight: 500, color: argb(0xff222222) }}>
+    <h2 style={{ margin: `${dh(30)} 0 ${dh(16)}`, fontSize: dt(28), fontWeight: 500, color: themeVar("ink") }}>
       {children}
     </h2>
   );
@@ -38,7 +39,7 @@ export function KindBox({ text, onTap }: { text: string; onTap?: () => void }) {
     border: "none",
     borderRadius: dw(12),
     color: argb(0xff5096ff),
-    background: argb(0xfff4f8ff),
+    background: toneVar("blueChosen"),
     fontSize: dt(28),
   };
   return onTap ? (
@@ -76,7 +77,7 @@ export function DescriptionField({
           padding: dw(20),
           border: "none",
           borderRadius: dw(12),
-          background: argb(0xfff9f9f9),
+          background: themeVar("panelGrey"),
           fontSize: dt(28),
         }}
       />

@@ -3,6 +3,7 @@ import { useEffect, useMemo } from "react";
 import { app } from "../app/appStore";
 import type { TeacherQuestion } from "../app/models/community";
 import { parseRoutePath } from "../app/routeNames";
+import { themeVar, toneVar } from "../app/theme";
 import { CategoryTabBar } from "../home/CategoryTabBar";
 import { nextPageKey } from "../materials/materialApi";
 import { EndLine, PagedListView } from "../materials/PagedListView";
@@ -29,7 +30,7 @@ export const MyAskPage = observer(function MyAskPage() {
   const controller = useTabPageSync();
   const subjects = app().categoryList;
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff5f7fa) }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: toneVar("paleGround") }}>
       <FormHeader title="我的提问" />
       <CategoryTabBar controller={controller} />
       <div style={{ flex: 1, minHeight: 0 }}>
@@ -91,7 +92,7 @@ export function MyAskCard({ ask }: { ask: TeacherQuestion }) {
         padding: dw(24),
         border: "none",
         borderRadius: dw(16),
-        background: "#ffffff",
+        background: themeVar("cardWhite"),
         boxShadow: "0 2px 10px rgba(80,150,255,0.08)",
         textAlign: "left",
       }}
