@@ -197,6 +197,10 @@ export const surfaceTones = {
   blueWashEnd: [0xfff8fbff, "cardWhite"],
   blueBadge: [0xffe6f0ff, "brandTint"],
   blueChosen: [0xfff4f8ff, "brandTint"],
+  /** Light rules of the plan pages and the share sheet. */
+  rowLine3: [0xfff4f4f4, "lineGrey"],
+  /** The green wash of a finished plan. */
+  greenWash: [0xffeef9f0, "greenTint"],
   /** Dark body text a little softer than the title ink. */
   deepInk: [0xff333333, "ink"],
   /** The navy labels of the main tab bar. */
