@@ -2,6 +2,8 @@
 // Sizes are pixels; full-width pictures follow the 750-unit-wide design, small icons are drawn at twice their
 // design size. Icons have transparent backgrounds, backgrounds and banners are opaque.
 
+import QRCode from "qrcode";
+
 export interface Picture {
   /** Path from the repository root, e.g. "assets/public/launch_image.png". */
   path: string;
@@ -548,6 +550,23 @@ function pdfHeadBg(): string {
     circ(600, 130, 60, WHITE, `fill-opacity="0.08"`) +
     shield(680, 26, 56, 66, WHITE, `fill-opacity="0.22"`);
   return svg(w, h, w, h, body, defs);
+}
+
+/** The official account's QR code: dark modules on white with a quiet zone of two modules. */
+function officialAccountQr(px: number, link: string): string {
+  const { modules } = QRCode.create(link, { errorCorrectionLevel: "M" });
+  const side = modules.size + 4;
+  let cells = "";
+  for (let r = 0; r < modules.size; r++) {
+    for (let c = 0; c < modules.size; c++) if (modules.get(r, c)) cells += `M${c + 2} ${r + 2}h1v1h-1z`;
+  }
+  return svg(
+    px,
+    px,
+    side,
+    side,
+    `<rect width="${side}" height="${side}" fill="${WHITE}"/>${fillp(cells, G4, `shape-rendering="crispEdges"`)}`,
+  );
 }
 
 function myErrorBg(): string {
@@ -1426,6 +1445,7 @@ add(`${P}material_icon_tag.png`, 192, 64, tagLabel());
 add(`${P}material_tag_new.png`, 112, 56, tagNew());
 add(`${P}icon_download_cloud.png`, 56, 56, icon(56, glyph.cloudDown(WHITE, 3.6)));
 add(`${P}pdf_head_bg.png`, 750, 120, pdfHeadBg());
+add(`${P}pdf_wechat_qrcode.jpeg`, 240, 240, officialAccountQr(240, "https://www.tavrel.com/gn/official_account/"));
 
 // Mistakes, updates
 add(`${P}my_error_bg.png`, 690, 200, myErrorBg());

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test } from "vitest";
-import { renderHosts } from "../widgets/testHosts";
+import { renderHosts } from "../testing/testHosts";
 import { avatarCropSettings, type CropRect, cropRectOf, showAvatarCropper } from "./AvatarCropper";
 
 let hosts: ReturnType<typeof renderHosts>;

@@ -6,7 +6,7 @@ import { setDeviceForTests } from "../platform/device";
 import { fakeDevice } from "../platform/device.fake";
 import { setHttpForTests } from "../platform/http";
 import { type FakeHttp, fakeHttp } from "../platform/http.fake";
-import { renderHosts } from "../widgets/testHosts";
+import { renderHosts } from "../testing/testHosts";
 import { openLogin } from "./openLogin";
 import { isPhoneNumber } from "./phoneNumber";
 

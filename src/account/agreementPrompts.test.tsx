@@ -10,7 +10,7 @@ import { setHttpForTests } from "../platform/http";
 import { fakeHttp } from "../platform/http.fake";
 import { getBool, getInt, setBool, setPreferencesForTests } from "../platform/preferences";
 import { memoryPreferences } from "../platform/preferences.fake";
-import { renderHosts } from "../widgets/testHosts";
+import { renderHosts } from "../testing/testHosts";
 import { checkFirstRunAgreement, INIT_AGREEMENT_KEY, SETTING_UPDATED_AT_KEY, waitAgreement } from "./agreement";
 import { showAgreementUpdateDialog } from "./agreementPrompts";
 

@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, expect, test } from "vitest";
 import { setUserDbNotices, userDb } from "../data/userDatabase";
-import { startUserDbTest } from "../data/userDbFixture";
 import { appNavigator } from "../platform/navigator";
 import { setWriterLockForTests } from "../platform/writerLock";
 import { fakeWriterLock } from "../platform/writerLock.fake";
-import { renderHosts } from "../widgets/testHosts";
+import { renderHosts } from "../testing/testHosts";
+import { startUserDbTest } from "../testing/userDbFixture";
 import { resetAppForTests } from "./appStore";
 import { installDataSafetyPrompts } from "./dataSafetyPrompts";
 

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { freshUserDb } from "../data/userDbFixture";
 import { resetExamStoreForTests } from "../practice/examStore";
+import { renderHosts } from "../testing/testHosts";
+import { freshUserDb } from "../testing/userDbFixture";
 import { EMPTY_ROUTE_TEXT } from "../widgets/EmptyRoutePage";
-import { renderHosts } from "../widgets/testHosts";
 import { buildRouteTable } from "./routes";
 
 vi.mock("../account/openLogin", () => ({ openLogin: vi.fn(async () => {}) }));

@@ -7,7 +7,7 @@ import { app, resetAppForTests } from "../app/appStore";
 import { Question } from "../app/models/question";
 import { appNavigator } from "../platform/navigator";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
-import { renderHosts } from "../widgets/testHosts";
+import { renderHosts } from "../testing/testHosts";
 import { CommentListState, sendComment } from "./commentListState";
 import { QuestionCommentList } from "./QuestionCommentList";
 import { fetchQuestionComments } from "./questionComments";

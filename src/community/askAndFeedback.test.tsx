@@ -7,7 +7,7 @@ import { files } from "../platform/files";
 import { fakeImagePicker, setImagePickerForTests } from "../platform/imagePicker";
 import { appNavigator } from "../platform/navigator";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
-import { renderHosts } from "../widgets/testHosts";
+import { renderHosts } from "../testing/testHosts";
 import { AskTeacherForm, openAskTeacher } from "./AskTeacherForm";
 import { ServerApi } from "./communityApi";
 import { askTimeText } from "./communityText";

@@ -7,7 +7,7 @@ import { resetAppForTests } from "../app/appStore";
 import { MyMaterialsList } from "../materials/MyMaterialsPage";
 import { appNavigator, type StackNavigator } from "../platform/navigator";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
-import { renderHosts } from "../widgets/testHosts";
+import { renderHosts } from "../testing/testHosts";
 import { AskDetailPage } from "./AskDetailPage";
 import { FeedbackPage } from "./FeedbackPage";
 import { MyAskCard } from "./MyAskPage";

@@ -4,11 +4,11 @@ import type { Chapter } from "../app/models/chapter";
 import { openSqlDatabase, type SqlParam } from "../platform/sqlDatabase";
 import { chapterSettings } from "../practice/chapterSettings";
 import { installSampleBank } from "../testing/sampleBank";
+import { freshUserDb, insertRows } from "../testing/userDbFixture";
 import { setAssetLoaderForTests } from "./assetLoader";
 import { loadChapterMap, loadChapterTree, loadFavouriteChapterTree, loadWrongChapterTree } from "./chapterTree";
 import { saveFavourite } from "./collectQueries";
 import { questionBankDb, resetQuestionBankForTests } from "./questionBank";
-import { freshUserDb, insertRows } from "./userDbFixture";
 import { saveWrongRecord } from "./wrongQueries";
 
 afterEach(() => chapterSettings().replace({}));

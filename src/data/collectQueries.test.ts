@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import type { SqlExecutor } from "../platform/sqlDatabase";
 import { installSampleBank } from "../testing/sampleBank";
+import { freshUserDb, insertRows } from "../testing/userDbFixture";
 import {
   countFavouritesByChapter,
   countFavouritesByPaper,
@@ -12,7 +13,6 @@ import {
   saveFavourite,
 } from "./collectQueries";
 import { questionBankDb, resetQuestionBankForTests } from "./questionBank";
-import { freshUserDb, insertRows } from "./userDbFixture";
 
 test.each([
   [

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import type { SqlExecutor, SqlParam } from "../platform/sqlDatabase";
+import { freshUserDb, insertRows, type UserDbFixture } from "../testing/userDbFixture";
 import {
   countAllHistory,
   countWrongHistory,
@@ -23,7 +24,6 @@ import { localDateTimeMillisText } from "./localDateTime";
 import { insertPaper } from "./paperQueries";
 import { saveResultRecord } from "./resultQueries";
 import { flushUserDb } from "./userDatabase";
-import { freshUserDb, insertRows, type UserDbFixture } from "./userDbFixture";
 import type { HistoryRecord } from "./userRecords";
 
 afterEach(() => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { SqlExecutor } from "../platform/sqlDatabase";
+import { freshUserDb, type UserDbFixture } from "../testing/userDbFixture";
 import {
   deletePaperByUuid,
   findLatestPaperExam,
@@ -11,7 +12,6 @@ import {
   type PaperRow,
   updatePaperByUuid,
 } from "./paperQueries";
-import { freshUserDb, type UserDbFixture } from "./userDbFixture";
 
 // Sessions: uuid, practice kind, subject, past paper, start (local time).
 const sessions: [string, number, number, number | null, string][] = [

@@ -1,8 +1,8 @@
 import { describe, expect, test, vi } from "vitest";
 import type { SqlExecutor } from "../platform/sqlDatabase";
+import { freshUserDb, type UserDbFixture } from "../testing/userDbFixture";
 import { insertPaper } from "./paperQueries";
 import { listResultsByCategory, listResultsByUuid, questionResultStats, saveResultRecord } from "./resultQueries";
-import { freshUserDb, type UserDbFixture } from "./userDbFixture";
 import { type ResultRecord, resultRecordToMap } from "./userRecords";
 
 const answer = (over: Partial<ResultRecord>): ResultRecord => ({

@@ -7,6 +7,7 @@ import { chapterSettings } from "../practice/chapterSettings";
 import { examStore, resetExamStoreForTests } from "../practice/examStore";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
 import { installSampleBank } from "../testing/sampleBank";
+import { freshUserDb, insertRows } from "../testing/userDbFixture";
 import { loadChapterTree } from "./chapterTree";
 import { insertPaper } from "./paperQueries";
 import { questionBankDb, resetQuestionBankForTests } from "./questionBank";
@@ -20,7 +21,6 @@ import {
   type PracticeStore,
   restoreAnswers,
 } from "./sessionLoaders";
-import { freshUserDb, insertRows } from "./userDbFixture";
 import type { ResultRecord } from "./userRecords";
 
 vi.mock("../account/openLogin", () => ({ openLogin: vi.fn(async () => {}) }));

@@ -4,6 +4,7 @@ import { type Files, files, setFilesForTests } from "../platform/files";
 import { openSqlDatabase, type SqlDatabase } from "../platform/sqlDatabase";
 import { setWriterLockForTests } from "../platform/writerLock";
 import { fakeWriterLock } from "../platform/writerLock.fake";
+import { freshUserDb, startUserDbTest } from "../testing/userDbFixture";
 import { historyTable } from "./historyQueries";
 import { paperTable } from "./paperQueries";
 import { resultTable } from "./resultQueries";
@@ -18,7 +19,6 @@ import {
   userDb,
   userDbFileName,
 } from "./userDatabase";
-import { freshUserDb, startUserDbTest } from "./userDbFixture";
 
 const path7 = "documents/user_data_7_v20_pelto.db";
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { SqlDatabase } from "../platform/sqlDatabase";
+import { freshUserDb } from "../testing/userDbFixture";
 import { insertPaper } from "./paperQueries";
 import { saveResultRecord } from "./resultQueries";
-import { freshUserDb } from "./userDbFixture";
 import type { WrongRecord } from "./userRecords";
 import {
   clearWrongRecords,

@@ -3,15 +3,15 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { app } from "../app/appStore";
 import { localDateTimeText } from "../data/localDateTime";
-import { insertRows } from "../data/userDbFixture";
 import type { PaperRecord } from "../data/userRecords";
 import { setInt } from "../platform/preferences";
 import { examStore } from "../practice/examStore";
-import { bankIds } from "../practice/practiceFixture";
 import { resumeKey } from "../practice/resumePositions";
+import { drawApp, type HomeKit, shown, startHomeKit, stopServer } from "../testing/homeTestKit";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
+import { bankIds } from "../testing/practiceFixture";
+import { insertRows } from "../testing/userDbFixture";
 import { dailyButtonText, emptyTodayPaper, percentOf, summariseDailyPapers } from "./homeStats";
-import { drawApp, type HomeKit, shown, startHomeKit, stopServer } from "./homeTestKit";
 
 let server: LiveServer;
 beforeAll(async () => {

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { app } from "../app/appStore";
 import { tabBarModel } from "../app/tabBarModel";
+import { drawApp, EXAM_ID, type HomeKit, startHomeKit, stopServer } from "../testing/homeTestKit";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
-import { drawApp, EXAM_ID, type HomeKit, startHomeKit, stopServer } from "./homeTestKit";
 import { pushCategorySelectorPage } from "./selectorRoutes";
 import { moveChosen } from "./subjectChoice";
 

@@ -4,14 +4,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import type { Chapter } from "../app/models/chapter";
 import { loadChapterTree } from "../data/chapterTree";
 import { localDateTimeText } from "../data/localDateTime";
-import { insertRows } from "../data/userDbFixture";
 import { getInt, setInt } from "../platform/preferences";
 import { chapterSettings } from "../practice/chapterSettings";
 import { examStore } from "../practice/examStore";
-import { bankIds } from "../practice/practiceFixture";
 import { resumeKey } from "../practice/resumePositions";
+import { drawApp, type HomeKit, shown, startHomeKit, stopServer } from "../testing/homeTestKit";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
-import { drawApp, type HomeKit, shown, startHomeKit, stopServer } from "./homeTestKit";
+import { bankIds } from "../testing/practiceFixture";
+import { insertRows } from "../testing/userDbFixture";
 
 let server: LiveServer;
 beforeAll(async () => {

@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { Chapter } from "../app/models/chapter";
-import { insertRows } from "../data/userDbFixture";
 import { getInt, setInt } from "../platform/preferences";
 import { resumeKey } from "../practice/resumePositions";
+import { drawApp, type HomeKit, startHomeKit, stopServer } from "../testing/homeTestKit";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
+import { insertRows } from "../testing/userDbFixture";
 import { allSelected, chapterIdsToClear, loadClearableChapters, toggleAll, toggleChapter } from "./clearRecords";
-import { drawApp, type HomeKit, startHomeKit, stopServer } from "./homeTestKit";
 
 const chapterOf = (id: number, com: number, ids = [id]) => Object.assign(new Chapter(), { id, com, ids });
 

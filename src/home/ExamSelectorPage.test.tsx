@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { app } from "../app/appStore";
 import { secureStore } from "../platform/secureStore";
+import { drawApp, type HomeKit, shown, startHomeKit, stopServer } from "../testing/homeTestKit";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
 import { examFromMap } from "./catalogue";
-import { drawApp, type HomeKit, shown, startHomeKit, stopServer } from "./homeTestKit";
 import { pushExamSelectorPage } from "./selectorRoutes";
 
 let server: LiveServer;

@@ -6,8 +6,8 @@ import { app } from "../app/appStore";
 import { tabBarModel } from "../app/tabBarModel";
 import { installAppHandlers } from "../appHandlers";
 import { getInt } from "../platform/preferences";
+import { drawApp, type HomeKit, startHomeKit, stopServer } from "../testing/homeTestKit";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
-import { drawApp, type HomeKit, startHomeKit, stopServer } from "./homeTestKit";
 import { LAST_ZTI_UNLOCK_DIALOG_KEY } from "./ztiUnlock";
 
 let server: LiveServer;

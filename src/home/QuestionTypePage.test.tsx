@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { insertRows } from "../data/userDbFixture";
 import { getInt, setInt } from "../platform/preferences";
 import { examStore } from "../practice/examStore";
-import { bankIds } from "../practice/practiceFixture";
 import { resumeKey } from "../practice/resumePositions";
+import { drawApp, type HomeKit, shown, startHomeKit, stopServer } from "../testing/homeTestKit";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
-import { drawApp, type HomeKit, shown, startHomeKit, stopServer } from "./homeTestKit";
+import { bankIds } from "../testing/practiceFixture";
+import { insertRows } from "../testing/userDbFixture";
 import { countQuestionsByType } from "./questionTypeCounts";
 import { typeButtonLabel, typeStatRows } from "./typePractice";
 

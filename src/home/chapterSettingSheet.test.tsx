@@ -5,9 +5,9 @@ import { tabBarModel } from "../app/tabBarModel";
 import { loadChapterTree } from "../data/chapterTree";
 import { getJson } from "../platform/preferences";
 import { CHAPTER_SETTING_KEY, chapterSettings } from "../practice/chapterSettings";
+import { drawApp, type HomeKit, startHomeKit, stopServer } from "../testing/homeTestKit";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
 import { toggleType } from "./chapterSettingSheet";
-import { drawApp, type HomeKit, startHomeKit, stopServer } from "./homeTestKit";
 
 test.each([
   [undefined, 1, [1]],

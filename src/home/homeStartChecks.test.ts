@@ -1,11 +1,11 @@
 import { afterEach, expect, test, vi } from "vitest";
 import { refreshAfterSync } from "../app/appActions";
 import { app } from "../app/appStore";
-import { freshUserDb, insertRows } from "../data/userDbFixture";
 import { OverlayService, setOverlayForTests } from "../platform/overlay";
 import { getInt, setPreferencesForTests } from "../platform/preferences";
 import { memoryPreferences } from "../platform/preferences.fake";
 import { ZTI_LOCK_DIALOG_TAG } from "../practice/ztiLockDialog";
+import { freshUserDb, insertRows } from "../testing/userDbFixture";
 import { runHomeStartChecks } from "./homeStartChecks";
 import { LAST_ZTI_UNLOCK_DIALOG_KEY } from "./ztiUnlock";
 

@@ -4,14 +4,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { Chapter } from "../app/models/chapter";
 import { Question } from "../app/models/question";
 import { findPaperByUuid } from "../data/paperQueries";
-import { insertRows } from "../data/userDbFixture";
 import { overlay } from "../platform/overlay";
 import { getInt, setInt } from "../platform/preferences";
 import { examStore } from "../practice/examStore";
-import { bankIds } from "../practice/practiceFixture";
 import { resumeKey } from "../practice/resumePositions";
+import { drawApp, type HomeKit, shown, startHomeKit, stopServer } from "../testing/homeTestKit";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
-import { drawApp, type HomeKit, shown, startHomeKit, stopServer } from "./homeTestKit";
+import { bankIds } from "../testing/practiceFixture";
+import { insertRows } from "../testing/userDbFixture";
 import { chapterShare, pickMustDoQuestions, QUALITY_DIALOG_TAG, startMustDoPractice } from "./mustDoPractice";
 
 describe("picking", () => {

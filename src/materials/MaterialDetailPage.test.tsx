@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, expect, test, vi } from "vitest";
-import { freshUserDb } from "../data/userDbFixture";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
-import { renderHosts } from "../widgets/testHosts";
+import { renderHosts } from "../testing/testHosts";
+import { freshUserDb } from "../testing/userDbFixture";
 import { buildMaterialDetailPage, headerInk, headerOpacityAt } from "./MaterialDetailPage";
 import { fetchMaterialList } from "./materialApi";
 import { findDownloadRecord } from "./materialDownload";

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { appNavigator } from "../platform/navigator";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
-import { renderHosts } from "../widgets/testHosts";
+import { renderHosts } from "../testing/testHosts";
 import { MaterialList } from "./MaterialLibraryPage";
 
 vi.mock("../account/openLogin", () => ({ openLogin: vi.fn(async () => {}) }));

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { demoUserId } from "../../server/seed";
 import { setBaseUrlForTests } from "../app/config";
-import { freshUserDb } from "../data/userDbFixture";
 import { fakeFileShare, setFileShareForTests } from "../platform/fileShare";
 import { overlay } from "../platform/overlay";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
+import { freshUserDb } from "../testing/userDbFixture";
 import { myMaterialPages, sendMyMaterial } from "./MyMaterialsPage";
 import { formatFileSize, isNewMaterial, NEW_MATERIAL_MS } from "./material";
 import {

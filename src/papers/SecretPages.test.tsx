@@ -3,13 +3,13 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { app } from "../app/appStore";
 import { resetTabBarModelForTests } from "../app/tabBarModel";
-import { freshUserDb } from "../data/userDbFixture";
 import type { Category } from "../home/catalogue";
 import { setHttpForTests } from "../platform/http";
 import { fakeHttp } from "../platform/http.fake";
 import { setPreferencesForTests } from "../platform/preferences";
 import { memoryPreferences } from "../platform/preferences.fake";
-import { renderHosts } from "../widgets/testHosts";
+import { renderHosts } from "../testing/testHosts";
+import { freshUserDb } from "../testing/userDbFixture";
 import { SecretPapersPage } from "./SecretPages";
 
 vi.mock("../account/openLogin", () => ({ openLogin: vi.fn(async () => {}) }));

@@ -9,7 +9,7 @@ import { memoryPreferences } from "../platform/preferences.fake";
 import { setSecureStoreForTests } from "../platform/secureStore";
 import { memorySecureStore } from "../platform/secureStore.fake";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
-import { renderHosts } from "../widgets/testHosts";
+import { renderHosts } from "../testing/testHosts";
 import type { Paper } from "./paper";
 import { openSecretRankBoard, SecretRankPoster } from "./SecretRankBoard";
 import { fetchSecretPapers, type SecretRankEntry } from "./secretPapers";

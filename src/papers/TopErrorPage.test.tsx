@@ -3,14 +3,14 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { app } from "../app/appStore";
 import { resetTabBarModelForTests } from "../app/tabBarModel";
-import { freshUserDb } from "../data/userDbFixture";
 import type { Category } from "../home/catalogue";
 import { setHttpForTests } from "../platform/http";
 import { fakeHttp } from "../platform/http.fake";
 import { setPreferencesForTests } from "../platform/preferences";
 import { memoryPreferences } from "../platform/preferences.fake";
 import { examStore, resetExamStoreForTests } from "../practice/examStore";
-import { renderHosts } from "../widgets/testHosts";
+import { renderHosts } from "../testing/testHosts";
+import { freshUserDb } from "../testing/userDbFixture";
 import { TopErrorPage } from "./TopErrorPage";
 
 vi.mock("../account/openLogin", () => ({ openLogin: vi.fn(async () => {}) }));

@@ -4,14 +4,14 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { defaultAppSetting } from "../app/appSetting";
 import { app } from "../app/appStore";
 import { newPracticeSession } from "../app/models/practiceSession";
-import { freshUserDb } from "../data/userDbFixture";
 import { setHttpForTests } from "../platform/http";
 import { fakeHttp } from "../platform/http.fake";
 import { setPreferencesForTests } from "../platform/preferences";
 import { memoryPreferences } from "../platform/preferences.fake";
 import { examStore, resetExamStoreForTests } from "../practice/examStore";
 import { ZTI_LOCK_DIALOG_TAG } from "../practice/ztiLockDialog";
-import { renderHosts } from "../widgets/testHosts";
+import { renderHosts } from "../testing/testHosts";
+import { freshUserDb } from "../testing/userDbFixture";
 import { PastPaperDetailPage, UtiDetailPage } from "./PaperDetailPages";
 import { UtiSetupPage } from "./UtiSetupPage";
 

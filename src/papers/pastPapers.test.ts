@@ -2,13 +2,13 @@ import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import { app } from "../app/appStore";
 import { Question } from "../app/models/question";
 import { QuestionType } from "../app/models/questionTypes";
-import { insertRows } from "../data/userDbFixture";
 import { getInt } from "../platform/preferences";
-import { type PracticeFixture, startPractice } from "../practice/practiceFixture";
 import { PracticeKind } from "../practice/practiceTypes";
 import { recordAnswer } from "../practice/recordAnswer";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
+import { type PracticeFixture, startPractice } from "../testing/practiceFixture";
 import { installSampleBank } from "../testing/sampleBank";
+import { insertRows } from "../testing/userDbFixture";
 import { PaperFormatError, parsePaper, scoreGroupQuestions } from "./paper";
 import { loadPastPaperSession, loadPastPapers, participantKey, practiceButtonText } from "./pastPapers";
 

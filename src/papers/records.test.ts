@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import { app } from "../app/appStore";
 import { QuestionType } from "../app/models/questionTypes";
-import { type PracticeFixture, startPractice } from "../practice/practiceFixture";
 import { PracticeKind } from "../practice/practiceTypes";
 import { recordAnswer } from "../practice/recordAnswer";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
+import { type PracticeFixture, startPractice } from "../testing/practiceFixture";
 import { installSampleBank } from "../testing/sampleBank";
 import { loadPastPaperSession } from "./pastPapers";
 import { practiceRecordFigures, recordLevelLabel, recordTabs, restorePaperSession } from "./records";

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import { ApiClient } from "../app/apiClient";
 import { app } from "../app/appStore";
-import { type PracticeFixture, startPractice } from "../practice/practiceFixture";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
+import { type PracticeFixture, startPractice } from "../testing/practiceFixture";
 import { installSampleBank } from "../testing/sampleBank";
 import { parsePaper } from "./paper";
 import {

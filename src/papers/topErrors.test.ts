@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import { app } from "../app/appStore";
-import { insertRows } from "../data/userDbFixture";
 import type { HistoryRecord } from "../data/userRecords";
 import { StackNavigator, setAppNavigatorForTests } from "../platform/navigator";
-import { type PracticeFixture, startPractice } from "../practice/practiceFixture";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
+import { type PracticeFixture, startPractice } from "../testing/practiceFixture";
 import { installSampleBank } from "../testing/sampleBank";
+import { insertRows } from "../testing/userDbFixture";
 import { compareTopErrorSets, TopErrorState, topErrorButtonText, topErrorRateOf } from "./topErrors";
 
 vi.mock("../account/openLogin", () => ({ openLogin: vi.fn(async () => {}) }));

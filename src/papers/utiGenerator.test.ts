@@ -4,10 +4,10 @@ import type { PracticeSession } from "../app/models/practiceSession";
 import { Question } from "../app/models/question";
 import { questionBankDb, resetQuestionBankForTests } from "../data/questionBank";
 import type { PracticeStore } from "../data/sessionLoaders";
-import { freshUserDb, insertRows } from "../data/userDbFixture";
 import type { ResultRecord } from "../data/userRecords";
 import type { Category, Exam, PaperConfig } from "../home/catalogue";
 import { installSampleBank } from "../testing/sampleBank";
+import { freshUserDb, insertRows } from "../testing/userDbFixture";
 import { admittedLevels, buildUtiGroups, difficultyLabel, generateUtiPaper } from "./utiGenerator";
 
 const config = (total: number, qtype = 0, questionScore = total): PaperConfig => ({

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { app } from "../app/appStore";
 import { newPracticeSession } from "../app/models/practiceSession";
 import { resetTabBarModelForTests } from "../app/tabBarModel";
-import { freshUserDb } from "../data/userDbFixture";
 import type { Category } from "../home/catalogue";
 import { setHttpForTests } from "../platform/http";
 import { fakeHttp } from "../platform/http.fake";
@@ -12,7 +11,8 @@ import { setPreferencesForTests } from "../platform/preferences";
 import { memoryPreferences } from "../platform/preferences.fake";
 import { examStore, resetExamStoreForTests } from "../practice/examStore";
 import { showZtiLockDialog, ZTI_LOCK_DIALOG_TAG } from "../practice/ztiLockDialog";
-import { renderHosts } from "../widgets/testHosts";
+import { renderHosts } from "../testing/testHosts";
+import { freshUserDb } from "../testing/userDbFixture";
 
 vi.mock("../account/openLogin", () => ({ openLogin: vi.fn(async () => {}) }));
 

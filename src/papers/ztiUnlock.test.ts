@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { app } from "../app/appStore";
-import { freshUserDb, insertRows } from "../data/userDbFixture";
 import { StackNavigator, setAppNavigatorForTests } from "../platform/navigator";
 import { OverlayService, setOverlayForTests } from "../platform/overlay";
 import { getInt, setPreferencesForTests } from "../platform/preferences";
 import { memoryPreferences } from "../platform/preferences.fake";
 import type { SqlDatabase } from "../platform/sqlDatabase";
 import { ZTI_LOCK_DIALOG_TAG } from "../practice/ztiLockDialog";
+import { freshUserDb, insertRows } from "../testing/userDbFixture";
 import { checkZtiUnlockDaily, handleZtiUnlock, LAST_ZTI_UNLOCK_DIALOG_KEY } from "./ztiUnlock";
 
 vi.mock("../account/openLogin", () => ({ openLogin: vi.fn(async () => {}) }));

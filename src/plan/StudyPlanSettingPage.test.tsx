@@ -3,13 +3,13 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { app } from "../app/appStore";
 import { resetQuestionBankForTests } from "../data/questionBank";
-import { freshUserDb, insertRows } from "../data/userDbFixture";
 import { NavigatorHost, StackNavigator, setAppNavigatorForTests } from "../platform/navigator";
 import { OverlayHost, OverlayService, setOverlayForTests } from "../platform/overlay";
 import { setPermissionsForTests } from "../platform/permissions";
 import { fakePermissions } from "../platform/permissions.fake";
 import type { SqlDatabase } from "../platform/sqlDatabase";
 import { installSampleBank } from "../testing/sampleBank";
+import { freshUserDb, insertRows } from "../testing/userDbFixture";
 import { appOverlayBuilders } from "../widgets/overlayViews";
 import { projectModel, resetProjectModelForTests } from "./projectModel";
 import { StudyPlanSettingPage } from "./StudyPlanSettingPage";

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vit
 import { app } from "../app/appStore";
 import { localDateTimeMillisText } from "../data/localDateTime";
 import { questionBankDb, resetQuestionBankForTests } from "../data/questionBank";
-import { freshUserDb, insertRows } from "../data/userDbFixture";
 import { type DailyReminderSpec, setDailyReminderForTests } from "../platform/dailyReminder";
 import { setDeviceCalendarForTests } from "../platform/deviceCalendar";
 import { type FakeCalendar, fakeCalendar } from "../platform/deviceCalendar.fake";
@@ -13,6 +12,7 @@ import { type MemoryPreferences, memoryPreferences } from "../platform/preferenc
 import type { SqlDatabase, SqlParam } from "../platform/sqlDatabase";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
 import { installSampleBank } from "../testing/sampleBank";
+import { freshUserDb, insertRows } from "../testing/userDbFixture";
 import { defaultProjectSetting, type Project, projectFromRow } from "./project";
 import {
   loadProjectStats,

@@ -3,9 +3,9 @@ import type { PracticeSession } from "../app/models/practiceSession";
 import { localDateTimeMillisText, localDateTimeText } from "../data/localDateTime";
 import { questionBankDb, resetQuestionBankForTests } from "../data/questionBank";
 import type { EarlierAnswers, PracticeStore } from "../data/sessionLoaders";
-import { freshUserDb, insertRows } from "../data/userDbFixture";
 import type { SqlDatabase } from "../platform/sqlDatabase";
 import { installSampleBank } from "../testing/sampleBank";
+import { freshUserDb, insertRows } from "../testing/userDbFixture";
 import { deleteProjectHistory, loadProjectPractice, todaySessionUuid } from "./projectPractice";
 
 vi.mock("../account/openLogin", () => ({ openLogin: vi.fn(async () => {}) }));

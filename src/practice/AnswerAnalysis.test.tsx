@@ -6,9 +6,9 @@ import type { Question } from "../app/models/question";
 import { setHttpForTests } from "../platform/http";
 import { type FakeHttp, fakeHttp } from "../platform/http.fake";
 import type { StackNavigator } from "../platform/navigator";
-import { renderHosts } from "../widgets/testHosts";
+import { bankQuestions, type PracticeFixture, sessionOf, startPractice } from "../testing/practiceFixture";
+import { renderHosts } from "../testing/testHosts";
 import { AnswerAnalysisPanel, analysisShown, shuffleColumnWidth } from "./AnswerAnalysis";
-import { bankQuestions, type PracticeFixture, sessionOf, startPractice } from "./practiceFixture";
 import { PracticeKind } from "./practiceTypes";
 
 const SUBJECT = 101;

@@ -7,10 +7,10 @@ import type { Question } from "../app/models/question";
 import { setHttpForTests } from "../platform/http";
 import { fakeHttp } from "../platform/http.fake";
 import type { SqlParam } from "../platform/sqlDatabase";
-import { renderHosts } from "../widgets/testHosts";
+import { bankQuestions, type PracticeFixture, sessionOf, startPractice } from "../testing/practiceFixture";
+import { renderHosts } from "../testing/testHosts";
 import { optionContent, stemMarkup } from "./card/stemMarkup";
 import { LONG_PRESS_MS } from "./card/useLongPress";
-import { bankQuestions, type PracticeFixture, sessionOf, startPractice } from "./practiceFixture";
 import { PracticeKind } from "./practiceTypes";
 import { QuestionCard } from "./QuestionCard";
 

@@ -6,9 +6,9 @@ import { setHttpForTests } from "../platform/http";
 import { fakeHttp } from "../platform/http.fake";
 import { NavigatorHost, StackNavigator, setAppNavigatorForTests } from "../platform/navigator";
 import { OverlayHost, OverlayService, setOverlayForTests } from "../platform/overlay";
+import { bankQuestions, sessionOf, startPractice } from "../testing/practiceFixture";
 import { appOverlayBuilders } from "../widgets/overlayViews";
 import { finishDialogTexts, JUMPED_TO_UNANSWERED_TEXT, openFinishDialog, SUBMIT_EXAM_TAG } from "./finishDialogs";
-import { bankQuestions, sessionOf, startPractice } from "./practiceFixture";
 import { PracticeKind } from "./practiceTypes";
 
 afterEach(() => {

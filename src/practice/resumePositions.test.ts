@@ -9,7 +9,7 @@ import { resultRecordToMap } from "../data/userRecords";
 import { setHttpForTests } from "../platform/http";
 import { fakeHttp } from "../platform/http.fake";
 import { preferences } from "../platform/preferences";
-import { sessionOf, startPractice } from "./practiceFixture";
+import { sessionOf, startPractice } from "../testing/practiceFixture";
 import { PracticeKind } from "./practiceTypes";
 import { readResumePosition, resumeKeys, resumeNotice, resumePageIndex, saveResumePosition } from "./resumePositions";
 

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { freshUserDb } from "../data/userDbFixture";
 import type { MemoryFiles } from "../platform/files.fake";
 import { NavigatorHost, StackNavigator, setAppNavigatorForTests } from "../platform/navigator";
 import { OverlayHost, OverlayService, setOverlayForTests } from "../platform/overlay";
+import { freshUserDb } from "../testing/userDbFixture";
 import { appOverlayBuilders } from "../widgets/overlayViews";
 import { insertExport, listExportsByCategory } from "./exportQueries";
 import { MyExportsPanel } from "./MyExportsPage";

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { saveWrongRecord } from "../data/wrongQueries";
 import { NavigatorHost, StackNavigator, setAppNavigatorForTests } from "../platform/navigator";
 import { OverlayHost } from "../platform/overlay";
-import { startPractice } from "../practice/practiceFixture";
+import { startPractice } from "../testing/practiceFixture";
 import { appOverlayBuilders } from "../widgets/overlayViews";
 import { WrongQuestionsPanel } from "./WrongQuestionsPage";
 

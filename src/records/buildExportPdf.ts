@@ -8,6 +8,7 @@ import { showToast } from "../widgets/loading";
 import { buildExportBody, buildExportDocument } from "./exportDocument";
 import { type ExportPictures, exportWebHost, loadExportPictures } from "./exportPictures";
 import { insertExport } from "./exportQueries";
+import { loadPagedPolyfill } from "./pagedPolyfill";
 
 export const EXPORT_FAILED = "导出失败.请重试";
 
@@ -18,12 +19,20 @@ export const EXPORT_FAILED = "导出失败.请重试";
 export const exportFileBase = (title: string, date: string): string =>
   safeBaseName(`${title.replace(/[\\/]/g, "_")}-${date}`, `export-${date}`);
 
+/** Pages printed so far and the page count, while the converter works. */
+export type ExportProgress = (done: number, total: number) => void;
+
 /** Writes the document, has it converted and moves the PDF into place; answers the PDF's path. */
-export async function writeHtmlAndConvert(html: string, directory: string, name: string): Promise<string> {
+export async function writeHtmlAndConvert(
+  html: string,
+  directory: string,
+  name: string,
+  onProgress?: ExportProgress,
+): Promise<string> {
   const htmlPath = `${directory}/${name}.html`;
   const pdfPath = `${directory}/${name}.pdf`;
   await files().write(htmlPath, new TextEncoder().encode(html));
-  const converted = await htmlToPdf().convertHtmlToPdf({ htmlFilePath: htmlPath });
+  const converted = await htmlToPdf().convertHtmlToPdf({ htmlFilePath: htmlPath, onProgress });
   const bytes = await files().read(converted);
   if (!bytes) throw new Error(`the converter wrote nothing at ${converted}`);
   await files().write(pdfPath, bytes);
@@ -41,6 +50,7 @@ export async function writeHtmlAndConvert(html: string, directory: string, name:
 export interface BuildExportDeps {
   pictures?: (webHost: string) => Promise<ExportPictures>;
   now?: () => Date;
+  onProgress?: ExportProgress;
 }
 
 /** Renders the store's current session to a PDF with its export row; "" (after a toast) without one. */
@@ -61,12 +71,12 @@ export async function buildExportPdf(layout: number, deps: BuildExportDeps = {})
     platform: (await device().deviceInfo()).platform,
     appName: String(info.get("name") ?? ""),
     slogan: String(info.get("slogan") ?? ""),
-    webHost,
+    polyfill: await loadPagedPolyfill(),
     ...pictures,
     body: buildExportBody(session, layout),
   });
   const name = exportFileBase(title, date);
-  const path = await writeHtmlAndConvert(html, "documents", name);
+  const path = await writeHtmlAndConvert(html, "documents", name, deps.onProgress);
   const size = (await files().read(path))?.length ?? 0;
   await insertExport({
     name: title,

@@ -3,12 +3,12 @@ import { beforeEach, describe, expect, test } from "vitest";
 import { newPracticeSession } from "../app/models/practiceSession";
 import { Question, QuestionOption } from "../app/models/question";
 import { QuestionGroup } from "../app/models/questionGroup";
-import { freshUserDb } from "../data/userDbFixture";
 import type { MemoryFiles } from "../platform/files.fake";
 import { setHtmlToPdfForTests } from "../platform/htmlToPdf";
 import { type FakeHtmlToPdf, fakeHtmlToPdf } from "../platform/htmlToPdf.fake";
 import { OverlayService, setOverlayForTests } from "../platform/overlay";
 import { resetExamStoreForTests } from "../practice/examStore";
+import { freshUserDb } from "../testing/userDbFixture";
 import { buildExportPdf, exportFileBase } from "./buildExportPdf";
 import { buildExportBody, buildExportDocument, cleanExportText } from "./exportDocument";
 import { listExportsByCategory } from "./exportQueries";
@@ -113,7 +113,7 @@ describe("document body", () => {
         platform,
         appName: "App",
         slogan: "S",
-        webHost: "https://h.example",
+        polyfill: 'var s = "</script><!--";',
         headerBackground: "HB",
         officialAccount: "OA",
         iosQr: "IQ",
@@ -125,7 +125,9 @@ describe("document body", () => {
     expect(doc("ios")).toContain("window.webkit.messageHandlers.handleExport.postMessage('do')");
     expect(doc("android")).toContain("PdfFunction.handleExport();");
     expect(doc("ios")).not.toContain("<b>卷</b>");
-    expect(doc("ios")).toContain('<script src="https://h.example/static/paged.polyfill.js">');
+    // The polyfill is written into the document and cannot end its script element early.
+    expect(doc("ios")).toContain('<script>var s = "<\\/script><\\!--";</script>');
+    expect(doc("ios")).not.toMatch(/<script src=/);
   });
 });
 

@@ -2,6 +2,7 @@ import type { Question } from "../app/models/question";
 import type { QuestionGroup } from "../app/models/questionGroup";
 import { isChoiceType, questionTypeName } from "../app/models/questionTypes";
 import { escapeHtml, sanitizeQuestionHtml } from "../widgets/sanitizeHtml";
+import { inlineScript } from "./pagedPolyfill";
 
 /** 0: all answers after the questions; 1: each answer under its question. Anything but 1 is 0. */
 export type ExportLayout = 0 | 1;
@@ -149,12 +150,11 @@ export interface ExportDocumentInput {
   platform: "android" | "ios" | "web";
   appName: string;
   slogan: string;
-  /** The maker's web host, without a trailing slash. */
-  webHost: string;
+  /** The paged-media polyfill's script text, written into the document. */
+  polyfill: string;
   /** Base64 of the pictures. */
   headerBackground: string;
-  /** Absent: the footer has no official-account code. */
-  officialAccount?: string;
+  officialAccount: string;
   iosQr: string;
   androidQr: string;
   body: string;
@@ -165,7 +165,7 @@ export const bridgeCall = (platform: ExportDocumentInput["platform"]): string =>
   platform === "ios" ? "window.webkit.messageHandlers.handleExport.postMessage('do');" : "PdfFunction.handleExport();";
 
 // Told once: at the end of pagination or after ten seconds, whichever comes first. The timer is armed
-// first, so a polyfill that could not load (no network) still lets the converter print.
+// first, so a polyfill that failed to run still lets the converter go on (and find no pages).
 const readyScript = (platform: ExportDocumentInput["platform"]) => `
 var isExport = false;
 function notifyExport() { if (!isExport) { isExport = true; ${bridgeCall(platform)} } }
@@ -190,7 +190,7 @@ body { width: 21cm; margin: 0 auto; }
 @media print { .custom-page-start { break-before: page; page-break-before: always; } }
 .question { margin-top: 30px; line-height: 20px; }
 .question-item { margin-top: 30px; }
-.container { vertical-align: top; font-size: 13px !important; color: #101010 !important; font-weight: normal !important; line-height: 20px !important; }
+.container { vertical-align: top; font-size: 13px !important; color: #101010 !important; font-weight: normal !important; line-height: 20px !important; overflow-wrap: anywhere; }
 .container img { display: block !important; max-width: 100% !important; width: auto !important; margin: 8px auto !important; }
 .container table { max-width: 100% !important; width: auto !important; }
 .container h2 { font-size: 18px; font-weight: bold; margin-bottom: 0; }
@@ -205,7 +205,7 @@ body { width: 21cm; margin: 0 auto; }
 .question-item .analysis { margin-top: 8px; }
 `;
 
-/** The whole export document; every picture is inline, only the paged-media polyfill is fetched. */
+/** The whole export document: pictures and the paged-media polyfill are inline, nothing is fetched. */
 export function buildExportDocument(input: ExportDocumentInput): string {
   const android = input.platform === "android";
   const top = (androidPx: number) => `${android ? androidPx : androidPx - 4}px`;
@@ -214,7 +214,7 @@ export function buildExportDocument(input: ExportDocumentInput): string {
   return [
     '<!DOCTYPE html PUBLIC "-//W3C//DTD XHTML 1.1//EN" "http://www.w3.org/TR/xhtml11/DTD/xhtml11.dtd">',
     '<html xmlns="http://www.w3.org/1999/xhtml"><head><meta charset="UTF-8" /><title>Invoice</title>',
-    `<script src="${plain(input.webHost)}/static/paged.polyfill.js"></script>`,
+    `<script>${inlineScript(input.polyfill)}</script>`,
     `<script>${readyScript(input.platform)}</script>`,
     `<style>${styleSheet(input.headerBackground)}</style></head><body><div id="content">`,
     '<div id="header">',
@@ -223,9 +223,7 @@ export function buildExportDocument(input: ExportDocumentInput): string {
     headerSpan(input.title, "#7d8a92", 10, "right: 0", 46),
     "</div>",
     '<div id="footer">',
-    input.officialAccount === undefined
-      ? ""
-      : `<div class="qrcode-item"><img src="data:image/jpeg;base64,${input.officialAccount}" /><span>关注公众号</span></div>`,
+    `<div class="qrcode-item"><img src="data:image/jpeg;base64,${input.officialAccount}" /><span>关注公众号</span></div>`,
     `<div class="qrcode-item" style="float: right;"><img src="data:image/png;base64,${input.iosQr}" /><span>苹果版APP</span></div>`,
     `<div class="qrcode-item" style="float: right; margin-right: 24px;"><img src="data:image/png;base64,${input.androidQr}" /><span>安卓版APP</span></div>`,
     "</div>",

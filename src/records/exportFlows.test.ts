@@ -9,7 +9,7 @@ import { fakeHttp } from "../platform/http.fake";
 import { StackNavigator, setAppNavigatorForTests } from "../platform/navigator";
 import type { OverlayService } from "../platform/overlay";
 import { preferences } from "../platform/preferences";
-import { startPractice } from "../practice/practiceFixture";
+import { startPractice } from "../testing/practiceFixture";
 import { exportFavourites, exportPastPapers, exportWrongQuestions } from "./exportFlows";
 import { setExportPicturesForTests } from "./exportPictures";
 import { listExportsByCategory } from "./exportQueries";
@@ -36,9 +36,23 @@ beforeEach(async () => {
   toast = vi.spyOn(overlay, "toast");
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   setExportPicturesForTests(undefined);
   setHttpForTests(undefined);
 });
+
+async function favouriteOneQuestion(): Promise<void> {
+  const [row] = await (await questionBankDb()).all<{ questionId: number; type: number }>(
+    "select q.questionId as questionId, q.type as type from app_question q join app_topic_question tq on tq.questionId = q.id where tq.chapterId = 103 and q.parentId = 0 and q.status = 1 limit 1",
+  );
+  await saveFavourite({
+    id: row.questionId,
+    question_type: row.type,
+    paper_type: 2,
+    category_id: 101,
+    group_name: "-",
+  });
+}
 
 const dialogShown = () => nav.stack.some((e) => e.kind === "dialog");
 
@@ -57,13 +71,16 @@ describe("past-paper export", () => {
     expect(overlay.entries.some((e) => e.kind === "loading")).toBe(false);
   });
 
-  test("a failing conversion ends the flow with the mask closed and no dialog", async () => {
+  test("a paper whose conversion fails is reported, and the next paper is still exported", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
     const [p1, p2] = (
       await (await questionBankDb()).all<{ id: number }>("select id from app_paper where categoryId = 101 order by id")
     ).map((r) => r.id);
     converter.failNext();
-    await expect(exportPastPapers([p1, p2], 0)).rejects.toThrow();
-    expect(dialogShown()).toBe(false);
+    await exportPastPapers([p1, p2], 0);
+    expect(toast).toHaveBeenCalledWith("导出失败.请重试");
+    expect((await listExportsByCategory(101)).map((r) => r.paper_id)).toEqual([p2]);
+    expect(dialogShown()).toBe(true);
     expect(overlay.entries.some((e) => e.kind === "loading")).toBe(false);
   });
 });
@@ -79,17 +96,36 @@ describe("question-set export", () => {
     expect(dialogShown()).toBe(false);
   });
 
-  test("favourites are named by the button's count and written once each", async () => {
-    const [row] = await (await questionBankDb()).all<{ questionId: number; type: number }>(
-      "select q.questionId as questionId, q.type as type from app_question q join app_topic_question tq on tq.questionId = q.id where tq.chapterId = 103 and q.parentId = 0 and q.status = 1 limit 1",
-    );
-    await saveFavourite({
-      id: row.questionId,
-      question_type: row.type,
-      paper_type: 2,
-      category_id: 101,
-      group_name: "-",
+  test("a picture that cannot be loaded fails the export: the failure toast, no file, no row, no dialog", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    setExportPicturesForTests(async () => {
+      throw new Error("asset assets/public/pdf_wechat_qrcode.jpeg: HTTP 404");
     });
+    await favouriteOneQuestion();
+    await exportFavourites({ categoryId: 101, byPaper: false, selectedIds: [102, 103], questionCount: 1 }, 0);
+    expect(toast).toHaveBeenCalledWith("导出失败.请重试");
+    expect(converter.converted).toEqual([]);
+    expect(await listExportsByCategory(101)).toEqual([]);
+    expect(dialogShown()).toBe(false);
+    expect(overlay.entries.some((e) => e.kind === "loading")).toBe(false);
+  });
+
+  test("the loading text counts the pages while the converter prints them", async () => {
+    setHtmlToPdfForTests({
+      async convertHtmlToPdf(args) {
+        args.onProgress?.(1, 2);
+        args.onProgress?.(2, 2);
+        return converter.convertHtmlToPdf(args);
+      },
+    });
+    await favouriteOneQuestion();
+    await exportFavourites({ categoryId: 101, byPaper: false, selectedIds: [102, 103], questionCount: 1 }, 0);
+    expect(loading.mock.calls.map((c) => c[0])).toEqual(["正在导出...", "正在导出...\n1/2页", "正在导出...\n2/2页"]);
+    expect(dialogShown()).toBe(true);
+  });
+
+  test("favourites are named by the button's count and written once each", async () => {
+    await favouriteOneQuestion();
     await exportFavourites({ categoryId: 101, byPaper: false, selectedIds: [102, 103], questionCount: 2 }, 1);
     const [record] = await listExportsByCategory(101);
     expect(record.name).toBe("收藏导出-2道题");

@@ -4,7 +4,7 @@ import { listWrongIdsByChapters, listWrongIdsByPapers } from "../data/wrongQueri
 import { loadPastPaperSession } from "../papers/pastPapers";
 import { PracticeKind } from "../practice/practiceTypes";
 import { closeLoadingDialog, showLoadingDialog, showToast } from "../widgets/loading";
-import { buildExportPdf } from "./buildExportPdf";
+import { buildExportPdf, EXPORT_FAILED } from "./buildExportPdf";
 import type { RecordKind } from "./distribution";
 import { showExportSuccessDialog } from "./exportSheets";
 import { NO_MORE_FAVOURITES, NO_MORE_WRONG } from "./reviewLaunchers";
@@ -20,11 +20,27 @@ export interface QuestionSetSelection {
 
 const EXPORTING = "正在导出...";
 
-// The flows catch nothing of their own; the mask always closes so a failure does not lock the screen.
-async function underLoading<T>(message: string, work: () => Promise<T>): Promise<T> {
-  showLoadingDialog({ message });
+/** The loading text with the pages printed so far under it, so a long export shows it is moving. */
+const withPages = (message: string) => (done: number, total: number) =>
+  showLoadingDialog({ message: `${message}\n${done}/${total}页` });
+
+// A failed export (a picture that would not load, a conversion or file error) is told to the user as
+// a failure: never the success dialog, never silence. It answers "" as an export without questions does.
+async function reportingFailure(work: () => Promise<string>): Promise<string> {
   try {
     return await work();
+  } catch (e) {
+    console.error("export failed", e);
+    showToast(EXPORT_FAILED);
+    return "";
+  }
+}
+
+// The mask always closes so a failure does not lock the screen.
+async function underLoading(message: string, work: () => Promise<string>): Promise<string> {
+  showLoadingDialog({ message });
+  try {
+    return await reportingFailure(work);
   } finally {
     closeLoadingDialog();
   }
@@ -52,7 +68,7 @@ export async function exportQuestionSet(kind: RecordKind, selection: QuestionSet
       subjectId: selection.categoryId,
       name: `${prefix}${selection.questionCount}道题`,
     });
-    return buildExportPdf(layout);
+    return buildExportPdf(layout, { onProgress: withPages(EXPORTING) });
   });
   if (path) showExportSuccessDialog();
 }
@@ -67,9 +83,14 @@ export async function exportPastPapers(paperIds: readonly number[], layout: numb
   let written = 0;
   try {
     for (const [index, paperId] of paperIds.entries()) {
-      showLoadingDialog({ message: `正在导出${index + 1}/${paperIds.length}套` });
-      await loadPastPaperSession(paperId, PracticeKind.pastPaperExam, { isExam: true, noPaperRow: true });
-      if (await buildExportPdf(layout)) written += 1;
+      const message = `正在导出${index + 1}/${paperIds.length}套`;
+      showLoadingDialog({ message });
+      // A paper that fails is reported and the next one is still exported.
+      const path = await reportingFailure(async () => {
+        await loadPastPaperSession(paperId, PracticeKind.pastPaperExam, { isExam: true, noPaperRow: true });
+        return buildExportPdf(layout, { onProgress: withPages(message) });
+      });
+      if (path) written += 1;
     }
   } finally {
     closeLoadingDialog();
@@ -79,6 +100,6 @@ export async function exportPastPapers(paperIds: readonly number[], layout: numb
 
 /** The generated paper that the detail page shows. */
 export async function exportGeneratedPaper(layout: number): Promise<void> {
-  const path = await underLoading(EXPORTING, () => buildExportPdf(layout));
+  const path = await underLoading(EXPORTING, () => buildExportPdf(layout, { onProgress: withPages(EXPORTING) }));
   if (path) showExportSuccessDialog();
 }

@@ -8,7 +8,7 @@ export const LOGO_PICTURE = "assets/current/logo_radius.png";
 export const HEADER_PICTURE = "assets/public/pdf_head_bg.png";
 export const OFFICIAL_ACCOUNT_PICTURE = "assets/public/pdf_wechat_qrcode.jpeg";
 
-/** The maker's web host: it serves the pagination script and the app download page. */
+/** The maker's web host: it serves the app download page that the QR codes name. */
 export const exportWebHost = (): string =>
   String(import.meta.env.VITE_MAKER_WEB_HOST ?? "https://www.tavrel.com").replace(/\/+$/, "");
 
@@ -18,8 +18,7 @@ export const downloadLink = (webHost: string, platform: "ios" | "android"): stri
 /** Base64 of the four pictures the document embeds. */
 export interface ExportPictures {
   headerBackground: string;
-  /** Absent when the app ships no such picture. */
-  officialAccount?: string;
+  officialAccount: string;
   iosQr: string;
   androidQr: string;
 }
@@ -48,8 +47,8 @@ async function qrWithLogo(link: string, logo: CanvasImageSource): Promise<string
 async function drawExportPictures(webHost: string): Promise<ExportPictures> {
   const logo = await loadUiImage(await loadAsset(LOGO_PICTURE));
   const headerBackground = base64Of(await loadAsset(HEADER_PICTURE));
-  // The official account's code is optional artwork; the footer goes without it.
-  const officialAccount = await loadAsset(OFFICIAL_ACCOUNT_PICTURE).then(base64Of, () => undefined);
+  // Every picture ships with the app: a missing one fails the export instead of leaving a gap on the page.
+  const officialAccount = base64Of(await loadAsset(OFFICIAL_ACCOUNT_PICTURE));
   const iosQr = await qrWithLogo(downloadLink(webHost, "ios"), logo);
   const androidQr = await qrWithLogo(downloadLink(webHost, "android"), logo);
   return { headerBackground, officialAccount, iosQr, androidQr };

@@ -9,8 +9,8 @@ import { StackNavigator, setAppNavigatorForTests } from "../platform/navigator";
 import type { OverlayService } from "../platform/overlay";
 import type { SqlDatabase } from "../platform/sqlDatabase";
 import type { ExamStore } from "../practice/examStore";
-import { startPractice } from "../practice/practiceFixture";
 import { PracticeKind } from "../practice/practiceTypes";
+import { startPractice } from "../testing/practiceFixture";
 import { loadExportRows, loadFavouriteDistributionRows, loadWrongDistributionRows } from "./distribution";
 import { exportQuestionCount, toggleChapterNode } from "./exportSelection";
 import {

@@ -5,8 +5,8 @@ import { newPracticeSession } from "../app/models/practiceSession";
 import { buildRouteTable } from "../app/routes";
 import { setHttpForTests } from "../platform/http";
 import type { StackNavigator } from "../platform/navigator";
-import { renderHosts } from "../widgets/testHosts";
-import { handIn, type ResultFixture, SUBJECT, startChapterPractice, startResults } from "./resultFixture";
+import { handIn, type ResultFixture, SUBJECT, startChapterPractice, startResults } from "../testing/resultFixture";
+import { renderHosts } from "../testing/testHosts";
 import { setResultSharing } from "./resultSharing";
 import { resultLoadersSettled } from "./resultStatistics";
 

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { insertRows } from "../data/userDbFixture";
 import { setHttpForTests } from "../platform/http";
 import { preferences } from "../platform/preferences";
-import { bankQuestions, sessionOf } from "../practice/practiceFixture";
+import { bankQuestions, sessionOf } from "../testing/practiceFixture";
 import {
   handIn,
   type ResultFixture,
@@ -10,7 +9,8 @@ import {
   startChapterPractice,
   startMockExam,
   startResults,
-} from "./resultFixture";
+} from "../testing/resultFixture";
+import { insertRows } from "../testing/userDbFixture";
 import type { ResultPageState } from "./resultPageState";
 import { setResultSharing } from "./resultSharing";
 import {

@@ -6,10 +6,10 @@ import { setHttpForTests } from "../platform/http";
 import { setSocialShareForTests } from "../platform/socialShare";
 import { type FakeSocialShare, fakeSocialShare } from "../platform/socialShare.fake";
 import { shareResult } from "../results/resultActions";
-import { handIn, type ResultFixture, startMockExam, startResults } from "../results/resultFixture";
 import { setResultSharing } from "../results/resultSharing";
 import { evaluateResultShare } from "../results/resultStatistics";
-import { renderHosts } from "../widgets/testHosts";
+import { handIn, type ResultFixture, startMockExam, startResults } from "../testing/resultFixture";
+import { renderHosts } from "../testing/testHosts";
 import { installSharing } from "./installSharing";
 import { shareManager } from "./shareManager";
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { resetAppForTests } from "../app/appStore";
 import { setSocialShareForTests } from "../platform/socialShare";
 import { type FakeSocialShare, fakeSocialShare } from "../platform/socialShare.fake";
-import { renderHosts } from "../widgets/testHosts";
+import { renderHosts } from "../testing/testHosts";
 import { showSharePlatformSheet } from "./SharePlatformSheet";
 import { shareImageToPlatform, sharePlatforms } from "./sharePlatform";
 

@@ -2,8 +2,8 @@
 // (`vite build --mode e2e`) reaches this module, and only when a test sets the flag below.
 import { appNavigator } from "../platform/navigator";
 import { overlay } from "../platform/overlay";
-import { practiceTestHandles } from "../practice/page/practiceTestHandles";
 import { sessionHandles } from "./e2eSessionHandles";
+import { practiceTestHandles } from "./practiceTestHandles";
 
 /** The local-storage flag that a browser test sets before the app starts. */
 export const TEST_HANDLES_FLAG = "tavrel.e2e";

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
+import { renderHosts } from "../testing/testHosts";
 import { AppButton, type AppButtonSize, type AppButtonType } from "./AppButton";
-import { renderHosts } from "./testHosts";
 
 afterEach(() => {
   cleanup();

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { checkNetwork } from "../app/apiClient";
 import type { Envelope } from "../app/envelope";
 import { overlay } from "../platform/overlay";
+import { renderHosts } from "../testing/testHosts";
 import { NetworkStatePanel } from "./NetworkStatePanel";
-import { renderHosts } from "./testHosts";
 
 vi.mock("../app/apiClient", () => ({ checkNetwork: vi.fn() }));
 

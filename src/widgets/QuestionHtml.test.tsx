@@ -4,9 +4,9 @@ import { afterEach, describe, expect, test } from "vitest";
 import { withAppSetting } from "../app/appSetting";
 import { resetAppForTests } from "../app/appStore";
 import { dt, dw } from "../platform/screen";
+import { renderHosts } from "../testing/testHosts";
 import { QuestionHtml } from "./QuestionHtml";
 import { escapeHtml, htmlText, sanitizeQuestionHtml } from "./sanitizeHtml";
-import { renderHosts } from "./testHosts";
 
 afterEach(cleanup);
 

@@ -4,8 +4,8 @@ import type { ReactElement } from "react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { appNavigator } from "../platform/navigator";
 import { overlay } from "../platform/overlay";
+import { renderHosts } from "../testing/testHosts";
 import { showAlertDialog, showChoiceDialog, showConfirmDialog, showHelpDialog } from "./dialogs";
-import { renderHosts } from "./testHosts";
 
 afterEach(cleanup);
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
+import { renderHosts } from "../testing/testHosts";
 import { showImagePreview } from "./imagePreview";
-import { renderHosts } from "./testHosts";
 import { clampZoom, panBy, restingZoom, zoomAround } from "./zoomMath";
 
 afterEach(() => {

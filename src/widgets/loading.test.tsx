@@ -2,8 +2,8 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
 import { overlay } from "../platform/overlay";
+import { renderHosts } from "../testing/testHosts";
 import { closeLoadingDialog, showLoadingDialog, showToast } from "./loading";
-import { renderHosts } from "./testHosts";
 
 afterEach(cleanup);
 

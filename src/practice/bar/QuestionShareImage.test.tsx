@@ -6,7 +6,7 @@ import { QuestionType } from "../../app/models/questionTypes";
 import { setHttpForTests } from "../../platform/http";
 import { fakeHttp } from "../../platform/http.fake";
 import { shareManager } from "../../share/shareManager";
-import { bankQuestions, sessionOf, startPractice } from "../practiceFixture";
+import { bankQuestions, sessionOf, startPractice } from "../../testing/practiceFixture";
 import { PracticeKind } from "../practiceTypes";
 import { QuestionShareImage, shareStemSize } from "./QuestionShareImage";
 

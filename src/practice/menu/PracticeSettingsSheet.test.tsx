@@ -5,7 +5,7 @@ import { app, resetAppForTests } from "../../app/appStore";
 import { newPracticeSession, type PracticeSession } from "../../app/models/practiceSession";
 import { getJson, setPreferencesForTests } from "../../platform/preferences";
 import { memoryPreferences } from "../../platform/preferences.fake";
-import { renderHosts } from "../../widgets/testHosts";
+import { renderHosts } from "../../testing/testHosts";
 import { resetExamStoreForTests } from "../examStore";
 import { PracticeKind } from "../practiceTypes";
 import { QUESTION_SETTING_TAG, showPracticeSettings } from "./PracticeSettingsSheet";

@@ -7,7 +7,7 @@ import { setHttpForTests } from "../../platform/http";
 import { fakeHttp } from "../../platform/http.fake";
 import { NavigatorHost, StackNavigator, setAppNavigatorForTests } from "../../platform/navigator";
 import { OverlayHost } from "../../platform/overlay";
-import { bankQuestions, sessionOf, startPractice } from "../practiceFixture";
+import { bankQuestions, sessionOf, startPractice } from "../../testing/practiceFixture";
 import { PracticeKind } from "../practiceTypes";
 import { AnswerSheet, RESULT_ANALYSIS_PREV_NAME } from "./AnswerSheet";
 import { QuestionPageIndex } from "./questionPageIndex";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
-import { renderHosts } from "../../widgets/testHosts";
+import { renderHosts } from "../../testing/testHosts";
 import { CALCULATOR_TAG, showCalculator } from "./Calculator";
 
 afterEach(cleanup);

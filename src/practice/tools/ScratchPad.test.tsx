@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
-import { renderHosts } from "../../widgets/testHosts";
+import { renderHosts } from "../../testing/testHosts";
 import { DRAFT_TAG, showScratchPad } from "./ScratchPad";
 
 afterEach(cleanup);

@@ -4,13 +4,13 @@ import { app } from "../../app/appStore";
 import { loadChapterTree } from "../../data/chapterTree";
 import { localDateTimeText } from "../../data/localDateTime";
 import { resetQuestionBankForTests } from "../../data/questionBank";
-import { freshUserDb, insertRows } from "../../data/userDbFixture";
 import { getInt, preferences, setPreferencesForTests } from "../../platform/preferences";
 import { memoryPreferences } from "../../platform/preferences.fake";
 import { secureStore } from "../../platform/secureStore";
 import type { SqlDatabase, SqlParam } from "../../platform/sqlDatabase";
 import { type LiveServer, startLiveServer } from "../../testing/liveServer";
 import { installSampleBank } from "../../testing/sampleBank";
+import { freshUserDb, insertRows } from "../../testing/userDbFixture";
 import {
   daysToExamOf,
   examDateText,

@@ -1,12 +1,12 @@
 // Test support: a fresh user database on in-memory files for a given user id.
 import { resetAppForTests } from "../app/appStore";
+import { resetUserDatabaseForTests, userDb } from "../data/userDatabase";
 // Renamed: these setters are not React hooks, whatever their names say.
 import { setFilesForTests as installFiles } from "../platform/files";
 import { type MemoryFiles, memoryFiles } from "../platform/files.fake";
 import { setLifecycleForTests as installLifecycle } from "../platform/lifecycle";
 import { type FakeLifecycle, fakeLifecycle } from "../platform/lifecycle.fake";
 import type { SqlDatabase, SqlParam } from "../platform/sqlDatabase";
-import { resetUserDatabaseForTests, userDb } from "./userDatabase";
 
 export interface UserDbFixture {
   db: SqlDatabase;

@@ -1,7 +1,7 @@
 import { render } from "@testing-library/react";
-import { NavigatorHost, StackNavigator, setAppNavigatorForTests } from "../platform/navigator";
-import { OverlayHost, OverlayService, setOverlayForTests } from "../platform/overlay";
-import { appOverlayBuilders } from "./overlayViews";
+import { NavigatorHost, StackNavigator, setAppNavigatorForTests } from "../platform/navigator/index";
+import { OverlayHost, OverlayService, setOverlayForTests } from "../platform/overlay/index";
+import { appOverlayBuilders } from "../widgets/overlayViews";
 
 /** A fresh navigator on a plain root page and a fresh overlay service with the app's views, both drawn. */
 export function renderHosts() {

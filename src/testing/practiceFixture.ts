@@ -5,17 +5,17 @@ import type { Question } from "../app/models/question";
 import { questionBankDb, resetQuestionBankForTests } from "../data/questionBank";
 import { loadQuestionsByIds } from "../data/questionQueries";
 import { groupByType } from "../data/sessionLoaders";
-import { freshUserDb, type UserDbFixture } from "../data/userDbFixture";
 import { setAnalyticsSdkForTests } from "../platform/analyticsSdk";
 import { type FakeAnalyticsSdk, fakeAnalyticsSdk } from "../platform/analyticsSdk.fake";
 import { setHapticsForTests } from "../platform/haptics";
 import { type FakeHaptics, fakeHaptics } from "../platform/haptics.fake";
-import { OverlayService, setOverlayForTests } from "../platform/overlay";
+import { OverlayService, setOverlayForTests } from "../platform/overlay/index";
 import { setPreferencesForTests } from "../platform/preferences";
 import { memoryPreferences } from "../platform/preferences.fake";
 import type { SqlParam } from "../platform/sqlDatabase";
-import { installSampleBank } from "../testing/sampleBank";
-import { type ExamStore, resetExamStoreForTests } from "./examStore";
+import { type ExamStore, resetExamStoreForTests } from "../practice/examStore";
+import { installSampleBank } from "./sampleBank";
+import { freshUserDb, type UserDbFixture } from "./userDbFixture";
 
 export interface PracticeFixture extends UserDbFixture {
   store: ExamStore;

@@ -1,4 +1,5 @@
-// Fails when the modules under src/ import each other in a circle.
+// Fails when the modules under src/ import each other in a circle, or when a module of the product
+// imports the test kits of src/testing (only the entry point's test-build branch may).
 // Dependencies must run one way (platform ← data ← app core ← features ← routes).
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
@@ -72,11 +73,20 @@ function visit(v: string) {
 }
 for (const file of graph.keys()) if (!indices.has(file)) visit(file);
 
+const testing = join(root, "testing");
+const allowedKits = new Set([join(root, "main.tsx")]);
+const kitImports = [...graph].flatMap(([file, targets]) =>
+  file.startsWith(testing) || file.endsWith("testSetup.ts") || allowedKits.has(file)
+    ? []
+    : targets.filter((t) => t.startsWith(testing)).map((t) => `${relative(root, file)} -> ${relative(root, t)}`),
+);
+for (const line of kitImports) console.error(`the product imports a test kit: ${line}`);
+
 if (circles.length > 0) {
   for (const c of circles) {
     console.error(`import circle of ${c.length} files:`);
     for (const f of c.sort()) console.error(`  ${relative(root, f)}`);
   }
-  process.exit(1);
 }
-console.log(`no import circles in ${files.length} modules`);
+if (circles.length > 0 || kitImports.length > 0) process.exit(1);
+console.log(`no import circles and no test kit in the product, ${files.length} modules`);

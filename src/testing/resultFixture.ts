@@ -5,10 +5,10 @@ import { loadChapterPractice } from "../data/sessionLoaders";
 import { setHttpForTests } from "../platform/http";
 import { type FakeHttp, fakeHttp } from "../platform/http.fake";
 import type { ExamStore } from "../practice/examStore";
-import { bankQuestions, type PracticeFixture, sessionOf, startPractice } from "../practice/practiceFixture";
 import { recordAnswer } from "../practice/recordAnswer";
-import { ResultPageState } from "./resultPageState";
-import { type ResultSharing, type ShareGroupRecord, setResultSharing } from "./resultSharing";
+import { ResultPageState } from "../results/resultPageState";
+import { type ResultSharing, type ShareGroupRecord, setResultSharing } from "../results/resultSharing";
+import { bankQuestions, type PracticeFixture, sessionOf, startPractice } from "./practiceFixture";
 
 export const SUBJECT = 101;
 

@@ -1,16 +1,16 @@
 // Browser tests and benchmarks start sessions through these, the way the launchers will: load a
 // session into the practice store, then open the question page on it.
-import { app } from "../../app/appStore";
-import { newPracticeSession } from "../../app/models/practiceSession";
-import type { Question } from "../../app/models/question";
-import { uuidV4 } from "../../app/utils/uuid";
-import { loadChapterTree } from "../../data/chapterTree";
-import { queryQuestions } from "../../data/questionQueries";
-import { groupByType, loadChapterPractice } from "../../data/sessionLoaders";
-import { appNavigator } from "../../platform/navigator";
-import { type ExamStore, examStore } from "../examStore";
-import { PracticeKind } from "../practiceTypes";
-import { QUESTION_PAGE_ROUTE } from "./AnswerSheet";
+import { app } from "../app/appStore";
+import { newPracticeSession } from "../app/models/practiceSession";
+import type { Question } from "../app/models/question";
+import { uuidV4 } from "../app/utils/uuid";
+import { loadChapterTree } from "../data/chapterTree";
+import { queryQuestions } from "../data/questionQueries";
+import { groupByType, loadChapterPractice } from "../data/sessionLoaders";
+import { appNavigator } from "../platform/navigator/index";
+import { type ExamStore, examStore } from "../practice/examStore";
+import { QUESTION_PAGE_ROUTE } from "../practice/page/AnswerSheet";
+import { PracticeKind } from "../practice/practiceTypes";
 
 export interface MockExamOptions {
   /** Questions of the paper. */
