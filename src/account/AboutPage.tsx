@@ -3,7 +3,7 @@ import { app } from "../app/appStore";
 import { themeVar, toneVar } from "../app/theme";
 import { canOpenLink, openLink } from "../app/utils/openLink";
 import { dh, dt, dw } from "../platform/screen";
-import { argb } from "../widgets/colors";
+import { brandBlue, greyInk, hintInk } from "../widgets/colors";
 import { AccountPageFrame, SeparatorBand, SettingsRow } from "./AccountPageFrame";
 
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
@@ -29,18 +29,18 @@ export const AboutPage = observer(function AboutPage() {
         <div style={{ marginTop: dh(20), fontWeight: 700, fontSize: dt(32), color: themeVar("ink") }}>
           {text(info.get("name"))}
         </div>
-        <div style={{ marginTop: dh(10), fontSize: dt(24), color: argb(0xff999999) }}>{text(info.get("slogan"))}</div>
+        <div style={{ marginTop: dh(10), fontSize: dt(24), color: greyInk }}>{text(info.get("slogan"))}</div>
       </div>
       <SeparatorBand />
       <SettingsRow title="官方网址" value={text(info.get("siteDomain"))} chevron={false} onTap={() => {}} />
       <SettingsRow
         title="客服电话"
-        value={<span style={{ color: argb(0xff5096ff) }}>{text(info.get("companyPhone"))}</span>}
+        value={<span style={{ color: brandBlue }}>{text(info.get("companyPhone"))}</span>}
         chevron={false}
         onTap={() => void callCompanyPhone()}
       />
       {typeof icpText === "string" && (
-        <div style={{ marginTop: dh(200), textAlign: "center", fontSize: dt(22), color: argb(0xffbbbbbb) }}>
+        <div style={{ marginTop: dh(200), textAlign: "center", fontSize: dt(22), color: hintInk }}>
           <div>{icpText}</div>
           <div>{text(info.get("icpNumber"))}</div>
         </div>

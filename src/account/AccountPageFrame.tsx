@@ -2,10 +2,10 @@ import type { ReactNode } from "react";
 import { themeVar, toneVar } from "../app/theme";
 import { dh, dt, dw } from "../platform/screen";
 import { BackButton } from "../widgets/BackButton";
-import { argb } from "../widgets/colors";
+import { argb, greyInk } from "../widgets/colors";
 
 export const pageGrey = themeVar("panelGrey");
-export const rowGrey = argb(0xff999999);
+export const rowGrey = greyInk;
 
 /** The account pages' frame: a white bar with the back arrow, the bold title and an optional action. */
 export function AccountPageFrame({

@@ -8,7 +8,7 @@ import { deviceInfo } from "../platform/device";
 import { useNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
-import { argb, brandBlue } from "../widgets/colors";
+import { alertRed, brandBlue, brandBlueTint, greyInk } from "../widgets/colors";
 import { showConfirmDialog } from "../widgets/dialogs";
 import { showToast } from "../widgets/loading";
 import { AboutPage } from "./AboutPage";
@@ -48,10 +48,10 @@ export const rateApp = (): Promise<boolean> => appUpdater().openStorePage(appSto
 const choiceStyle = (selected: boolean) => ({
   flex: 1,
   padding: `${dh(12)} 0`,
-  border: `1px solid ${selected ? brandBlue : argb(0xff999999)}`,
+  border: `1px solid ${selected ? brandBlue : greyInk}`,
   borderRadius: dw(30),
-  background: selected ? argb(0x1a5096ff) : themeVar("cardWhite"),
-  color: selected ? brandBlue : argb(0xff999999),
+  background: selected ? brandBlueTint : themeVar("cardWhite"),
+  color: selected ? brandBlue : greyInk,
   fontSize: dt(24),
 });
 
@@ -198,7 +198,7 @@ export const AccountSettingsPage = observer(function AccountSettingsPage() {
               marginLeft: dw(12),
               padding: `0 ${dw(8)}`,
               borderRadius: dw(8),
-              background: argb(0xfffc3838),
+              background: alertRed,
               color: "#ffffff",
               fontSize: dt(20),
             }}

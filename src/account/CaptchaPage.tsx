@@ -3,7 +3,7 @@ import { themeVar } from "../app/theme";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
 import { BackButton } from "../widgets/BackButton";
-import { argb, brandBlue } from "../widgets/colors";
+import { argb, brandBlue, hintInk } from "../widgets/colors";
 import { closeLoadingDialog, showLoadingDialog } from "../widgets/loading";
 import { getCaptcha, handleLogin } from "./loginActions";
 import { digitsOnly } from "./phoneNumber";
@@ -11,7 +11,7 @@ import { digitsOnly } from "./phoneNumber";
 export const CODE_LENGTH = 4;
 export const RESEND_SECONDS = 60;
 
-const hint = argb(0xffbbbbbb);
+const hint = hintInk;
 
 /** Resend countdown: 60 down to 0 once a second, restarted by every request of a code. */
 function useCountdown() {

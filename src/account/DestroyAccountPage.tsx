@@ -4,7 +4,7 @@ import { themeVar } from "../app/theme";
 import { useNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
-import { argb } from "../widgets/colors";
+import { greyInk } from "../widgets/colors";
 import { showConfirmDialog } from "../widgets/dialogs";
 import { escapeHtml } from "../widgets/sanitizeHtml";
 import { AccountPageFrame, SeparatorBand } from "./AccountPageFrame";
@@ -21,7 +21,7 @@ export const destroyNoticeHtml = (appName: string): string =>
     `<p>4、账号注销后，您将无法再使用此账号登录${escapeHtml(appName)}。</p>`,
   ].join("");
 
-const noticeCss = `.destroy-notice p{margin:0;line-height:2.16em;color:${argb(0xff999999)}}
+const noticeCss = `.destroy-notice p{margin:0;line-height:2.16em;color:${greyInk}}
 .destroy-notice strong{color:${themeVar("ink")}}`;
 
 export const DestroyAccountPage = observer(function DestroyAccountPage() {

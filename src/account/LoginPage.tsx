@@ -6,14 +6,14 @@ import { useBackInterceptor, useNavigator } from "../platform/navigator";
 import { overlay } from "../platform/overlay";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
-import { argb } from "../widgets/colors";
+import { hintInk } from "../widgets/colors";
 import { CAPTCHA_ROUTE } from "./accountRoutes";
 import { CaptchaPage } from "./CaptchaPage";
 import { LoginAgreementLine } from "./LoginAgreementLine";
 import { guestLogin } from "./loginActions";
 import { digitsOnly, isPhoneNumber } from "./phoneNumber";
 
-const hint = argb(0xffbbbbbb);
+const hint = hintInk;
 
 /** The phone login page: a number, the consent tick, then the SMS code page. Its close button logs in as a guest. */
 export function LoginPage() {

@@ -3,7 +3,7 @@ import { app } from "../app/appStore";
 import { themeVar } from "../app/theme";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
-import { argb } from "../widgets/colors";
+import { argb, greyInk } from "../widgets/colors";
 import { showToast } from "../widgets/loading";
 import { AccountPageFrame } from "./AccountPageFrame";
 import { changeNickname, nicknameIsValid } from "./accountActions";
@@ -59,7 +59,7 @@ export function NicknamePage() {
             border: "none",
             outline: "none",
             fontSize: dt(28),
-            caretColor: argb(0xff999999),
+            caretColor: greyInk,
           }}
         />
         <button
@@ -74,7 +74,7 @@ export function NicknamePage() {
           ⊗
         </button>
       </div>
-      <p style={{ margin: 0, padding: `${dh(20)} ${dw(30)}`, fontSize: dt(24), color: argb(0xff999999) }}>
+      <p style={{ margin: 0, padding: `${dh(20)} ${dw(30)}`, fontSize: dt(24), color: greyInk }}>
         4-16个字符，支持中英文和数字
       </p>
     </AccountPageFrame>

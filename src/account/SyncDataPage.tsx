@@ -6,7 +6,7 @@ import { useNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
 import { BackButton } from "../widgets/BackButton";
-import { argb, brandBlue } from "../widgets/colors";
+import { argb, brandBlue, brandBlueTint, greyInk } from "../widgets/colors";
 
 const two = (n: number) => String(n).padStart(2, "0");
 
@@ -44,7 +44,7 @@ function SyncRing({ progress }: { progress: number }) {
         strokeWidth={2}
         strokeDasharray="8 2"
       />
-      <circle cx={c} cy={c} r={RADIUS - LINE / 2} fill="none" stroke={argb(0x1a5096ff)} strokeWidth={LINE} />
+      <circle cx={c} cy={c} r={RADIUS - LINE / 2} fill="none" stroke={brandBlueTint} strokeWidth={LINE} />
       <circle
         cx={c}
         cy={c}
@@ -61,7 +61,7 @@ function SyncRing({ progress }: { progress: number }) {
   );
 }
 
-const note = { display: "flex", gap: dw(12), color: argb(0xff999999), fontSize: dt(24), fontFamily: "PingFang SC" };
+const note = { display: "flex", gap: dw(12), color: greyInk, fontSize: dt(24), fontFamily: "PingFang SC" };
 const dot = {
   flexShrink: 0,
   width: dw(10),

@@ -9,7 +9,7 @@ import { fetchUnreadTotals, unreadCountsFrom } from "../home/unreadCounts";
 import { appNavigator, useNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { InviteFriendsPage } from "../share/InviteFriendsPage";
-import { argb } from "../widgets/colors";
+import { argb, greyInk } from "../widgets/colors";
 import { RoundAvatar } from "../widgets/RoundAvatar";
 import { AccountSettingsPage } from "./AccountSettingsPage";
 import { openMessageCenter } from "./MessageCenterPage";
@@ -248,7 +248,7 @@ export const UserPage = observer(function UserPage() {
               {subtitle}
             </span>
           </span>
-          <span aria-hidden="true" style={{ fontSize: dt(36), color: argb(0xff999999) }}>
+          <span aria-hidden="true" style={{ fontSize: dt(36), color: greyInk }}>
             ›
           </span>
         </button>
@@ -296,7 +296,7 @@ export const UserPage = observer(function UserPage() {
             >
               <img src={`/${s.icon}`} alt="" style={{ width: dw(44), height: dw(44), marginRight: dw(20) }} />
               <span style={{ flex: 1, textAlign: "left" }}>{s.label}</span>
-              {s.secondary && <span style={{ fontSize: dt(22), color: argb(0xff999999) }}>{s.secondary}</span>}
+              {s.secondary && <span style={{ fontSize: dt(22), color: greyInk }}>{s.secondary}</span>}
               <span aria-hidden="true" style={{ marginLeft: dw(12), color: argb(0xffc8c8c8) }}>
                 ›
               </span>

@@ -7,7 +7,7 @@ import { overlay } from "../platform/overlay";
 import { preferences } from "../platform/preferences";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
-import { argb } from "../widgets/colors";
+import { brandBlue } from "../widgets/colors";
 import { DialogCloseButton } from "../widgets/DialogCloseButton";
 import { showToast } from "../widgets/loading";
 import { escapeHtml } from "../widgets/sanitizeHtml";
@@ -68,7 +68,7 @@ async function startUpdate(onProgress: (progress: string) => void): Promise<void
 }
 
 const notesCss = `.version-notes{color:${themeVar("ink")};font-size:${dt(24)};line-height:1.8em;margin:0}
-.version-notes .c-blue{color:${argb(0xff5096ff)};font-family:"Helvetica Neue";margin-right:${dw(8)}}`;
+.version-notes .c-blue{color:${brandBlue};font-family:"Helvetica Neue";margin-right:${dw(8)}}`;
 
 export const VersionUpdateDialog = observer(function VersionUpdateDialog({
   forced,
@@ -96,7 +96,7 @@ export const VersionUpdateDialog = observer(function VersionUpdateDialog({
           boxSizing: "border-box",
         }}
       >
-        <div style={{ color: argb(0xff5096ff), fontWeight: 700, fontSize: dt(36) }}>发现了新版本</div>
+        <div style={{ color: brandBlue, fontWeight: 700, fontSize: dt(36) }}>发现了新版本</div>
         <div style={{ color: themeVar("inkSoft"), fontSize: dt(26), margin: `${dh(16)} 0` }}>本次更新</div>
         {/* The notes are escaped before the markup is added, so only our own tags reach the page. */}
         <div className="version-notes" dangerouslySetInnerHTML={{ __html: releaseNotesHtml(notes) }} />

@@ -6,7 +6,7 @@ import { themeVar, toneVar } from "../app/theme";
 import { loadQuestionPractice } from "../data/sessionLoaders";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
-import { argb } from "../widgets/colors";
+import { argb, brandBlue, rightGreen } from "../widgets/colors";
 import { closeLoadingDialog, showLoadingDialog } from "../widgets/loading";
 import { Avatar, EmptyNotice, greyText, PictureGrid } from "./CommunityViews";
 import { ServerApi } from "./communityApi";
@@ -72,7 +72,7 @@ export const AskDetailPage = observer(function AskDetailPage({ id }: { id: numbe
             <div style={{ flex: 1, minWidth: 0 }}>
               <div style={{ display: "flex", justifyContent: "space-between" }}>
                 <strong style={{ fontSize: dt(28) }}>{text(user.get("nickname")) ?? "匿名用户"}</strong>
-                <Badge label="我的问题" colour={argb(0xff5096ff)} ground={toneVar("blueBadge")} />
+                <Badge label="我的问题" colour={brandBlue} ground={toneVar("blueBadge")} />
               </div>
               <span style={greyText}>{chineseDate(ask.created_at)}</span>
               <p style={{ fontSize: dt(28), whiteSpace: "pre-wrap", wordBreak: "break-word" }}>{ask.message}</p>
@@ -104,7 +104,7 @@ export const AskDetailPage = observer(function AskDetailPage({ id }: { id: numbe
           <hr style={{ border: "none", borderTop: `1px dashed ${toneVar("dashLine")}`, margin: `${dh(24)} 0` }} />
           {ask.answerNickname === undefined ? (
             <section>
-              <Badge label="老师回复" colour={argb(0xff56c86c)} ground="rgba(86,200,108,0.1)" />
+              <Badge label="老师回复" colour={rightGreen} ground="rgba(86,200,108,0.1)" />
               <EmptyNotice text="答疑老师还未回复，请耐心等待~" />
             </section>
           ) : (
@@ -113,7 +113,7 @@ export const AskDetailPage = observer(function AskDetailPage({ id }: { id: numbe
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div style={{ display: "flex", gap: dw(12), alignItems: "center" }}>
                   <strong style={{ fontSize: dt(28) }}>{teacherName()}</strong>
-                  <Badge label="老师回复" colour={argb(0xff56c86c)} ground="rgba(86,200,108,0.1)" />
+                  <Badge label="老师回复" colour={rightGreen} ground="rgba(86,200,108,0.1)" />
                 </div>
                 {ask.answerTime && <span style={greyText}>{chineseDate(ask.answerTime)}</span>}
                 {ask.answerMessage !== undefined && (

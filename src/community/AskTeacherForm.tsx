@@ -8,7 +8,7 @@ import { dh, dt, dw } from "../platform/screen";
 import { examStore } from "../practice/examStore";
 import { practiceTypes } from "../practice/practiceTypes";
 import { AppButton } from "../widgets/AppButton";
-import { argb } from "../widgets/colors";
+import { brandBlue } from "../widgets/colors";
 import { showAlertDialog, showHelpDialog } from "../widgets/dialogs";
 import { showImagePreview } from "../widgets/imagePreview";
 import { closeLoadingDialog, showLoadingDialog } from "../widgets/loading";
@@ -99,7 +99,7 @@ function showAskSent() {
     {
       content: (
         <p style={{ color: themeVar("ink"), fontSize: dt(28), lineHeight: 1.57 }}>
-          您的问题已提交给答疑老师，请耐心等待回复，可在<span style={{ color: argb(0xff5096ff) }}>我的提问</span>
+          您的问题已提交给答疑老师，请耐心等待回复，可在<span style={{ color: brandBlue }}>我的提问</span>
           里查看历史问题
         </p>
       ),
@@ -183,7 +183,7 @@ export const AskTeacherForm = observer(function AskTeacherForm(props: AskTeacher
                   padding: `${dh(12)} ${dw(36)}`,
                   border: "none",
                   borderRadius: dw(8),
-                  color: on ? argb(0xff5096ff) : toneVar("slateInk"),
+                  color: on ? brandBlue : toneVar("slateInk"),
                   fontWeight: on ? 600 : 400,
                   background: on ? toneVar("blueChosen") : themeVar("panelGrey"),
                   fontSize: dt(26),

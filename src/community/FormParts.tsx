@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { themeVar, toneVar } from "../app/theme";
 import { dh, dt, dw } from "../platform/screen";
 import { BackButton } from "../widgets/BackButton";
-import { argb } from "../widgets/colors";
+import { brandBlue, greyInk } from "../widgets/colors";
 
 export function FormHeader({ title, right }: { title: string; right?: ReactNode }) {
   return (
@@ -38,7 +38,7 @@ export function KindBox({ text, onTap }: { text: string; onTap?: () => void }) {
     padding: `${dh(20)} ${dw(24)}`,
     border: "none",
     borderRadius: dw(12),
-    color: argb(0xff5096ff),
+    color: brandBlue,
     background: toneVar("blueChosen"),
     fontSize: dt(28),
   };
@@ -81,7 +81,7 @@ export function DescriptionField({
           fontSize: dt(28),
         }}
       />
-      <p style={{ textAlign: "right", color: argb(0xff999999), fontSize: dt(24) }}>{value.length}/200字</p>
+      <p style={{ textAlign: "right", color: greyInk, fontSize: dt(24) }}>{value.length}/200字</p>
     </>
   );
 }
@@ -89,7 +89,7 @@ export function DescriptionField({
 export function UploadLine() {
   return (
     <FormLabel>
-      上传图片<small style={{ marginLeft: dw(12), color: argb(0xff999999), fontSize: dt(22) }}>最多上传5张</small>
+      上传图片<small style={{ marginLeft: dw(12), color: greyInk, fontSize: dt(22) }}>最多上传5张</small>
     </FormLabel>
   );
 }

@@ -11,7 +11,7 @@ import { PAGE_ERROR_TEXT, PagedListController } from "../materials/pagedList";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
-import { argb } from "../widgets/colors";
+import { alertRed, argb, greyInk } from "../widgets/colors";
 import { TabPageView } from "../widgets/TabPageView";
 import { useTabPageSync } from "../widgets/tabPageSync";
 import { EmptyNotice } from "./CommunityViews";
@@ -101,7 +101,7 @@ export function MyAskCard({ ask }: { ask: TeacherQuestion }) {
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: "flex", justifyContent: "space-between", fontSize: dt(28) }}>
           <strong>{ask.hasAnswer ? "【已回复】" : "【未回复】"}</strong>
-          <span style={{ color: argb(0xff999999), fontSize: dt(22) }}>{askTimeText(ask.created_at)}</span>
+          <span style={{ color: greyInk, fontSize: dt(22) }}>{askTimeText(ask.created_at)}</span>
         </div>
         <p style={{ color: argb(0xffaaaaaa), fontSize: dt(22) }}>
           {ask.hasAnswer ? "您的问题收到了答疑老师的回复" : "还未收到答疑老师的回复回复，请耐心等待~"}
@@ -128,7 +128,7 @@ export function MyAskCard({ ask }: { ask: TeacherQuestion }) {
             width: dw(14),
             height: dw(14),
             borderRadius: "50%",
-            background: argb(0xfffc3838),
+            background: alertRed,
           }}
         />
       )}

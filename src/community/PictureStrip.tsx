@@ -4,7 +4,7 @@ import { themeVar } from "../app/theme";
 import { files } from "../platform/files";
 import { overlay } from "../platform/overlay";
 import { dh, dt, dw } from "../platform/screen";
-import { argb } from "../widgets/colors";
+import { argb, brandBlue } from "../widgets/colors";
 import type { PictureList } from "./pictures";
 
 const TILE = dw(160);
@@ -80,7 +80,7 @@ export const PictureStrip = observer(function PictureStrip({
                 width: dw(40),
                 height: dw(40),
                 borderRadius: dw(8),
-                background: argb(0xff5096ff),
+                background: brandBlue,
                 color: "#ffffff",
                 fontSize: dt(32),
                 lineHeight: dw(40),

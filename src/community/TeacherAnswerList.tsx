@@ -4,7 +4,7 @@ import type { TeacherQuestion } from "../app/models/community";
 import type { Question } from "../app/models/question";
 import { toneVar } from "../app/theme";
 import { dh, dt, dw } from "../platform/screen";
-import { argb } from "../widgets/colors";
+import { brandBlue } from "../widgets/colors";
 import { askListVersion } from "./askUpdates";
 import { Avatar, EmptyNotice, greyText, PictureGrid } from "./CommunityViews";
 import { chineseDate, DEFAULT_AVATAR_URL, teacherName } from "./communityText";
@@ -57,7 +57,7 @@ function AnswerPanel({ ask }: { ask: TeacherQuestion }) {
         <strong style={{ fontSize: dt(26) }}>{teacherName()}</strong>
         <span
           style={{
-            color: argb(0xff5096ff),
+            color: brandBlue,
             background: toneVar("blueBadge"),
             fontSize: dt(20),
             padding: `0 ${dw(8)}`,

@@ -84,7 +84,7 @@ function DailyCard({ stats, onStart }: { stats: HomeStats; onStart: () => void }
         margin: `${dh(24)} ${dw(24)} 0`,
         padding: `${dh(40)} ${dw(36)}`,
         borderRadius: dw(24),
-        background: `linear-gradient(90deg, ${argb(0xff74aaff)}, ${argb(0xff5096ff)})`,
+        background: `linear-gradient(90deg, ${argb(0xff74aaff)}, ${brandBlue})`,
         boxShadow: `0 ${dh(10)} ${dw(24)} ${argb(0x4d457aff)}`,
       }}
     >

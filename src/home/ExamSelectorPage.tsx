@@ -6,7 +6,7 @@ import { app } from "../app/appStore";
 import { themeVar, toneVar } from "../app/theme";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
-import { argb, brandBlue, greyInk } from "../widgets/colors";
+import { argb, brandBlue, brandBlueTint, greyInk } from "../widgets/colors";
 import { showAlertDialog } from "../widgets/dialogs";
 import type { Exam } from "./catalogue";
 import { submitMissingExam } from "./examFeedback";
@@ -15,7 +15,7 @@ import { TitleBar } from "./TitleBar";
 
 const tileInk = toneVar("slateInk");
 const tileGrey = themeVar("panelGrey");
-const chosenBlue = argb(0x1a5096ff);
+const chosenBlue = brandBlueTint;
 
 /** Opens the subject selector of the tapped exam. */
 function chooseExam(exam: Exam, openSubjects: (examId: number) => void): void {

@@ -8,7 +8,7 @@ import { themeVar } from "../app/theme";
 import { confirmExitOnBack } from "../app/utils/backPressToExit";
 import { useBackInterceptor } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
-import { argb } from "../widgets/colors";
+import { alertRed, argb } from "../widgets/colors";
 import { TabPageView } from "../widgets/TabPageView";
 import { type TabController, useTabPageSync } from "../widgets/tabPageSync";
 import { CategoryHomeTab } from "./CategoryHomeTab";
@@ -67,7 +67,7 @@ function MessageBell({ unread }: { unread: UnreadCounts }) {
             width: dw(16),
             height: dw(16),
             borderRadius: "50%",
-            background: argb(0xfffc3838),
+            background: alertRed,
             border: `${dw(3)} solid ${themeVar("background")}`,
           }}
         />

@@ -6,7 +6,7 @@ import { themeVar } from "../app/theme";
 import { useNavigator, useRouteAware } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
-import { argb } from "../widgets/colors";
+import { hintInk } from "../widgets/colors";
 import { TabPageView } from "../widgets/TabPageView";
 import { useTabPageSync } from "../widgets/tabPageSync";
 import { CategoryTabBar } from "./CategoryTabBar";
@@ -22,7 +22,7 @@ import {
   typeName,
 } from "./typePractice";
 
-const countInk = argb(0xffbbbbbb);
+const countInk = hintInk;
 
 function QuestionTypeTile({ row, onStart }: { row: TypeStat; onStart: () => void }) {
   const name = typeName(row.type);

@@ -12,7 +12,7 @@ import {
   getChapterSetting,
 } from "../practice/chapterSettings";
 import { AppButton } from "../widgets/AppButton";
-import { argb, brandBlue, greyInk } from "../widgets/colors";
+import { brandBlue, brandBlueTint, greyInk } from "../widgets/colors";
 import { CloseGlyph, GoGlyph } from "./glyphs";
 import { countQuestionsByType } from "./questionTypeCounts";
 import { typeName } from "./typePractice";
@@ -63,7 +63,7 @@ function Chip({ label, selected, onTap }: { label: string; selected: boolean; on
         height: dh(64),
         padding: `0 ${dw(24)}`,
         borderRadius: dw(8),
-        background: selected ? argb(0x1a5096ff) : toneVar("softGround"),
+        background: selected ? brandBlueTint : toneVar("softGround"),
         color: selected ? brandBlue : greyInk,
         fontSize: dt(26),
       }}

@@ -6,7 +6,7 @@ import type { DownloadRecord } from "../data/userRecords";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { shareMaterial } from "../share/materialShare";
-import { argb } from "../widgets/colors";
+import { argb, brandBlue, greyInk } from "../widgets/colors";
 import { showConfirmDialog } from "../widgets/dialogs";
 import { showImagePreview } from "../widgets/imagePreview";
 import { PageHeader } from "../widgets/PageHeader";
@@ -232,7 +232,7 @@ function MaterialPreview({ preview }: { preview: Preview }) {
               alignItems: "center",
               justifyContent: "center",
               background: toneVar("faintFill"),
-              color: argb(0xff999999),
+              color: greyInk,
               fontSize: dt(24),
             }}
           >
@@ -335,7 +335,7 @@ const MaterialActionBar = observer(function MaterialActionBar({ onTap }: { onTap
           height: dh(78),
           border: "none",
           borderRadius: dh(39),
-          background: `linear-gradient(to right, ${argb(0xff74aaff)}, ${argb(0xff5096ff)})`,
+          background: `linear-gradient(to right, ${argb(0xff74aaff)}, ${brandBlue})`,
           color: "#ffffff",
           fontSize: dt(32),
           fontWeight: 500,

@@ -8,7 +8,7 @@ import { MainTabBar } from "../home/MainTabBar";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { BackButton } from "../widgets/BackButton";
-import { argb } from "../widgets/colors";
+import { argb, brandBlue } from "../widgets/colors";
 import { TabPageView } from "../widgets/TabPageView";
 import { useTabPageSync } from "../widgets/tabPageSync";
 import { EmptyMaterials } from "./EmptyMaterials";
@@ -62,7 +62,7 @@ export const MaterialList = observer(function MaterialList({ categoryId }: { cat
   const state = useMemo(() => new MaterialListState(categoryId), [categoryId]);
   useEffect(() => () => state.close(), [state]);
   const { sortType, sortPrice } = state.sort;
-  const blue = argb(0xff5096ff);
+  const blue = brandBlue;
   const grey = argb(0xff8a919f);
   return (
     <div>

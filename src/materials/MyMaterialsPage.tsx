@@ -7,7 +7,7 @@ import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
 import { BackButton } from "../widgets/BackButton";
-import { argb } from "../widgets/colors";
+import { brandBlue } from "../widgets/colors";
 import { TabPageView } from "../widgets/TabPageView";
 import { useTabPageSync } from "../widgets/tabPageSync";
 import { EmptyMaterials } from "./EmptyMaterials";
@@ -130,7 +130,7 @@ function MyMaterialTile({ material: m }: { material: Material }) {
               height: dh(50),
               border: "none",
               borderRadius: dw(25),
-              background: argb(0xff5096ff),
+              background: brandBlue,
               color: "#ffffff",
               fontWeight: "bold",
               fontSize: dt(22),

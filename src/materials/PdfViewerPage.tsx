@@ -5,7 +5,7 @@ import { fileShare } from "../platform/fileShare";
 import { dh, dt, dw } from "../platform/screen";
 import { ShareGlyph } from "../share/shareViews";
 import { BackButton } from "../widgets/BackButton";
-import { argb } from "../widgets/colors";
+import { brandBlue, greyInk } from "../widgets/colors";
 import { drawPdfPage, openPdf, pdfBytes } from "./pdfDocument";
 
 export function sharePdfFile(title: string, path: string): Promise<void> {
@@ -118,7 +118,7 @@ export function PdfStatus({ text, spinning }: { text: string; spinning: boolean 
         justifyContent: "center",
         gap: dh(20),
         background: toneVar("faintFill"),
-        color: argb(0xff999999),
+        color: greyInk,
         fontSize: dt(24),
       }}
     >
@@ -129,7 +129,7 @@ export function PdfStatus({ text, spinning }: { text: string; spinning: boolean 
             width: dw(64),
             height: dw(64),
             borderRadius: "50%",
-            border: `2px solid ${argb(0xff5096ff)}`,
+            border: `2px solid ${brandBlue}`,
             borderTopColor: "transparent",
             animation: "spin 1s linear infinite",
           }}

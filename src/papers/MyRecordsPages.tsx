@@ -10,7 +10,7 @@ import { TitleBar } from "../home/TitleBar";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
 import { assetUrl } from "../widgets/assetUrl";
-import { argb, brandBlue } from "../widgets/colors";
+import { brandBlue, greyInk, hintInk } from "../widgets/colors";
 import { closeLoadingDialog, showLoadingDialog } from "../widgets/loading";
 import { useRouteHook } from "../widgets/routeHooks";
 import { TabPageView } from "../widgets/TabPageView";
@@ -26,7 +26,7 @@ import {
 } from "./records";
 
 const logFailure = (what: string) => (e: unknown) => console.warn(`${what} failed`, e);
-const faint = argb(0xffbbbbbb);
+const faint = hintInk;
 
 const texts = {
   exams: { empty: "当前科目暂无考试，赶紧去考试吧～", button: "去考试" },
@@ -141,7 +141,7 @@ export function RecordList({ list, subjectId }: { list: RecordListKind; subjectI
       ) : (
         <div style={{ display: "flex", flexDirection: "column", alignItems: "center", marginTop: dh(120) }}>
           <img src={assetUrl("assets/current/empty_back.png")} alt="" style={{ width: dw(300) }} />
-          <p style={{ fontSize: dt(26), color: argb(0xff999999) }}>{texts[list].empty}</p>
+          <p style={{ fontSize: dt(26), color: greyInk }}>{texts[list].empty}</p>
           <AppButton type="primary" size="small" text={texts[list].button} onTap={fromEmpty} />
         </div>
       )}

@@ -15,7 +15,7 @@ import { StarRating } from "../widgets/StarRating";
 import { usePopWith } from "./usePopWith";
 import { difficultyLabel } from "./utiGenerator";
 
-const grey = argb(0xff999999);
+const grey = greyInk;
 const pageGrey = themeVar("panelGrey");
 
 function FeedbackAction({ kind }: { kind: number }) {

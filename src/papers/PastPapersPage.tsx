@@ -8,7 +8,7 @@ import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
 import { assetUrl } from "../widgets/assetUrl";
-import { argb, brandBlue, greyInk } from "../widgets/colors";
+import { brandBlue, greyInk, hintInk } from "../widgets/colors";
 import { useRouteHook } from "../widgets/routeHooks";
 import { StarRating } from "../widgets/StarRating";
 import { TabPageView } from "../widgets/TabPageView";
@@ -100,7 +100,7 @@ export function PastPaperList({ subjectId }: { subjectId: number }) {
               padding: `${dh(40)} 0`,
               textAlign: "center",
               fontSize: dt(24),
-              color: argb(0xffbbbbbb),
+              color: hintInk,
             }}
           >
             没有更多了～

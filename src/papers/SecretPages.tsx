@@ -13,7 +13,7 @@ import { examStore } from "../practice/examStore";
 import { PracticeKind } from "../practice/practiceTypes";
 import { loadCategoryInfo } from "../results/categoryInfo";
 import { assetUrl } from "../widgets/assetUrl";
-import { argb, brandBlue, greyInk } from "../widgets/colors";
+import { argb, brandBlue, brandBlueTint, greyInk } from "../widgets/colors";
 import { EmptyRoutePage } from "../widgets/EmptyRoutePage";
 import { closeLoadingDialog, showLoadingDialog } from "../widgets/loading";
 import { useRouteHook } from "../widgets/routeHooks";
@@ -177,7 +177,7 @@ const countdownBox: CSSProperties = {
   minWidth: dw(52),
   padding: `${dh(6)} ${dw(8)}`,
   borderRadius: dw(8),
-  background: argb(0x1a5096ff),
+  background: brandBlueTint,
   color: brandBlue,
   fontWeight: 700,
   textAlign: "center",

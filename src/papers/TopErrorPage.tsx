@@ -8,7 +8,7 @@ import { appNavigator, useBackInterceptor } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { examStore } from "../practice/examStore";
 import { AppButton } from "../widgets/AppButton";
-import { argb, brandBlue } from "../widgets/colors";
+import { brandBlue, greyInk, wrongRed } from "../widgets/colors";
 import { showConfirmDialog } from "../widgets/dialogs";
 import { useRouteHook } from "../widgets/routeHooks";
 import { TopErrorState, topErrorButtonText } from "./topErrors";
@@ -27,8 +27,8 @@ function UpdateText({ added, removed, total }: { added: number; removed: number;
   );
 }
 
-const topErrorRed = argb(0xfff35d5d);
-const helpInk = argb(0xff999999);
+const topErrorRed = wrongRed;
+const helpInk = greyInk;
 
 function Figure({ label, value, unit, color }: { label: string; value: number; unit: string; color: string }) {
   return (

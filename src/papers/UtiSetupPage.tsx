@@ -7,7 +7,7 @@ import { TitleBar } from "../home/TitleBar";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
-import { argb, brandBlue } from "../widgets/colors";
+import { argb, brandBlue, greyInk } from "../widgets/colors";
 import { showHelpDialog } from "../widgets/dialogs";
 import { usePopWith } from "./usePopWith";
 import { difficultyOptions, startUtiPaper, type UtiSetupState } from "./utiGenerator";
@@ -62,7 +62,7 @@ function SwitchRow({
     <div style={{ display: "flex", alignItems: "center", padding: `${dh(20)} 0` }}>
       <div style={{ flex: 1 }}>
         <div style={{ fontSize: dt(28), color: themeVar("ink") }}>{label}</div>
-        {subtitle !== undefined && <div style={{ fontSize: dt(22), color: argb(0xff999999) }}>{subtitle}</div>}
+        {subtitle !== undefined && <div style={{ fontSize: dt(22), color: greyInk }}>{subtitle}</div>}
       </div>
       <button
         type="button"

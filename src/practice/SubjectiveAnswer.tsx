@@ -5,7 +5,7 @@ import { themeVar } from "../app/theme";
 import { overlay } from "../platform/overlay";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
-import { argb, brandBlue, greyInk } from "../widgets/colors";
+import { argb, brandBlue, greyInk, hintInk } from "../widgets/colors";
 import { showToast } from "../widgets/loading";
 import { QuestionHtml } from "../widgets/QuestionHtml";
 import { escapeHtml } from "../widgets/sanitizeHtml";
@@ -15,7 +15,6 @@ import { deferredJudging } from "./deferredJudging";
 import { examStore } from "./examStore";
 import type { AnswerCard } from "./recordAnswer";
 
-const hintInk = argb(0xffbbbbbb);
 const scoreInk = themeVar("ink");
 const scorePanel = themeVar("panelGrey");
 

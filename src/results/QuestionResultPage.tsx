@@ -9,7 +9,7 @@ import { AnswerSheet } from "../practice/page/AnswerSheet";
 import { PracticeKind } from "../practice/practiceTypes";
 import { AppButton } from "../widgets/AppButton";
 import { assetUrl } from "../widgets/assetUrl";
-import { argb, brandBlue } from "../widgets/colors";
+import { argb, brandBlue, greyInk, rightGreen, wrongRed } from "../widgets/colors";
 import { RingProgress } from "../widgets/RingProgress";
 import { ChapterResultTile } from "./ChapterResultTile";
 import {
@@ -39,9 +39,9 @@ import { computeSiteAverageScore, startResultLoaders } from "./resultStatistics"
 export const RESULT_POP_VALUE = "result";
 export const NO_RESULT_TEXT = "暂无做题结果";
 
-const green = argb(0xff56c86c);
-const red = argb(0xfff35d5d);
-const grey = argb(0xff999999);
+const green = rightGreen;
+const red = wrongRed;
+const grey = greyInk;
 const BOTTOM_BAR_UNITS = 312;
 
 function BackArrow() {

@@ -5,7 +5,7 @@ import type { Question } from "../../app/models/question";
 import { themeVar, toneVar } from "../../app/theme";
 import { questionResultStats } from "../../data/resultQueries";
 import { dh, dt, dw } from "../../platform/screen";
-import { argb } from "../../widgets/colors";
+import { brandBlue, greyInk } from "../../widgets/colors";
 import { loadQuestionStatistic } from "../practiceApi";
 import { statisticLines } from "./bottomBarModel";
 
@@ -43,7 +43,7 @@ export function notifyStatistic(question: Question): void {
   for (const listener of [...statisticListeners]) listener(question);
 }
 
-const label = argb(0xff999999);
+const label = greyInk;
 const value = themeVar("inkSoft");
 const lineStyle = { fontSize: dt(28), lineHeight: 1.428, display: "flex", alignItems: "center" } as const;
 
@@ -80,7 +80,7 @@ export const AnswerStatisticsBlock = observer(function AnswerStatisticsBlock({ q
   return (
     <section aria-label="答题统计" style={{ display: "flex", flexDirection: "column", gap: dh(16) }}>
       <div style={{ display: "flex", alignItems: "center", gap: dw(12) }}>
-        <span style={{ width: dw(6), height: dt(32), borderRadius: 3, background: argb(0xff5096ff) }} />
+        <span style={{ width: dw(6), height: dt(32), borderRadius: 3, background: brandBlue }} />
         <h3 style={{ margin: 0, fontSize: dt(32), fontWeight: "bold", color: themeVar("ink") }}>答题统计</h3>
       </div>
       <p style={{ ...lineStyle, margin: 0 }}>

@@ -5,7 +5,7 @@ import { app } from "../../app/appStore";
 import { themeVar } from "../../app/theme";
 import { overlay } from "../../platform/overlay";
 import { dh, dt, dw } from "../../platform/screen";
-import { argb, brandBlue, greyInk } from "../../widgets/colors";
+import { argb, brandBlue, brandBlueTint, greyInk } from "../../widgets/colors";
 import { examStore } from "../examStore";
 import {
   changeAppSetting,
@@ -19,7 +19,7 @@ import {
 export const QUESTION_SETTING_TAG = "question_setting";
 
 const labelInk = argb(0xff6a6a6a);
-const brandTint = argb(0x1a5096ff);
+const brandTint = brandBlueTint;
 
 const logFailure = (e: unknown) => console.warn(`saving the practice settings failed: ${String(e)}`);
 const change = (value: Partial<AppSetting>) => {

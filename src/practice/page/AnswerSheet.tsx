@@ -4,7 +4,7 @@ import { themeVar } from "../../app/theme";
 import { loadQuestionPractice } from "../../data/sessionLoaders";
 import { appNavigator } from "../../platform/navigator";
 import { dh, dt, dw } from "../../platform/screen";
-import { argb, greyInk } from "../../widgets/colors";
+import { argb, brandBlue, brandBlueTint, greyInk, rightGreen, wrongRed } from "../../widgets/colors";
 import { closeLoadingDialog, showLoadingDialog } from "../../widgets/loading";
 import { examStore } from "../examStore";
 import { answerSheetLayout, type CellState, cellState, type SheetCell } from "./answerSheetModel";
@@ -31,9 +31,9 @@ interface CellLook {
 }
 
 const looks: Readonly<Record<Exclude<CellState, "none">, CellLook>> = {
-  answered: { fill: argb(0x1a5096ff), ink: argb(0xff5096ff) },
-  right: { fill: argb(0x1a56c86c), ink: argb(0xff56c86c) },
-  wrong: { fill: argb(0x1af35d5d), ink: argb(0xfff35d5d) },
+  answered: { fill: brandBlueTint, ink: brandBlue },
+  right: { fill: argb(0x1a56c86c), ink: rightGreen },
+  wrong: { fill: argb(0x1af35d5d), ink: wrongRed },
 };
 
 // The same grey on the question page and on the result page, so that it follows the theme on both.
@@ -130,7 +130,7 @@ const SheetCellView = observer(function SheetCellView({ cell, onTap }: { cell: S
     width: dw(100),
     height: dw(32),
     borderRadius: dw(23),
-    backgroundColor: argb(0xff5096ff),
+    backgroundColor: brandBlue,
     color: "#ffffff",
     fontSize: dt(20),
     lineHeight: dw(32),

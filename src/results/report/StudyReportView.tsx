@@ -7,7 +7,7 @@ import { appNavigator } from "../../platform/navigator";
 import { preferences, setInt } from "../../platform/preferences";
 import { dh, dt, dw } from "../../platform/screen";
 import { AppButton } from "../../widgets/AppButton";
-import { argb } from "../../widgets/colors";
+import { argb, greyInk } from "../../widgets/colors";
 import { ChapterMasterySection } from "./ChapterMasterySection";
 import { adviceTextRuns, fixed, scoreText, targetTextRuns } from "./predictedScore";
 import { ReportChart } from "./ReportChart";
@@ -198,7 +198,7 @@ export function ReportContent({
           </Tile>
           <Tile picture="assets/public/report_icon_6.png" label="学习时长">
             {time.value}
-            <small style={{ fontSize: dt(24), fontWeight: 400, color: argb(0xff999999) }}>{time.unit}</small>
+            <small style={{ fontSize: dt(24), fontWeight: 400, color: greyInk }}>{time.unit}</small>
           </Tile>
           <Tile picture="assets/public/report_icon_7.png" label="全站排名">
             {state.rankText}
