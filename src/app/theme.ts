@@ -151,62 +151,45 @@ export const themeVar = (name: QuestionThemeColour): string => `var(--qt-${kebab
  * veil, a colour of its own).
  */
 export const surfaceTones = {
-  /** The unfilled track of the result gauges. */
-  gaugeTrack: [0xffeef4fe, "fillGrey"],
-  /** Soft grey page and list grounds. */
+  // Page and sheet grounds.
   softGround: [0xfff5f5f5, "panelGrey"],
-  /** Faint grey fills of tiles and boxes. */
-  faintFill: [0xfffafafa, "fillGrey"],
-  /** Dashed and hairline rules between rows. */
-  dashLine: [0xffd8d8d8, "lineGrey"],
-  /** Thin separators between figures. */
-  thinRule: [0xffe5e5e5, "lineGrey"],
-  /** The grey-blue ground of the study report. */
-  reportGround: [0xfff3f5f6, "background"],
-  /** Pale blue and grey boxes of the study report. */
-  blueMist: [0xffeef4ff, "brandTint"],
-  mistFill: [0xfff6f7f9, "fillGrey"],
-  /** Dark slate ink of the selected report tab. */
-  nightInk: [0xff252933, "ink"],
-  /** Rules under settings and list rows. */
-  rowLine: [0xfff2f2f2, "lineGrey"],
-  rowLine2: [0xffeeeeee, "lineGrey"],
-  /** Hairlines between list rows. */
-  hairline: [0xfff0f0f0, "lineGrey"],
-  /** Cool grey grounds of sheets and list pages under white cards. */
   coolGround: [0xfff5f6f8, "panelGrey"],
-  /** Slate text of the selector tiles. */
-  slateInk: [0xff44506a, "inkSoft"],
-  /** Near-black titles of message rows. */
-  blackInk: [0xff101010, "ink"],
-  /** Grey labels of the settings rows. */
-  labelInk: [0xff6a6a6a, "inkSoft"],
-  /** Pale grey boxes of the record lists. */
-  paleFill: [0xfff7f8fa, "fillGrey"],
-  /** Charcoal labels of the report form. */
-  charcoalInk: [0xff444444, "ink"],
-  /** Cool grey grounds and rules of the material lists. */
+  paleGround: [0xfff5f7fa, "panelGrey"],
   mistGround: [0xfff1f3f4, "panelGrey"],
-  /** Pale chips and boxes of the material pages. */
+  reportGround: [0xfff3f5f6, "background"],
+  /** Behind the pastel pictures of the home feature tiles. */
+  tileGround: [0xfff7f9fc, "cardWhite"],
+  // Fills of boxes, chips and tracks.
+  faintFill: [0xfffafafa, "fillGrey"],
+  paleFill: [0xfff7f8fa, "fillGrey"],
+  mistFill: [0xfff6f7f9, "fillGrey"],
   chipFill: [0xfff2f6f7, "fillGrey"],
   iceFill: [0xfff7faff, "fillGrey"],
-  iceLine: [0xfff0f6fc, "lineGrey"],
-  /** Pale grounds and blue washes of the ask pages and teacher answers. */
-  paleGround: [0xfff5f7fa, "panelGrey"],
+  /** The unfilled track of the result gauges. */
+  gaugeTrack: [0xffeef4fe, "fillGrey"],
+  blueMist: [0xffeef4ff, "brandTint"],
   blueWash: [0xffeef5ff, "brandTint"],
   blueWashEnd: [0xfff8fbff, "cardWhite"],
   blueBadge: [0xffe6f0ff, "brandTint"],
   blueChosen: [0xfff4f8ff, "brandTint"],
-  /** Light rules of the plan pages and the share sheet. */
-  rowLine3: [0xfff4f4f4, "lineGrey"],
-  /** The green wash of a finished plan. */
+  /** A finished study plan. */
   greenWash: [0xffeef9f0, "greenTint"],
-  /** Dark body text a little softer than the title ink. */
-  deepInk: [0xff333333, "ink"],
-  /** The navy labels of the main tab bar. */
+  // Rules between rows and figures.
+  dashLine: [0xffd8d8d8, "lineGrey"],
+  thinRule: [0xffe5e5e5, "lineGrey"],
+  rowLine: [0xfff2f2f2, "lineGrey"],
+  rowLine2: [0xffeeeeee, "lineGrey"],
+  rowLine3: [0xfff4f4f4, "lineGrey"],
+  hairline: [0xfff0f0f0, "lineGrey"],
+  iceLine: [0xfff0f6fc, "lineGrey"],
+  // Dark inks of titles and body text.
+  blackInk: [0xff101010, "ink"],
   navyInk: [0xff0f0f2f, "ink"],
-  /** Behind the pastel pictures of the home feature tiles. */
-  tileGround: [0xfff7f9fc, "cardWhite"],
+  nightInk: [0xff252933, "ink"],
+  deepInk: [0xff333333, "ink"],
+  charcoalInk: [0xff444444, "ink"],
+  slateInk: [0xff44506a, "inkSoft"],
+  labelInk: [0xff6a6a6a, "inkSoft"],
   /** Laid over a light picture: nothing in the light set, a card-coloured veil in the dark one. */
   pictureVeil: [0x00ffffff, 0xd91d2328],
 } as const satisfies Record<string, readonly [number, QuestionThemeColour | number]>;
