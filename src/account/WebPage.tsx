@@ -4,6 +4,7 @@ import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { InAppWebView, webViewUrl } from "../platform/webView";
 import { BackButton } from "../widgets/BackButton";
+import { pageColumn } from "../widgets/pageStyles";
 import { AppDocumentView } from "./AppDocumentView";
 import { WEB_PAGE_ROUTE } from "./accountRoutes";
 
@@ -23,10 +24,7 @@ function isOwnPage(url: string): boolean {
 /** A web page inside the app (the user agreement, the privacy policy) under a bar with a back arrow. */
 export function WebPage({ title, url, content }: WebPageProps) {
   return (
-    <main
-      aria-label={title}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: themeVar("background") }}
-    >
+    <main aria-label={title} style={pageColumn}>
       <header
         style={{
           position: "relative",

@@ -5,6 +5,7 @@ import { themeVar, toneVar } from "../app/theme";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
 import { argb, brandBlue, greyInk } from "../widgets/colors";
+import { pageColumn } from "../widgets/pageStyles";
 import type { Category } from "./catalogue";
 import { confirmSubjects } from "./confirmSubjects";
 import { addChosen, initialChosenIds, moveChosen, placeChosen, removeChosen, unchosen } from "./subjectChoice";
@@ -165,10 +166,7 @@ export const CategorySelectorPage = observer(function CategorySelectorPage({
   const others = unchosen(cats, chosenIds);
 
   return (
-    <main
-      aria-label="选择科目"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: themeVar("background") }}
-    >
+    <main aria-label="选择科目" style={pageColumn}>
       <TitleBar title="选择科目" />
       <div style={{ flex: 1, overflowY: "auto", padding: `${dh(20)} ${dw(32)} ${dh(40)}` }}>
         <div

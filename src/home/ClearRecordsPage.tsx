@@ -9,6 +9,7 @@ import { AppButton } from "../widgets/AppButton";
 import { argb, brandBlue, greyInk } from "../widgets/colors";
 import { showConfirmDialog } from "../widgets/dialogs";
 import { closeLoadingDialog, showLoadingDialog, showToast } from "../widgets/loading";
+import { pageColumn } from "../widgets/pageStyles";
 import { useRouteHook } from "../widgets/routeHooks";
 import { TabPageView } from "../widgets/TabPageView";
 import { useTabPageSync } from "../widgets/tabPageSync";
@@ -194,10 +195,7 @@ export const ClearRecordsHostPage = observer(function ClearRecordsHostPage() {
   const subjects = app().categoryList;
   const controller = useTabPageSync();
   return (
-    <main
-      aria-label="清空记录"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: themeVar("background") }}
-    >
+    <main aria-label="清空记录" style={pageColumn}>
       <TitleBar title="清空记录" />
       <div style={{ flex: 1, minHeight: 0 }}>
         <TabPageView

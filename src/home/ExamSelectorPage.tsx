@@ -8,6 +8,7 @@ import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { argb, brandBlue, brandBlueTint, greyInk } from "../widgets/colors";
 import { showAlertDialog } from "../widgets/dialogs";
+import { pageColumn } from "../widgets/pageStyles";
 import type { Exam } from "./catalogue";
 import { submitMissingExam } from "./examFeedback";
 import { orderExams } from "./examOrder";
@@ -123,10 +124,7 @@ export const ExamSelectorPage = observer(function ExamSelectorPage({
   const hasExam = chosenId !== undefined && chosenId !== null;
 
   return (
-    <main
-      aria-label="选择考试"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: themeVar("background") }}
-    >
+    <main aria-label="选择考试" style={pageColumn}>
       <TitleBar title="选择考试" showBack={hasExam} />
       <div style={{ flex: 1, overflowY: "auto", padding: `0 ${dw(32)} ${dh(40)}` }}>
         <div

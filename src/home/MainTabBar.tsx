@@ -6,6 +6,7 @@ import { FONT_FAMILY, themeVar, toneVar } from "../app/theme";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { argb } from "../widgets/colors";
+import { pageColumn } from "../widgets/pageStyles";
 
 export type MainTabRoute = "/home_page" | "/downloader_page" | "/report_page" | "/user_page";
 
@@ -101,10 +102,7 @@ const TAB_TITLES: Readonly<Record<MainTabRoute, string>> = {
 /** A main page whose screen comes later: its title and the tab bar, so the user can switch on. */
 export function MainTabPlaceholderPage({ route }: { route: MainTabRoute }) {
   return (
-    <main
-      aria-label={TAB_TITLES[route]}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: themeVar("background") }}
-    >
+    <main aria-label={TAB_TITLES[route]} style={pageColumn}>
       <h1 style={{ flex: 1, margin: 0, paddingTop: dh(300), textAlign: "center", fontSize: dt(32) }}>
         {TAB_TITLES[route]}
       </h1>

@@ -7,6 +7,7 @@ import { useNavigator, useRouteAware } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
 import { hintInk } from "../widgets/colors";
+import { pageColumn } from "../widgets/pageStyles";
 import { TabPageView } from "../widgets/TabPageView";
 import { useTabPageSync } from "../widgets/tabPageSync";
 import { CategoryTabBar } from "./CategoryTabBar";
@@ -113,10 +114,7 @@ export const QuestionTypePage = observer(function QuestionTypePage() {
     </button>
   );
   return (
-    <main
-      aria-label="专项练习"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: themeVar("background") }}
-    >
+    <main aria-label="专项练习" style={pageColumn}>
       <TitleBar title="专项练习" action={feedback} />
       <CategoryTabBar controller={controller} />
       <div style={{ flex: 1, minHeight: 0 }}>

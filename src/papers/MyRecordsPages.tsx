@@ -12,6 +12,7 @@ import { AppButton } from "../widgets/AppButton";
 import { assetUrl } from "../widgets/assetUrl";
 import { brandBlue, greyInk, hintInk } from "../widgets/colors";
 import { closeLoadingDialog, showLoadingDialog } from "../widgets/loading";
+import { pageColumn } from "../widgets/pageStyles";
 import { useRouteHook } from "../widgets/routeHooks";
 import { TabPageView } from "../widgets/TabPageView";
 import { useTabPageSync } from "../widgets/tabPageSync";
@@ -153,10 +154,7 @@ const RecordsPage = observer(function RecordsPage({ list, title }: { list: Recor
   const subjects = app().categoryList;
   const controller = useTabPageSync();
   return (
-    <main
-      aria-label={title}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: themeVar("background") }}
-    >
+    <main aria-label={title} style={pageColumn}>
       <TitleBar title={title} />
       <CategoryTabBar controller={controller} />
       <div style={{ flex: 1, minHeight: 0 }}>

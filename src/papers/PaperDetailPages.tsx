@@ -12,6 +12,7 @@ import { argb, brandBlue, greyInk } from "../widgets/colors";
 import { EmptyRoutePage } from "../widgets/EmptyRoutePage";
 import { GradientButton } from "../widgets/GradientButton";
 import { StarRating } from "../widgets/StarRating";
+import { titleActionText } from "./paperStyles";
 import { usePopWith } from "./usePopWith";
 import { difficultyLabel } from "./utiGenerator";
 
@@ -20,11 +21,7 @@ const pageGrey = themeVar("panelGrey");
 
 function FeedbackAction({ kind }: { kind: number }) {
   return (
-    <button
-      type="button"
-      onClick={() => void appNavigator().push("/feed_back_page", kind)}
-      style={{ fontSize: dt(28), color: themeVar("ink") }}
-    >
+    <button type="button" onClick={() => void appNavigator().push("/feed_back_page", kind)} style={titleActionText}>
       反馈
     </button>
   );

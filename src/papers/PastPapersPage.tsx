@@ -9,11 +9,13 @@ import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
 import { assetUrl } from "../widgets/assetUrl";
 import { brandBlue, greyInk, hintInk } from "../widgets/colors";
+import { pageColumn } from "../widgets/pageStyles";
 import { useRouteHook } from "../widgets/routeHooks";
 import { StarRating } from "../widgets/StarRating";
 import { TabPageView } from "../widgets/TabPageView";
 import { useTabPageSync } from "../widgets/tabPageSync";
 import { endMarker, isEndMarker, type Paper } from "./paper";
+import { titleActionText } from "./paperStyles";
 import { loadPastPapers, practiceButtonText, startPastPaperExam, startPastPaperPractice } from "./pastPapers";
 import { usePopWith } from "./usePopWith";
 
@@ -119,18 +121,11 @@ export const PastPapersPage = observer(function PastPapersPage() {
   const controller = useTabPageSync();
   usePopWith("zhenti");
   return (
-    <main
-      aria-label="真题考练"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: themeVar("background") }}
-    >
+    <main aria-label="真题考练" style={pageColumn}>
       <TitleBar
         title="真题考练"
         action={
-          <button
-            type="button"
-            onClick={() => void appNavigator().push("/zti_export_page")}
-            style={{ fontSize: dt(28), color: themeVar("ink") }}
-          >
+          <button type="button" onClick={() => void appNavigator().push("/zti_export_page")} style={titleActionText}>
             导出
           </button>
         }

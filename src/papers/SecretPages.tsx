@@ -16,12 +16,14 @@ import { assetUrl } from "../widgets/assetUrl";
 import { argb, brandBlue, brandBlueTint, greyInk } from "../widgets/colors";
 import { EmptyRoutePage } from "../widgets/EmptyRoutePage";
 import { closeLoadingDialog, showLoadingDialog } from "../widgets/loading";
+import { pageColumn } from "../widgets/pageStyles";
 import { useRouteHook } from "../widgets/routeHooks";
 import { StarRating } from "../widgets/StarRating";
 import { TabPageView } from "../widgets/TabPageView";
 import { TabController } from "../widgets/tabPageSync";
 import { DETAIL_TITLE, PastPaperDetailBody, paperOfKind } from "./PaperDetailPages";
 import type { Paper } from "./paper";
+import { titleActionText } from "./paperStyles";
 import { openSecretRankBoard } from "./SecretRankBoard";
 import {
   countdownParts,
@@ -300,17 +302,14 @@ export const SecretPapersPage = observer(function SecretPapersPage() {
   // The page never writes its tab back to the global subject index.
   const controller = useMemo(() => new TabController(secret.length, index), [secret.length, index]);
   return (
-    <main
-      aria-label="考前密卷"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: themeVar("background") }}
-    >
+    <main aria-label="考前密卷" style={pageColumn}>
       <TitleBar
         title="考前密卷"
         action={
           <button
             type="button"
             onClick={() => void appNavigator().push("/feed_back_page", PracticeKind.secretPaper)}
-            style={{ fontSize: dt(28), color: themeVar("ink") }}
+            style={titleActionText}
           >
             反馈
           </button>

@@ -11,6 +11,7 @@ import { AppButton } from "../widgets/AppButton";
 import { brandBlue, greyInk, wrongRed } from "../widgets/colors";
 import { showConfirmDialog } from "../widgets/dialogs";
 import { useRouteHook } from "../widgets/routeHooks";
+import { titleActionText } from "./paperStyles";
 import { TopErrorState, topErrorButtonText } from "./topErrors";
 
 const logFailure = (what: string) => (e: unknown) => console.warn(`${what} failed`, e);
@@ -97,11 +98,7 @@ export const TopErrorPage = observer(function TopErrorPage({ categoryId }: { cat
       <TitleBar
         title="高频错题"
         action={
-          <button
-            type="button"
-            onClick={() => void appNavigator().push("/feed_back_page", 11)}
-            style={{ fontSize: dt(28), color: themeVar("ink") }}
-          >
+          <button type="button" onClick={() => void appNavigator().push("/feed_back_page", 11)} style={titleActionText}>
             反馈
           </button>
         }

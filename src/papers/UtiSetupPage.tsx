@@ -9,6 +9,8 @@ import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
 import { argb, brandBlue, greyInk } from "../widgets/colors";
 import { showHelpDialog } from "../widgets/dialogs";
+import { pageColumn } from "../widgets/pageStyles";
+import { titleActionText } from "./paperStyles";
 import { usePopWith } from "./usePopWith";
 import { difficultyOptions, startUtiPaper, type UtiSetupState } from "./utiGenerator";
 import { handleZtiUnlock } from "./ztiUnlock";
@@ -104,18 +106,11 @@ export const UtiSetupPage = observer(function UtiSetupPage({ subjectId }: { subj
     setState((s) => ({ ...s, [key]: !s[key] }));
   const chapter = Math.round(state.chapterShare);
   return (
-    <main
-      aria-label="智能组卷"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: themeVar("background") }}
-    >
+    <main aria-label="智能组卷" style={pageColumn}>
       <TitleBar
         title="智能组卷"
         action={
-          <button
-            type="button"
-            onClick={() => void appNavigator().push("/feed_back_page", 5)}
-            style={{ fontSize: dt(28), color: themeVar("ink") }}
-          >
+          <button type="button" onClick={() => void appNavigator().push("/feed_back_page", 5)} style={titleActionText}>
             反馈
           </button>
         }

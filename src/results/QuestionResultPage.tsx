@@ -10,6 +10,7 @@ import { PracticeKind } from "../practice/practiceTypes";
 import { AppButton } from "../widgets/AppButton";
 import { assetUrl } from "../widgets/assetUrl";
 import { argb, brandBlue, greyInk, rightGreen, wrongRed } from "../widgets/colors";
+import { pageColumn } from "../widgets/pageStyles";
 import { RingProgress } from "../widgets/RingProgress";
 import { ChapterResultTile } from "./ChapterResultTile";
 import {
@@ -397,10 +398,7 @@ const ResultView = observer(function ResultView({ state }: { state: ResultPageSt
 
 function NoResult() {
   return (
-    <main
-      aria-label="练习报告"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: themeVar("background") }}
-    >
+    <main aria-label="练习报告" style={pageColumn}>
       <TitleBar title="练习报告" />
       <p style={{ marginTop: dw(300), textAlign: "center", color: grey, fontSize: dt(28) }}>{NO_RESULT_TEXT}</p>
     </main>

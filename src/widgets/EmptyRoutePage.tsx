@@ -3,6 +3,7 @@ import { dh, dt, dw } from "../platform/screen";
 import { assetUrl } from "./assetUrl";
 import { BackButton } from "./BackButton";
 import { greyInk } from "./colors";
+import { pageColumn } from "./pageStyles";
 
 export const EMPTY_ROUTE_TEXT = "暂无数据";
 const EMPTY_PICTURE = "assets/current/empty_back.png";
@@ -13,10 +14,7 @@ const EMPTY_PICTURE = "assets/current/empty_back.png";
  */
 export function EmptyRoutePage({ title }: { title: string }) {
   return (
-    <main
-      aria-label={title}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: themeVar("background") }}
-    >
+    <main aria-label={title} style={pageColumn}>
       <header
         style={{
           position: "relative",
