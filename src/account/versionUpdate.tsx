@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { app } from "../app/appStore";
-import { themeVar } from "../app/theme";
+import { themeVar, toneVar } from "../app/theme";
 import { deviceInfo } from "../platform/device";
 import { overlay } from "../platform/overlay";
 import { preferences } from "../platform/preferences";
@@ -91,7 +91,7 @@ export const VersionUpdateDialog = observer(function VersionUpdateDialog({
           width: dw(546),
           borderRadius: dw(20),
           overflow: "hidden",
-          background: `#ffffff url("/assets/public/update_bg.png") top center / 100% auto no-repeat`,
+          background: `linear-gradient(${toneVar("pictureVeil")}, ${toneVar("pictureVeil")}), url("/assets/public/update_bg.png") top center / 100% auto no-repeat, ${themeVar("cardWhite")}`,
           padding: `${dh(250)} ${dw(40)} ${dh(40)}`,
           boxSizing: "border-box",
         }}

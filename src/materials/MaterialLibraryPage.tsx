@@ -29,7 +29,7 @@ export const MaterialLibraryPage = observer(function MaterialLibraryPage() {
         display: "flex",
         flexDirection: "column",
         height: "100%",
-        background: "url(assets/public/material_bg.png) top / 100% auto no-repeat, #ffffff",
+        background: `linear-gradient(${toneVar("pictureVeil")}, ${toneVar("pictureVeil")}) top / 100% auto no-repeat, url(assets/public/material_bg.png) top / 100% auto no-repeat, ${themeVar("background")}`,
       }}
     >
       <header style={{ display: "flex", alignItems: "center", height: dh(96), paddingTop: "env(safe-area-inset-top)" }}>

@@ -32,7 +32,7 @@ export const MyMaterialsPage = observer(function MyMaterialsPage() {
         display: "flex",
         flexDirection: "column",
         height: "100%",
-        background: "url(assets/public/material_bg.png) top / 100% auto no-repeat",
+        background: `linear-gradient(${toneVar("pictureVeil")}, ${toneVar("pictureVeil")}) top / 100% auto no-repeat, url(assets/public/material_bg.png) top / 100% auto no-repeat`,
       }}
     >
       <header style={{ display: "flex", alignItems: "center", height: dh(96), paddingTop: "env(safe-area-inset-top)" }}>
