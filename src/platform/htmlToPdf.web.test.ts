@@ -63,10 +63,13 @@ beforeAll(async () => {
   // The modules as Vite serves them to the app.
   await page.addScriptTag({
     type: "module",
-    content: `window.modules = async () => ({
+    content: `window.modules = async () => {
+      (await import("/src/platform/install.ts")).installWebPlatform();
+      return {
       files: (await import("/src/platform/files.ts")).files,
       webHtmlToPdf: (await import("/src/platform/htmlToPdf.web.ts")).webHtmlToPdf,
-    });`,
+      };
+    };`,
   });
   await page.waitForFunction(() => "modules" in window);
 }, 60_000);

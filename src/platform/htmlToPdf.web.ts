@@ -35,6 +35,20 @@ export function withBridge(html: string): string {
   return html.slice(0, at) + prelude + html.slice(at);
 }
 
+/**
+ * The document's inline scripts as scripts of blob addresses: the frame inherits the app's content
+ * policy, which runs no inline script. Parsed scripts with a source still run in document order.
+ */
+export function withScriptSources(html: string): { html: string; urls: string[] } {
+  const urls: string[] = [];
+  const out = html.replace(/<script>([\s\S]*?)<\/script>/gi, (_all, code: string) => {
+    const url = URL.createObjectURL(new Blob([code], { type: "text/javascript" }));
+    urls.push(url);
+    return `<script src="${url}"></script>`;
+  });
+  return { html: out, urls };
+}
+
 const event = (target: EventTarget, name: string) =>
   new Promise<void>((resolve) => target.addEventListener(name, () => resolve(), { once: true }));
 
@@ -107,7 +121,8 @@ export function webHtmlToPdf(): HtmlToPdf {
       const tooLong = limit(PAGINATION_LIMIT_MS, "the document did not finish its pages");
       const stop = Promise.race([paged, unpaged, tooLong.failed]);
       stop.catch(() => {});
-      frame.srcdoc = withBridge(new TextDecoder().decode(bytes));
+      const source = withScriptSources(withBridge(new TextDecoder().decode(bytes)));
+      frame.srcdoc = source.html;
       document.body.append(frame);
       const width = Math.round(A4_PX.width * SCALE);
       const height = Math.round(A4_PX.height * SCALE);
@@ -144,6 +159,7 @@ export function webHtmlToPdf(): HtmlToPdf {
         tooLong.clear();
         encoder.close();
         frame.remove();
+        for (const url of source.urls) URL.revokeObjectURL(url);
       }
     },
   };
