@@ -1,8 +1,10 @@
-// The practice engine's own cost: loading a 100-question session into the store (pages, favourites,
-// paper row) and recording one answer (its rows in one transaction), each beside the bare statements
-// it runs on a sql.js copy of the same user database. Server calls answer at once from a fake, so only
-// the device's work is timed; every whole-file save is let through before the next run starts.
-import { readFile } from "node:fs/promises";
+// The practice engine's own cost in Node: loading a 100-question session into the store (pages,
+// favourites, paper row) and recording one answer (its rows in one transaction and the save that
+// makes them durable), each beside the same work done bare on a sql.js copy of the same user
+// database: the same statements, a plain loop that builds one page and one answer state per
+// question, and the whole-file save that the Node store does (one export, one file write).
+// Server calls answer at once from a fake, so only the device's work is timed.
+import { readFile, rename, writeFile } from "node:fs/promises";
 import { createRequire } from "node:module";
 import initSqlJs from "sql.js";
 import { resetAppForTests } from "../src/app/appStore";
@@ -32,7 +34,7 @@ const SESSION_SIZE = 100;
 const STORED_ANSWERS = 5_000;
 
 const bankPath = await ensureSyntheticBank();
-installNodePlatform();
+const dir = installNodePlatform();
 setLifecycleForTests(fakeLifecycle());
 const asset = new Uint8Array(await readFile(bankPath));
 setAssetLoaderForTests(async () => asset.slice());
@@ -114,13 +116,39 @@ const appLoad = await median(
 
 const bare = new SQL.Database(await db.exportBytes());
 const marks = questionIds.map(() => "?").join(",");
+/** One page per question and per child, each with a fresh answer state and shuffled options, as a session shows them. */
+const barePages = (questions: Question[]) => {
+  const pages: { question: Question; parent?: Question }[] = [];
+  const states: { id?: number; type?: number; chosen: string[]; key: string[] }[] = [];
+  for (const question of questions) {
+    for (const page of [question, ...question.children]) {
+      pages.push({ question: page, parent: page === question ? undefined : question });
+      const options = [...(page.options ?? [])];
+      for (let k = options.length - 1; k > 0; k--) {
+        const j = Math.floor(Math.random() * (k + 1));
+        [options[k], options[j]] = [options[j], options[k]];
+      }
+      page.options = options;
+      const key = [...(page.answerOption ?? "")].filter((c) => c >= "A" && c <= "Z");
+      states.push({ id: page.questionId, type: page.type, chosen: [], key });
+    }
+  }
+  return { pages, states };
+};
+const bareQuestionSets: Question[][] = [];
+for (let i = 0; i < RUNS; i++) bareQuestionSets.push(await loadQuestionsByIds(questionIds));
 const bareLoad = await median(async (i) => {
+  const { pages } = barePages(bareQuestionSets[i]);
   bare.exec(`select * from collect where id in (${marks})`, questionIds);
   bare.exec("select * from paper where uuid = ?", [`bare-load-${i}`]);
   bare.run(
     "insert or replace into paper (uuid,name,type,question_ids,last_score,total,success,error,used_sec,last_index,category_name,category_id) values (?,?,?,?,?,?,?,?,?,?,?,?)",
     [`bare-load-${i}`, "bench", 2, questionIds.join(","), 0, SESSION_SIZE, 0, 0, 0, 0, "", subject ?? 0],
   );
+  const favourites = new Set(
+    (bare.exec(`select id from collect where id in (${marks})`, questionIds)[0]?.values ?? []).map((r) => r[0]),
+  );
+  for (const page of pages) page.question.isFavourite = favourites.has(page.question.questionId ?? -1);
 });
 
 // One wrong answer per run, to a question not answered before: result, history and wrong-question rows.
@@ -131,7 +159,8 @@ const appAnswer = await median(async (i) => {
   const state = examStore().questionResult[i];
   state.chosen = wrongLetters(state.key);
   await recordAnswer({ question: examStore().questionList[i], state }, state.type);
-}, flushUserDb);
+  await flushUserDb();
+});
 
 const bareAnswer = await median(async (i) => {
   const question = examStore().questionList[RUNS + i];
@@ -157,10 +186,12 @@ const bareAnswer = await median(async (i) => {
     question.id ?? 0,
   ]);
   bare.exec("COMMIT");
+  await writeFile(`${dir}/bare.db.part`, bare.export());
+  await rename(`${dir}/bare.db.part`, `${dir}/bare.db`);
 });
 bare.close();
 
 report(`practice engine (${SESSION_SIZE} questions, ${STORED_ANSWERS} stored answers)`, [
   [`initQuestionList, ${SESSION_SIZE}-question session`, appLoad, bareLoad],
-  ["recordAnswer, one wrong answer", appAnswer, bareAnswer],
+  ["recordAnswer, one wrong answer, saved", appAnswer, bareAnswer],
 ]);

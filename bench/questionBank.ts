@@ -1,12 +1,15 @@
 // Unpacking and opening the question bank, and loading 100 questions with their options and children,
-// beside the same work done with bare node:zlib and sql.js.
+// in Node, beside the same work done bare: the same decompressor (fflate) and sql.js, the same
+// statements with their joins, and the same HTML cleaning, into plain objects. The browser's own
+// unpack, through its worker, is timed by bankOpenBrowser.ts.
 import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
-import { gunzipSync } from "node:zlib";
+import { gunzipSync } from "fflate";
 import initSqlJs from "sql.js";
 import { setAssetLoaderForTests } from "../src/data/assetLoader";
 import { questionBankDb, resetQuestionBankForTests } from "../src/data/questionBank";
 import { loadQuestionsByRowIds } from "../src/data/questionQueries";
+import { cleanQuestionHtml } from "../src/practice/cleanQuestionHtml";
 import { ensureSyntheticBank, installNodePlatform, report, timeMs } from "./support";
 
 const path = await ensureSyntheticBank();
@@ -51,18 +54,49 @@ const ids = (
 ).map((r) => Number(r[0]));
 await questionBankDb();
 const appLoad = await timeMs(() => loadQuestionsByRowIds(ids), 9);
+const head =
+  "select q.*,pq.paperId as paperId,tq.chapterId as chapterId from app_question as q left join app_topic_question as tq on tq.questionId = q.id left join app_paper_question as pq on pq.questionId = q.id where ";
+type Row = Record<string, unknown>;
+const rowsOf = (sql: string, params: number[]): Row[] => {
+  const stmt = bare.prepare(sql);
+  stmt.bind(params);
+  const out: Row[] = [];
+  while (stmt.step()) out.push(stmt.getAsObject());
+  stmt.free();
+  return out;
+};
+const clean = (v: unknown) => cleanQuestionHtml(typeof v === "string" ? v : "");
 const bareLoad = await timeMs(() => {
-  const marks = ids.map(() => "?").join(",");
-  const questions = bare.exec(`select * from app_question where id in (${marks}) and status = 1`, ids)[0];
-  const idCol = questions.columns.indexOf("id");
-  const topicCol = questions.columns.indexOf("topicId");
-  const parents = questions.values.map((r) => r[idCol] as number);
-  const children = bare.exec(
-    `select * from app_question where parentId in (${parents.map(() => "?").join(",")}) and status = 1`,
+  const marks = (n: number) => Array.from({ length: n }, () => "?").join(",");
+  const questions = rowsOf(
+    `${head}q.id IN (${marks(ids.length)}) and q.status = 1 and q.parentId = 0 group by q.id`,
+    ids,
+  );
+  const parents = questions.map((q) => Number(q.id));
+  const children = rowsOf(
+    `select * from app_question where parentId IN (${marks(parents.length)}) and status = 1`,
     parents,
-  )[0];
-  const topics = [...questions.values, ...(children?.values ?? [])].map((r) => r[topicCol] as number);
-  bare.exec(`select * from app_option where topicId in (${topics.map(() => "?").join(",")}) order by seq`, topics);
+  );
+  const topics = [...questions, ...children].map((q) => Number(q.topicId));
+  const options = new Map<number, Row[]>();
+  for (const o of rowsOf(`select * from app_option where topicId IN (${marks(topics.length)})`, topics)) {
+    const list = options.get(Number(o.topicId)) ?? [];
+    list.push({ ...o, content: clean(o.content) });
+    options.set(Number(o.topicId), list);
+  }
+  const byParent = new Map<number, Row[]>();
+  for (const c of children) {
+    const list = byParent.get(Number(c.parentId)) ?? [];
+    list.push({ ...c, content: clean(c.content), options: options.get(Number(c.topicId)) ?? [] });
+    byParent.set(Number(c.parentId), list);
+  }
+  return questions.map((q) => ({
+    ...q,
+    content: clean(q.content),
+    analysisText: clean(q.analysisText),
+    options: (options.get(Number(q.topicId)) ?? []).sort((a, b) => String(a.seq).localeCompare(String(b.seq))),
+    children: byParent.get(Number(q.id)) ?? [],
+  }));
 }, 9);
 
 report(`question bank (${path.split("/").pop()})`, [

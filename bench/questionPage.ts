@@ -1,8 +1,7 @@
-// The question page in Chromium on a large bank: the time from opening a 100-question session to
-// its first question on screen, and from a swipe to the next question on screen, each beside the
-// bare loading of the same session into the practice store (no page drawn). Times are taken in the
-// page, so the browser's remote control adds nothing to them.
-import { spawnSync } from "node:child_process";
+// The question page in Chromium on a large bank with the CPU slowed 4x: the time from opening a
+// 100-question session to its first question on screen beside the bare loading of the same session
+// into the practice store (no page drawn), and a swipe to the next question beside the page turn's
+// own animation. Times are taken in the page, so the browser's remote control adds nothing to them.
 import { copyFileSync, cpSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -11,6 +10,7 @@ import { repoRoot } from "../bank/build";
 import { chromiumPath } from "../e2e/harness";
 import { startTestServer, TEST_CAPTCHA_CODE } from "../server/testServer";
 import { TEST_OUT_DIR } from "../vite.config";
+import { ensureAppBuilt, PHONE_CPU, throttleCpu } from "./browserSupport";
 import { ensureSyntheticBank, report } from "./support";
 
 const RUNS = 7;
@@ -24,14 +24,7 @@ interface Hooks {
   questionPage: { loadQuestionSet(subjectId: number, count: number): Promise<number>; openQuestionPage(): void };
 }
 
-// The test build, made afresh: the benchmark drives the app through the browser-test handles.
-{
-  const built = spawnSync("npx", ["vite", "build", "--mode", "e2e", "--logLevel", "warn"], {
-    cwd: repoRoot,
-    stdio: "inherit",
-  });
-  if (built.status !== 0) throw new Error("the app could not be built");
-}
+ensureAppBuilt("e2e");
 
 // The app's own assets with the large bank in place of the sample one.
 const assets = mkdtempSync(join(tmpdir(), "tavrel-bench-assets-"));
@@ -139,6 +132,7 @@ try {
   await bareLoad(page);
   await openToFirstQuestion(page);
 
+  await throttleCpu(page, PHONE_CPU);
   const bare: number[] = [];
   const open: number[] = [];
   const swipe: number[] = [];
@@ -147,12 +141,9 @@ try {
     open.push(await openToFirstQuestion(page));
     swipe.push(await swipeToNext(page));
   }
-  const bareMs = median(bare);
-  const swipeMs = median(swipe);
-  report(`question page in Chromium (${SESSION_SIZE}-question session, synthetic bank)`, [
-    ["open the session to its first question shown", median(open), bareMs],
-    ["swipe to the next question shown", swipeMs, bareMs],
-    [`swipe beside its own ${TURN_MS} ms turn`, swipeMs, TURN_MS],
+  report(`question page in Chromium, CPU ${PHONE_CPU}x (${SESSION_SIZE}-question session, synthetic bank)`, [
+    ["open the session to its first question shown", median(open), median(bare)],
+    [`swipe beside its own ${TURN_MS} ms turn`, median(swipe), TURN_MS],
   ]);
   await context.close();
 } finally {

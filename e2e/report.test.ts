@@ -36,7 +36,7 @@ test("the report tab shows the subject's targets and draws both seven-day charts
     .click();
   await expect.poll(() => topRoute(page)).toBe("/report_page");
   const report = page.getByRole("main", { name: "学习报告" });
-  expect(await report.getByRole("tab").allTextContents()).toEqual(["安全管理"]);
+  await expect.poll(() => report.getByRole("tab").allTextContents()).toEqual(["安全管理"]);
   // 安全管理 of the demo server: pass line 48.
   await expect
     .poll(() => report.getByText("上岸预估及格分数线").locator("xpath=following-sibling::*[1]").textContent())

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import { resetApiServiceForTests } from "../app/apiClient";
 import { getUser } from "../app/appActions";
 import { app, resetAppForTests } from "../app/appStore";
-import { buildRouteTable } from "../app/routes";
+import { buildRouteTable, preloadRoutePages } from "../app/routes";
 import { setDeviceForTests } from "../platform/device";
 import { fakeDevice } from "../platform/device.fake";
 import { StackNavigator, setAppNavigatorForTests } from "../platform/navigator";
@@ -19,6 +19,7 @@ let nav: StackNavigator;
 let overlay: OverlayService;
 beforeAll(async () => {
   server = await startLiveServer();
+  await preloadRoutePages();
 });
 afterAll(() => server.stop());
 beforeEach(() => {

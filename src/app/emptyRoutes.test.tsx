@@ -1,14 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { resetExamStoreForTests } from "../practice/examStore";
 import { renderHosts } from "../testing/testHosts";
 import { freshUserDb } from "../testing/userDbFixture";
 import { EMPTY_ROUTE_TEXT } from "../widgets/EmptyRoutePage";
-import { buildRouteTable } from "./routes";
+import { buildRouteTable, preloadRoutePages } from "./routes";
 
 vi.mock("../account/openLogin", () => ({ openLogin: vi.fn(async () => {}) }));
 
+// The pages load on first use; here they are shown at once, right after the push.
+beforeAll(() => preloadRoutePages(), 30_000);
 beforeEach(async () => {
   await freshUserDb();
   resetExamStoreForTests();

@@ -1,81 +1,145 @@
-import { AskDetailPage } from "../community/AskDetailPage";
-import { FeedbackPage } from "../community/FeedbackPage";
-import { MyAskPage } from "../community/MyAskPage";
-import { ChapterPage } from "../home/ChapterPage";
-import { HomePage } from "../home/HomePage";
-import { QuestionTypePage } from "../home/QuestionTypePage";
-import { MaterialLibraryPage } from "../materials/MaterialLibraryPage";
-import { MyMaterialsPage } from "../materials/MyMaterialsPage";
-import { MyExamsPage, MyTestsPage } from "../papers/MyRecordsPages";
-import { PastPaperDetailPage, UtiDetailPage } from "../papers/PaperDetailPages";
-import { PastPapersPage } from "../papers/PastPapersPage";
-import { SecretDetailPage, SecretPapersPage } from "../papers/SecretPages";
-import { TopErrorPage } from "../papers/TopErrorPage";
-import { UtiSetupPage } from "../papers/UtiSetupPage";
-import { StudyPlanPage } from "../plan/StudyPlanPage";
-import { StudyPlanSettingPage } from "../plan/StudyPlanSettingPage";
+import { type ComponentType, createElement, lazy, type ReactElement, Suspense } from "react";
 import type { RouteTable } from "../platform/navigator/types";
-import { QuestionPage } from "../practice/page/QuestionPage";
-import { FavouritesExportPage, WrongQuestionsExportPage } from "../records/ExportSelectionPage";
-import { exportGeneratedPaper } from "../records/exportFlows";
-import { showExportFormatSheet } from "../records/exportSheets";
-import { MyFavouritesPage } from "../records/FavouritesPage";
-import { MyExportsPage } from "../records/MyExportsPage";
-import { PastPapersExportPage } from "../records/PastPapersExportPage";
-import { QuestionErrorReportPage } from "../records/QuestionErrorReportPage";
-import { MyWrongQuestionsPage } from "../records/WrongQuestionsPage";
-import { QuestionResultPage } from "../results/QuestionResultPage";
-import { ReportPage } from "../results/report/ReportPage";
 import { PlaceholderPage } from "./PlaceholderPage";
 import { askDetailId, intArg, optionalIntArg, questionPageArgs } from "./routeArgs";
 import { type RouteName, routeNames } from "./routeNames";
 import { SplashPage } from "./SplashPage";
+
+interface LazyPage<P> {
+  (props: P): ReactElement;
+  preload(): Promise<void>;
+}
+
+const lazyPages: LazyPage<never>[] = [];
+
+/**
+ * A page whose code loads on its first visit, so the first screen loads only what it shows.
+ * Once loaded, the page renders at once.
+ */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | undefined;
+  const preload = async () => {
+    loaded ??= await load();
+  };
+  const Lazy = lazy(async () => {
+    await preload();
+    return { default: loaded as ComponentType<P> };
+  });
+  const page = Object.assign((props: P) => createElement(loaded ?? Lazy, props), { preload });
+  lazyPages.push(page as LazyPage<never>);
+  return page;
+}
+
+/** Loads the home page's code ahead of its first visit (a returning user lands there). */
+export const preloadHomePage = (): Promise<void> => HomePage.preload();
+
+/** Loads the code of every page (tests render pages right after a push). */
+export async function preloadRoutePages(): Promise<void> {
+  await Promise.all(lazyPages.map((p) => p.preload()));
+}
+
+const AskDetailPage = lazyPage(() => import("../community/AskDetailPage").then((m) => m.AskDetailPage));
+const FeedbackPage = lazyPage(() => import("../community/FeedbackPage").then((m) => m.FeedbackPage));
+const MyAskPage = lazyPage(() => import("../community/MyAskPage").then((m) => m.MyAskPage));
+const ChapterPage = lazyPage(() => import("../home/ChapterPage").then((m) => m.ChapterPage));
+const HomePage = lazyPage(() => import("../home/HomePage").then((m) => m.HomePage));
+const QuestionTypePage = lazyPage(() => import("../home/QuestionTypePage").then((m) => m.QuestionTypePage));
+const MaterialLibraryPage = lazyPage(() =>
+  import("../materials/MaterialLibraryPage").then((m) => m.MaterialLibraryPage),
+);
+const MyMaterialsPage = lazyPage(() => import("../materials/MyMaterialsPage").then((m) => m.MyMaterialsPage));
+const MyExamsPage = lazyPage(() => import("../papers/MyRecordsPages").then((m) => m.MyExamsPage));
+const MyTestsPage = lazyPage(() => import("../papers/MyRecordsPages").then((m) => m.MyTestsPage));
+const PastPaperDetailPage = lazyPage(() => import("../papers/PaperDetailPages").then((m) => m.PastPaperDetailPage));
+const UtiDetailPage = lazyPage(() => import("../papers/PaperDetailPages").then((m) => m.UtiDetailPage));
+const PastPapersPage = lazyPage(() => import("../papers/PastPapersPage").then((m) => m.PastPapersPage));
+const SecretDetailPage = lazyPage(() => import("../papers/SecretPages").then((m) => m.SecretDetailPage));
+const SecretPapersPage = lazyPage(() => import("../papers/SecretPages").then((m) => m.SecretPapersPage));
+const TopErrorPage = lazyPage(() => import("../papers/TopErrorPage").then((m) => m.TopErrorPage));
+const UtiSetupPage = lazyPage(() => import("../papers/UtiSetupPage").then((m) => m.UtiSetupPage));
+const StudyPlanPage = lazyPage(() => import("../plan/StudyPlanPage").then((m) => m.StudyPlanPage));
+const StudyPlanSettingPage = lazyPage(() => import("../plan/StudyPlanSettingPage").then((m) => m.StudyPlanSettingPage));
+const QuestionPage = lazyPage(() => import("../practice/page/QuestionPage").then((m) => m.QuestionPage));
+const FavouritesExportPage = lazyPage(() =>
+  import("../records/ExportSelectionPage").then((m) => m.FavouritesExportPage),
+);
+const WrongQuestionsExportPage = lazyPage(() =>
+  import("../records/ExportSelectionPage").then((m) => m.WrongQuestionsExportPage),
+);
+const MyFavouritesPage = lazyPage(() => import("../records/FavouritesPage").then((m) => m.MyFavouritesPage));
+const MyExportsPage = lazyPage(() => import("../records/MyExportsPage").then((m) => m.MyExportsPage));
+const PastPapersExportPage = lazyPage(() =>
+  import("../records/PastPapersExportPage").then((m) => m.PastPapersExportPage),
+);
+const QuestionErrorReportPage = lazyPage(() =>
+  import("../records/QuestionErrorReportPage").then((m) => m.QuestionErrorReportPage),
+);
+const MyWrongQuestionsPage = lazyPage(() =>
+  import("../records/WrongQuestionsPage").then((m) => m.MyWrongQuestionsPage),
+);
+const QuestionResultPage = lazyPage(() => import("../results/QuestionResultPage").then((m) => m.QuestionResultPage));
+const ReportPage = lazyPage(() => import("../results/report/ReportPage").then((m) => m.ReportPage));
+
+/** The export of a generated paper; its code loads when the user asks for it. */
+async function exportPaper(): Promise<void> {
+  const [{ showExportFormatSheet }, { exportGeneratedPaper }] = await Promise.all([
+    import("../records/exportSheets"),
+    import("../records/exportFlows"),
+  ]);
+  await showExportFormatSheet((layout) => void exportGeneratedPaper(layout));
+}
 
 const placeholder = (name: string, detail?: string) => <PlaceholderPage name={detail ? `${name} ${detail}` : name} />;
 
 // Screens arrive route by route; until then a route shows its name, with the argument it read.
 const builders: Partial<Record<RouteName, RouteTable[string]>> = {
   "/splash_page": () => <SplashPage />,
-  "/home_page": () => <HomePage />,
-  "/chapter_page": () => <ChapterPage />,
-  "/type_page": () => <QuestionTypePage />,
-  "/downloader_page": () => <MaterialLibraryPage />,
-  "/my_downloader_page": () => <MyMaterialsPage />,
-  "/my_ask_page": () => <MyAskPage />,
-  "/report_page": () => <ReportPage />,
-  "/zti_page": () => <PastPapersPage />,
-  "/secret_page": () => <SecretPapersPage />,
-  "/secret_detail_page": () => <SecretDetailPage />,
-  "/my_exam_page": () => <MyExamsPage />,
-  "/my_test_page": () => <MyTestsPage />,
+  "/home_page": () => HomePage({}),
+  "/chapter_page": () => ChapterPage({}),
+  "/type_page": () => QuestionTypePage({}),
+  "/downloader_page": () => MaterialLibraryPage({}),
+  "/my_downloader_page": () => MyMaterialsPage({}),
+  "/my_ask_page": () => MyAskPage({}),
+  "/report_page": () => ReportPage({}),
+  "/zti_page": () => PastPapersPage({}),
+  "/secret_page": () => SecretPapersPage({}),
+  "/secret_detail_page": () => SecretDetailPage({}),
+  "/my_exam_page": () => MyExamsPage({}),
+  "/my_test_page": () => MyTestsPage({}),
   "/zti_detail_page": (args) => {
     // The page reads the session; a link without the argument shows the page's empty state.
     optionalIntArg(args, "/zti_detail_page");
-    return <PastPaperDetailPage />;
+    return PastPaperDetailPage({});
   },
-  "/uti_page": (args) => <UtiSetupPage subjectId={intArg(args, "/uti_page")} />,
-  "/top_error_page": (args) => <TopErrorPage categoryId={intArg(args, "/top_error_page")} />,
+  "/uti_page": (args) => UtiSetupPage({ subjectId: intArg(args, "/uti_page") }),
+  "/top_error_page": (args) => TopErrorPage({ categoryId: intArg(args, "/top_error_page") }),
   "/uti_detail_page": (args) => {
     optionalIntArg(args, "/uti_detail_page");
-    return <UtiDetailPage onExport={() => void showExportFormatSheet((layout) => void exportGeneratedPaper(layout))} />;
+    return UtiDetailPage({
+      onExport: () => void exportPaper().catch((e: unknown) => console.warn("export could not start", e)),
+    });
   },
-  "/question_page": (args) => <QuestionPage args={questionPageArgs(args)} />,
-  "/question_result_page": () => <QuestionResultPage />,
-  "/feed_back_page": (args) => <FeedbackPage initialType={optionalIntArg(args, "/feed_back_page")} />,
-  "/ask_detail_page": (args) => <AskDetailPage id={askDetailId(args)} />,
-  "/project_page": () => <StudyPlanPage />,
-  "/project_setting_page": () => <StudyPlanSettingPage />,
-  "/question_error_page": (args) => <QuestionErrorReportPage questionId={intArg(args, "/question_error_page")} />,
-  "/my_error_page": () => <MyWrongQuestionsPage />,
-  "/my_collect_page": () => <MyFavouritesPage />,
-  "/error_export_page": () => <WrongQuestionsExportPage />,
-  "/collect_export_page": () => <FavouritesExportPage />,
-  "/zti_export_page": () => <PastPapersExportPage />,
-  "/export_page": () => <MyExportsPage />,
+  "/question_page": (args) => QuestionPage({ args: questionPageArgs(args) }),
+  "/question_result_page": () => QuestionResultPage({}),
+  "/feed_back_page": (args) => FeedbackPage({ initialType: optionalIntArg(args, "/feed_back_page") }),
+  "/ask_detail_page": (args) => AskDetailPage({ id: askDetailId(args) }),
+  "/project_page": () => StudyPlanPage({}),
+  "/project_setting_page": () => StudyPlanSettingPage({}),
+  "/question_error_page": (args) => QuestionErrorReportPage({ questionId: intArg(args, "/question_error_page") }),
+  "/my_error_page": () => MyWrongQuestionsPage({}),
+  "/my_collect_page": () => MyFavouritesPage({}),
+  "/error_export_page": () => WrongQuestionsExportPage({}),
+  "/collect_export_page": () => FavouritesExportPage({}),
+  "/zti_export_page": () => PastPapersExportPage({}),
+  "/export_page": () => MyExportsPage({}),
 };
 
 export function buildRouteTable(overrides: Partial<Record<RouteName, RouteTable[string]>> = {}): RouteTable {
   const table: Record<string, RouteTable[string]> = {};
-  for (const name of routeNames) table[name] = overrides[name] ?? builders[name] ?? (() => placeholder(name));
+  for (const name of routeNames) {
+    const build = overrides[name] ?? builders[name] ?? (() => placeholder(name));
+    // A page whose code is still loading shows empty.
+    table[name] = (args) => <Suspense fallback={null}>{build(args)}</Suspense>;
+  }
   return Object.freeze(table);
 }

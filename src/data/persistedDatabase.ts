@@ -8,8 +8,12 @@ import {
   type SqlParams,
   type SqlRow,
 } from "../platform/sqlDatabase";
+import { type OpfsStore, opfsStore } from "../platform/sqlEngine.opfs";
 
-/** A database held in memory whose whole file is saved after every write. */
+/**
+ * A database kept in a file: by SQLite itself on OPFS where the browser has it (each transaction
+ * writes only its pages), else held in memory with its whole file saved after every write.
+ */
 export interface PersistedDatabase extends SqlDatabase {
   /** Resolves when everything written so far is in the file; rejects when that save failed. */
   flush(): Promise<void>;
@@ -20,8 +24,8 @@ export interface PersistedDatabase extends SqlDatabase {
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
- * Saves the whole file: the bytes go to "<path>.tmp" and are renamed over the file, so a save
- * that fails midway leaves the previous file whole. Changes that arrive while a save runs are
+ * Saves the whole file in one write, which replaces the file in one step, so a save that fails
+ * midway leaves the previous file whole. Changes that arrive while a save runs are
  * gathered into one next save. A failed save waits for the next change or flush to try again.
  */
 class WholeFileSaver {
@@ -51,10 +55,7 @@ class WholeFileSaver {
       while (this.dirty && !this.stopped) {
         this.dirty = false;
         try {
-          const bytes = await this.exportBytes();
-          const tmp = `${this.path}.tmp`;
-          await files().write(tmp, bytes);
-          await files().rename(tmp, this.path);
+          await files().write(this.path, await this.exportBytes());
           this.failure = undefined;
         } catch (e) {
           this.dirty = true;
@@ -162,8 +163,130 @@ class FileBackedDatabase implements PersistedDatabase {
   }
 }
 
+/** The OPFS database: durable once each call has returned, so a flush only waits for the calls before it. */
+class OpfsBackedDatabase implements PersistedDatabase {
+  constructor(private readonly inner: SqlDatabase) {}
+
+  get readOnly(): boolean {
+    return false;
+  }
+  run(sql: string, params?: SqlParams): Promise<RunResult> {
+    return this.inner.run(sql, params);
+  }
+  all<T = SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
+    return this.inner.all<T>(sql, params);
+  }
+  get<T = SqlRow>(sql: string, params?: SqlParams): Promise<T | undefined> {
+    return this.inner.get<T>(sql, params);
+  }
+  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.inner.transaction(fn);
+  }
+  exportBytes(): Promise<Uint8Array> {
+    return this.inner.exportBytes();
+  }
+  async flush(): Promise<void> {
+    await this.inner.get("select 1");
+  }
+  close(): Promise<void> {
+    return this.inner.close();
+  }
+  discard(): Promise<void> {
+    return this.inner.close();
+  }
+}
+
+const opfsName = (path: string) => `/${path}`;
+
+/** Opens a copy on OPFS when it opens and passes a quick check; undefined (and closed) otherwise. */
+async function openChecked(store: OpfsStore, name: string): Promise<SqlDatabase | undefined> {
+  let db: SqlDatabase | undefined;
+  try {
+    db = await store.open(name);
+    if ((await db.get<{ quick_check: string }>("PRAGMA quick_check"))?.quick_check === "ok") return db;
+  } catch {
+    // A copy that cannot even be read fails the check as well.
+  }
+  await db?.close().catch(() => undefined);
+  return undefined;
+}
+
+/**
+ * Opens the OPFS copy of a file. A copy still in the files() store (from before OPFS, or a move
+ * cut short) is moved first, and deleted only once the OPFS copy opens and passes a quick check.
+ * Undefined when that copy cannot be moved: it then stays where it is and opens from there.
+ */
+async function openOnOpfs(store: OpfsStore, path: string): Promise<SqlDatabase | undefined> {
+  const name = opfsName(path);
+  if (!(await files().exists(path))) return store.open(name);
+  // A move that had finished its copy, with only the deletion of the old file left: the OPFS copy
+  // may hold later answers, so it wins when it is sound.
+  let db = (await store.exists(name)) ? await openChecked(store, name) : undefined;
+  if (!db) {
+    const bytes = await files().read(path);
+    try {
+      if (!bytes) throw new Error("file vanished");
+      await store.importBytes(name, bytes);
+    } catch (e) {
+      console.warn("user database: kept in the old store, it cannot be moved:", describe(e));
+      return undefined;
+    }
+    db = await openChecked(store, name);
+  }
+  if (!db) {
+    await store.unlink(name);
+    console.warn("user database: kept in the old store, the moved copy failed its check");
+    return undefined;
+  }
+  await files().delete(path);
+  return db;
+}
+
+/** Starts the database engine ahead of the first opening, so that it loads alongside the start-up. */
+export function warmPersistedDatabases(): void {
+  opfsStore().catch(() => undefined); // the opening reports it
+}
+
 /** Opens the database file at a files() path (an empty database when there is none). */
 export async function openPersistedDatabase(path: string): Promise<PersistedDatabase> {
+  const store = await opfsStore();
+  const onOpfs = store && (await openOnOpfs(store, path));
+  if (onOpfs) return new OpfsBackedDatabase(onOpfs);
+  return openWholeFile(path);
+}
+
+/**
+ * Puts the bytes of a whole database file in place of the file at a path, in one step. No handle
+ * of that file may be open meanwhile.
+ */
+export async function replacePersistedFile(path: string, bytes: Uint8Array): Promise<void> {
+  const store = await opfsStore();
+  if (!store) {
+    await files().write(path, bytes);
+    return;
+  }
+  await store.importBytes(opfsName(path), bytes);
+  // An old copy left from before OPFS would otherwise be moved over the restored one.
+  await files().delete(path);
+}
+
+/**
+ * The bytes of the file at a path as its store keeps it (to keep a copy of a damaged file aside);
+ * undefined when there is none. No handle of that file may be open meanwhile.
+ */
+export async function readPersistedFile(path: string): Promise<Uint8Array | undefined> {
+  const store = await opfsStore();
+  return (await store?.read(opfsName(path))) ?? files().read(path);
+}
+
+/** Deletes the file at a path from every store. No handle of that file may be open meanwhile. */
+export async function deletePersistedFile(path: string): Promise<void> {
+  const store = await opfsStore();
+  await store?.unlink(opfsName(path));
+  await files().delete(path);
+}
+
+async function openWholeFile(path: string): Promise<PersistedDatabase> {
   const bytes = await files().read(path);
   let inner: SqlDatabase | undefined;
   const saver = new WholeFileSaver(path, () => {

@@ -164,7 +164,7 @@ describe("schema and first opening", () => {
     await f.write(path7, bytes);
     await expect(userDb()).rejects.toThrow(/history/);
     expect(sameBytes(await f.read(path7), bytes)).toBe(true);
-    expect(await f.exists(`${path7}.tmp`)).toBe(false);
+    expect([...f.map.keys()]).toEqual([path7]);
   });
 });
 
@@ -253,22 +253,26 @@ describe("restored files", () => {
 });
 
 describe("saving the file", () => {
-  test("a burst of writes is saved in a few file writes, and the file then equals the database", async () => {
+  test("a burst of writes is saved in a few file writes, one write each, and the file then equals the database", async () => {
     const { db, files: f } = await freshUserDb(7);
     const write = vi.spyOn(f, "write");
+    const rename = vi.spyOn(f, "rename");
+    const read = vi.spyOn(f, "read");
     await Promise.all(Array.from({ length: 50 }, (_, i) => db.run("insert into collect (id) values (?)", [i + 1])));
     await flushUserDb();
     expect(write.mock.calls.length).toBeLessThanOrEqual(3);
-    expect(write.mock.calls.every(([p]) => p === `${path7}.tmp`)).toBe(true);
+    expect(write.mock.calls.every(([p]) => p === path7)).toBe(true);
+    expect(rename).not.toHaveBeenCalled();
+    expect(read).not.toHaveBeenCalled();
     expect(sameBytes(await f.read(path7), await db.exportBytes())).toBe(true);
-    expect(await f.exists(`${path7}.tmp`)).toBe(false);
+    expect([...f.map.keys()]).toEqual([path7]);
   });
 
   test("a failed save keeps the old file, logs no data, and is retried by the next write", async () => {
     const { db, files: f } = await freshUserDb(7);
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const before = await f.read(path7);
-    f.failNextWrite(`${path7}.tmp`);
+    f.failNextWrite(path7);
     await db.run("insert into collect (id, group_name) values (1, ?)", ["secret chapter"]);
     await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
     expect(sameBytes(await f.read(path7), before)).toBe(true);
@@ -282,7 +286,7 @@ describe("saving the file", () => {
   test("a failed save is retried by a flush", async () => {
     const { db, files: f } = await freshUserDb(7);
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    f.failNextWrite(`${path7}.tmp`);
+    f.failNextWrite(path7);
     await db.run("insert into collect (id) values (1)");
     await flushUserDb();
     expect(await (await fileDb(f)).all("select id from collect")).toEqual([{ id: 1 }]);
@@ -291,7 +295,7 @@ describe("saving the file", () => {
   test("pausing the app saves what a failed save left pending", async () => {
     const { db, files: f, lifecycle } = await freshUserDb(7);
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    f.failNextWrite(`${path7}.tmp`);
+    f.failNextWrite(path7);
     await db.run("insert into collect (id) values (1)");
     await vi.waitFor(() => expect(warn).toHaveBeenCalled());
     lifecycle.emit("pause");

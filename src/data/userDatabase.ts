@@ -3,7 +3,13 @@ import { openSqlDatabase, type SqlDatabase, type SqlExecutor } from "../platform
 import { writerLock } from "../platform/writerLock";
 import { appSession } from "./appSession";
 import { ChangeTrackingDatabase } from "./changeTrackingDatabase";
-import { openPersistedDatabase, type PersistedDatabase } from "./persistedDatabase";
+import {
+  deletePersistedFile,
+  openPersistedDatabase,
+  type PersistedDatabase,
+  readPersistedFile,
+  replacePersistedFile,
+} from "./persistedDatabase";
 import { integerId } from "./sqlHelpers";
 
 /** The file of one user's database; the id must be an integer, since it becomes part of a path. */
@@ -138,8 +144,11 @@ export class UserDatabase {
     } catch (e) {
       if (!isDamagedFile(e)) throw e;
       // Kept for a later rescue; the user starts on a new file and is told so.
+      // Whichever store held it, the copy is kept in the files store, where the user can reach it.
       const keptAs = `${path}.damaged-${stamp(new Date())}`;
-      await files().rename(path, keptAs);
+      const bytes = await readPersistedFile(path);
+      if (bytes) await files().write(keptAs, bytes);
+      await deletePersistedFile(path);
       console.warn(`user database: the stored file is damaged and was kept as ${keptAs}:`, String(e));
       this.damage = { keptAs };
       return await this.openFile(path, skipCreate);
@@ -200,9 +209,7 @@ export class UserDatabase {
       // What is pending belongs to the copy being replaced, so it is dropped rather than saved.
       await this.handle?.inner.discard();
       this.handle = undefined;
-      const path = currentUserDbPath();
-      await files().write(`${path}.tmp`, bytes);
-      await files().rename(`${path}.tmp`, path);
+      await replacePersistedFile(currentUserDbPath(), bytes);
       this.handle = await this.hold(true);
       return this.handle;
     });

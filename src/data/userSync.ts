@@ -1,7 +1,6 @@
 import { gzipSync } from "fflate";
 import { ApiClient, type FormFields } from "../app/apiClient";
 import { config } from "../app/config";
-import { documentsPath, files } from "../platform/files";
 import { http } from "../platform/http";
 import { overlay } from "../platform/overlay";
 import { preferences } from "../platform/preferences";
@@ -16,7 +15,7 @@ import {
   type SyncState,
   updateSyncState,
 } from "./syncState";
-import { flushUserDb, replaceUserDb, userDb, userDbFileName } from "./userDatabase";
+import { replaceUserDb, userDb } from "./userDatabase";
 
 export const USER_SYNC_ENDPOINT = "vlo_user_sync";
 
@@ -95,11 +94,8 @@ export async function unpackBackup(compressed: Uint8Array, maxBytes = BACKUP_MAX
 
 /** The gzip (level 6) of the whole user database file, as it is after every pending save. */
 export async function readUserDbGzipped(): Promise<Uint8Array> {
-  await userDb();
-  await flushUserDb();
-  const path = documentsPath(userDbFileName(appSession().userId()));
-  const bytes = await files().read(path);
-  if (!bytes) throw new Error("user database file is missing");
+  // Read through the engine that holds the file, after every write so far.
+  const bytes = await (await userDb()).exportBytes();
   return gzipSync(bytes, { level: 6, mem: 8 });
 }
 

@@ -15,7 +15,10 @@ export function nodeFiles(rootDir: string): Files {
     },
     async write(path, bytes) {
       await mkdir(dirname(abs(path)), { recursive: true });
-      await writeFile(abs(path), bytes);
+      // Written beside and renamed over, so a write cut short never leaves half a file.
+      const tmp = `${abs(path)}.${process.pid}.part`;
+      await writeFile(tmp, bytes);
+      await rename(tmp, abs(path));
     },
     async rename(from, to) {
       await mkdir(dirname(abs(to)), { recursive: true });

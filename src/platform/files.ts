@@ -6,6 +6,7 @@ import { facade } from "./facade";
  */
 export interface Files {
   read(path: string): Promise<Uint8Array | undefined>;
+  /** Replaces the file's content in one step: a write that fails leaves the previous content whole. */
   write(path: string, bytes: Uint8Array): Promise<void>;
   /** Replaces `to` with `from` in one step. */
   rename(from: string, to: string): Promise<void>;

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { newPracticeSession } from "../app/models/practiceSession";
-import { buildRouteTable } from "../app/routes";
+import { buildRouteTable, preloadRoutePages } from "../app/routes";
 import { setHttpForTests } from "../platform/http";
 import type { StackNavigator } from "../platform/navigator";
 import { handIn, type ResultFixture, SUBJECT, startChapterPractice, startResults } from "../testing/resultFixture";
@@ -16,6 +16,7 @@ let f: ResultFixture;
 let nav: StackNavigator;
 
 beforeEach(async () => {
+  await preloadRoutePages();
   f = await startResults();
   // Each page reaches the store, the database and the overlay the app uses.
   nav = renderHosts().nav;

@@ -10,7 +10,7 @@ import { setResultSharing } from "../results/resultSharing";
 import { evaluateResultShare } from "../results/resultStatistics";
 import { handIn, type ResultFixture, startMockExam, startResults } from "../testing/resultFixture";
 import { renderHosts } from "../testing/testHosts";
-import { installSharing } from "./installSharing";
+import { installSharing, loadShareDialogs } from "./installSharing";
 import { shareManager } from "./shareManager";
 
 let f: ResultFixture;
@@ -21,6 +21,7 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 beforeEach(async () => {
   f = await startResults();
   installSharing();
+  await loadShareDialogs();
   sdk = fakeSocialShare();
   setSocialShareForTests(sdk);
   renderHosts();

@@ -3,7 +3,7 @@
 import { render, screen } from "@testing-library/react";
 import { initCategory } from "../app/appActions";
 import { app } from "../app/appStore";
-import { buildRouteTable } from "../app/routes";
+import { buildRouteTable, preloadRoutePages } from "../app/routes";
 import { resetTabBarModelForTests } from "../app/tabBarModel";
 import { LAST_ZTI_UNLOCK_DIALOG_KEY } from "../home/ztiUnlock";
 import { NavigatorHost, StackNavigator, setAppNavigatorForTests } from "../platform/navigator/index";
@@ -54,6 +54,7 @@ export async function startHomeKit(server: LiveServer, options: HomeKitOptions =
     await initCategory();
   }
   if (quietStart) await setInt(LAST_ZTI_UNLOCK_DIALOG_KEY, 0);
+  await preloadRoutePages();
   const nav = new StackNavigator();
   setAppNavigatorForTests(nav);
   const overlay = new OverlayService();

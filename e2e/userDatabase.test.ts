@@ -1,0 +1,148 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { type AppSession, openApp } from "./harness";
+import { chooseExam, loginWithCode, topRoute } from "./roads";
+
+const SUBJECT_QUESTIONS = 48;
+const CHAPTER = "第一章 安全生产管理基本理论";
+const NO_OPFS = "tavrel.test.noOpfs";
+
+/** Paths of the files the app keeps in IndexedDB. */
+const indexedDbFiles = (page: Page): Promise<string[]> =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const req = indexedDB.open("tavrel-files");
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const db = req.result;
+          if (!db.objectStoreNames.contains("files")) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const keys = db.transaction("files").objectStore("files").getAllKeys();
+          keys.onsuccess = () => {
+            resolve(keys.result.map(String));
+            db.close();
+          };
+        };
+      }),
+  );
+
+/** How many files SQLite's pool holds in the origin's private file system. */
+const opfsPoolFiles = (page: Page): Promise<number> =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let count = 0;
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      if (!name.includes("sahpool")) continue;
+      const dir = await root.getDirectoryHandle(name);
+      for await (const _ of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) count++;
+    }
+    return count;
+  });
+
+const home = (page: Page) => page.getByRole("main", { name: "首页" });
+const progress = (page: Page, done: number) =>
+  home(page).getByRole("button", { name: "章节练习" }).getByText(`做题进度 ${done}/${SUBJECT_QUESTIONS}`);
+
+/** Answers the first option of the given questions of the first chapter of 安全管理, then leaves to home. */
+async function practise(page: Page, numbers: number[]): Promise<void> {
+  await page.getByRole("tab", { name: "安全管理", exact: true }).click();
+  await home(page).getByRole("button", { name: "章节练习" }).click();
+  const tile = page.getByRole("main", { name: "章节练习" }).getByRole("listitem", { name: CHAPTER });
+  await tile.getByRole("button", { name: /^(练习|继续练习)$/ }).click();
+  await expect.poll(() => topRoute(page)).toBe("/question_page");
+  for (const n of numbers) {
+    const article = page.getByRole("article", { name: `第${n}题` });
+    if (!(await article.isVisible())) {
+      await page.getByRole("button", { name: "答题卡" }).click();
+      await page
+        .getByRole("dialog", { name: "答题卡" })
+        .getByRole("button", { name: new RegExp(`^第${n}题 `) })
+        .click();
+    }
+    await article.getByRole("radio").first().click();
+  }
+  await page.goBack();
+  await page.getByRole("dialog", { name: "温馨提示" }).getByRole("button", { name: "结束练习" }).click();
+  await expect.poll(() => topRoute(page)).toBe("/question_result_page");
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe("/chapter_page");
+  await page.getByRole("main", { name: "章节练习" }).getByRole("button", { name: "返回" }).click();
+  await expect.poll(() => topRoute(page)).toBe("/home_page");
+}
+
+async function restartAtHome(s: AppSession): Promise<Page> {
+  const page = await s.restart();
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home_page");
+  await page.getByRole("tab", { name: "安全管理", exact: true }).click();
+  return page;
+}
+
+describe("the user database on OPFS", () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await openApp();
+    // A browser without OPFS first: the database starts as a whole file in IndexedDB.
+    await s.context.addInitScript((key: string) => {
+      if (localStorage.getItem(key) === "1")
+        Object.defineProperty(StorageManager.prototype, "getDirectory", { value: undefined });
+    }, NO_OPFS);
+    await s.page.evaluate((key) => localStorage.setItem(key, "1"), NO_OPFS);
+    await s.restart();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  test("answers kept in IndexedDB move to OPFS on the first start with it, and later answers survive a reload", async () => {
+    let page = s.page;
+    await loginWithCode(page, "13912340077");
+    await chooseExam(page, "中级注册安全工程师", ["安全管理"]);
+    await practise(page, [1, 2]);
+    const before = await indexedDbFiles(page);
+    expect(before.filter((p) => p.startsWith("documents/user_data_"))).toHaveLength(1);
+
+    await page.evaluate((key) => localStorage.removeItem(key), NO_OPFS);
+    page = await restartAtHome(s);
+    await expect.poll(() => progress(page, 2).count()).toBe(1);
+    expect((await indexedDbFiles(page)).filter((p) => p.startsWith("documents/user_data_"))).toEqual([]);
+    expect(await opfsPoolFiles(page)).toBeGreaterThan(0);
+
+    await practise(page, [3]);
+    await expect.poll(() => progress(page, 3).count()).toBe(1);
+    page = await restartAtHome(s);
+    await expect.poll(() => progress(page, 3).count()).toBe(1);
+    expect((await indexedDbFiles(page)).filter((p) => p.startsWith("documents/user_data_"))).toEqual([]);
+  });
+
+  test("a backup is read and a restore written through the OPFS engine", async () => {
+    let page = s.page;
+    await page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: "我的" }).click();
+    await page
+      .getByRole("main", { name: "我的" })
+      .getByRole("button", { name: /同步数据/ })
+      .click();
+    const syncIdStored = () =>
+      page.evaluate(() => Object.keys(localStorage).some((key) => /^tavrel\.user_\d+_sync_id$/.test(key)));
+    await expect.poll(syncIdStored, { timeout: 15_000 }).toBe(true);
+    await page.getByRole("main", { name: "同步数据" }).getByRole("button", { name: "返回" }).click();
+    await page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: "首页" }).click();
+    await practise(page, [4]);
+    await expect.poll(() => progress(page, 4).count()).toBe(1);
+
+    // Forgetting which copy this device uploaded makes the next start restore the server's copy.
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage))
+        if (/^tavrel\.user_\d+_sync_id$/.test(key)) localStorage.removeItem(key);
+    });
+    page = await restartAtHome(s);
+    await page.getByText("已同步最新做题记录").waitFor();
+    await expect.poll(() => progress(page, 3).count()).toBe(1);
+    page = await restartAtHome(s);
+    await expect.poll(() => progress(page, 3).count()).toBe(1);
+    expect((await indexedDbFiles(page)).filter((p) => p.startsWith("documents/user_data_"))).toEqual([]);
+  });
+});

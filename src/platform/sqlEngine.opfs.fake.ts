@@ -1,0 +1,44 @@
+import { openSqlDatabase, type SqlDatabase } from "./sqlDatabase";
+import type { OpfsStore } from "./sqlEngine.opfs";
+
+export interface MemoryOpfsStore extends OpfsStore {
+  /** The files as SQLite would find them, by name; a commit lands here at once. */
+  readonly map: Map<string, Uint8Array>;
+  /** Keeps only the first half of the next imported file, as a copy cut short would. */
+  truncateNextImport(): void;
+}
+
+/** An OPFS store in memory: each file is a sql.js database saved into the map after every commit. */
+export function memoryOpfsStore(): MemoryOpfsStore {
+  const map = new Map<string, Uint8Array>();
+  let truncate = false;
+  return {
+    map,
+    truncateNextImport() {
+      truncate = true;
+    },
+    async exists(name) {
+      return map.has(name);
+    },
+    async importBytes(name, bytes) {
+      // Like SQLite's own copy, bytes that are no database are refused before anything changes.
+      await (await openSqlDatabase(bytes)).close();
+      map.set(name, truncate ? bytes.slice(0, Math.floor(bytes.length / 2)) : bytes.slice());
+      truncate = false;
+    },
+    async unlink(name) {
+      map.delete(name);
+    },
+    async read(name) {
+      return map.get(name)?.slice();
+    },
+    async open(name) {
+      let db: SqlDatabase | undefined;
+      const save = () => {
+        if (db) void db.exportBytes().then((b) => map.set(name, b));
+      };
+      db = await openSqlDatabase(map.get(name), { onCommit: save });
+      return db;
+    },
+  };
+}

@@ -1,0 +1,180 @@
+import type { RunResult, SqlDatabase, SqlExecutor, SqlParam, SqlParams, SqlRow } from "./sqlDatabase";
+
+/** Requests to the worker that owns SQLite's WASM build on OPFS. */
+export type EngineRequest =
+  | { op: "start" }
+  | { op: "exists"; name: string }
+  | { op: "import"; name: string; bytes: Uint8Array }
+  | { op: "unlink"; name: string }
+  | { op: "read"; name: string }
+  | { op: "open"; name: string }
+  | { op: "run"; db: number; sql: string; params: SqlParam[] }
+  | { op: "all"; db: number; sql: string; params: SqlParam[] }
+  | { op: "export"; db: number }
+  | { op: "close"; db: number };
+
+export type EngineReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
+
+type Call = <T>(req: EngineRequest, transfer?: Transferable[]) => Promise<T>;
+
+/** Database files kept by SQLite itself in the origin's private file system. */
+export interface OpfsStore {
+  exists(name: string): Promise<boolean>;
+  /** Puts the bytes of a whole database file under the name, replacing what is there. */
+  importBytes(name: string, bytes: Uint8Array): Promise<void>;
+  unlink(name: string): Promise<void>;
+  /** The bytes of a file that no handle holds open; undefined when there is none. */
+  read(name: string): Promise<Uint8Array | undefined>;
+  open(name: string): Promise<SqlDatabase>;
+}
+
+function connect(worker: Worker): Call {
+  let nextId = 1;
+  const waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
+  worker.onmessage = (event: MessageEvent<EngineReply>) => {
+    const reply = event.data;
+    const w = waiting.get(reply.id);
+    waiting.delete(reply.id);
+    if (reply.ok) w?.resolve(reply.value);
+    else w?.reject(new Error(reply.error));
+  };
+  let failure: Error | undefined;
+  worker.onerror = (event) => {
+    // A worker that failed answers nothing more, so every call now fails at once instead of waiting.
+    failure = new Error(`database worker failed: ${event.message}`);
+    for (const w of waiting.values()) w.reject(failure);
+    waiting.clear();
+  };
+  return <T>(req: EngineRequest, transfer: Transferable[] = []) =>
+    new Promise<T>((resolve, reject) => {
+      if (failure) {
+        reject(failure);
+        return;
+      }
+      const id = nextId++;
+      waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      worker.postMessage({ ...req, id }, transfer);
+    });
+}
+
+function checkParams(params: SqlParams): SqlParam[] {
+  for (const p of params) {
+    if (typeof p === "number" && !Number.isFinite(p)) throw new TypeError(`SQL parameter is not a finite number: ${p}`);
+  }
+  return [...params];
+}
+
+/** One open database in the worker; calls are serialised and a transaction holds it until it ends. */
+class WorkerDatabase implements SqlDatabase {
+  private queue: Promise<unknown> = Promise.resolve();
+  private closed = false;
+  readonly readOnly = false;
+
+  constructor(
+    private readonly call: Call,
+    private readonly db: number,
+  ) {}
+
+  private exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(() => {
+      if (this.closed) throw new Error("database is closed");
+      return work();
+    });
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private executor(): SqlExecutor {
+    return {
+      run: async (sql, params = []) =>
+        this.call<RunResult>({ op: "run", db: this.db, sql, params: checkParams(params) }),
+      all: async <T>(sql: string, params: SqlParams = []) =>
+        this.call<T[]>({ op: "all", db: this.db, sql, params: checkParams(params) }),
+      get: async <T>(sql: string, params: SqlParams = []) =>
+        (await this.call<T[]>({ op: "all", db: this.db, sql, params: checkParams(params) }))[0],
+    };
+  }
+
+  run(sql: string, params: SqlParams = []): Promise<RunResult> {
+    return this.exclusive(() => this.executor().run(sql, params));
+  }
+
+  all<T = SqlRow>(sql: string, params: SqlParams = []): Promise<T[]> {
+    return this.exclusive(() => this.executor().all<T>(sql, params));
+  }
+
+  get<T = SqlRow>(sql: string, params: SqlParams = []): Promise<T | undefined> {
+    return this.exclusive(() => this.executor().get<T>(sql, params));
+  }
+
+  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.exclusive(async () => {
+      const tx = this.executor();
+      await tx.run("BEGIN");
+      let result: T;
+      try {
+        result = await fn(tx);
+      } catch (e) {
+        await tx.run("ROLLBACK");
+        throw e;
+      }
+      await tx.run("COMMIT");
+      return result;
+    });
+  }
+
+  exportBytes(): Promise<Uint8Array> {
+    return this.exclusive(() => this.call<Uint8Array>({ op: "export", db: this.db }));
+  }
+
+  close(): Promise<void> {
+    return this.exclusive(async () => {
+      this.closed = true;
+      await this.call({ op: "close", db: this.db });
+    });
+  }
+}
+
+let store: Promise<OpfsStore | undefined> | undefined;
+
+async function startStore(): Promise<OpfsStore | undefined> {
+  if (typeof Worker === "undefined" || typeof navigator === "undefined" || !navigator.storage?.getDirectory) {
+    return undefined;
+  }
+  const worker = new Worker(new URL("./sqlEngine.worker.ts", import.meta.url), { type: "module", name: "sqlite" });
+  const call = connect(worker);
+  if (!(await call<boolean>({ op: "start" }))) {
+    worker.terminate();
+    return undefined;
+  }
+  return {
+    exists: (name) => call<boolean>({ op: "exists", name }),
+    importBytes: async (name, bytes) => {
+      const copy = bytes.slice();
+      await call({ op: "import", name, bytes: copy }, [copy.buffer]);
+    },
+    unlink: async (name) => {
+      await call({ op: "unlink", name });
+    },
+    read: (name) => call<Uint8Array | undefined>({ op: "read", name }),
+    open: async (name) => new WorkerDatabase(call, await call<number>({ op: "open", name })),
+  };
+}
+
+/** Tests put a store in place of the worker's (undefined: a browser without OPFS). */
+export function setOpfsStoreForTests(next: OpfsStore | undefined): void {
+  store = Promise.resolve(next);
+}
+
+/**
+ * The OPFS store, started once; undefined where the browser has no OPFS (the caller then keeps
+ * the database as a whole file). A store that fails to start is an error, not a reason to fall back:
+ * another store would not hold the user's data.
+ */
+export function opfsStore(): Promise<OpfsStore | undefined> {
+  store ??= startStore().catch((e: unknown) => {
+    store = undefined;
+    throw e;
+  });
+  return store;
+}

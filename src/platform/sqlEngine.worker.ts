@@ -1,0 +1,183 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+  type SqlValue,
+} from "@sqlite.org/sqlite-wasm";
+import type { EngineReply, EngineRequest } from "./sqlEngine.opfs";
+
+/**
+ * Owns SQLite's WASM build and its OPFS SAH-pool files. Each transaction writes only its pages
+ * through the synchronous access handles, and the rollback journal makes it durable.
+ * Messages are handled one after another, in the order they arrive.
+ */
+
+const POOL = { name: "tavrel-sahpool", directory: "/tavrel-sahpool", initialCapacity: 8 };
+
+interface Engine {
+  pool: SAHPoolUtil;
+  sqlite3: Sqlite3Static;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function opfsPresent(): Promise<boolean> {
+  if (typeof FileSystemFileHandle === "undefined" || !("createSyncAccessHandle" in FileSystemFileHandle.prototype)) {
+    return false;
+  }
+  try {
+    await navigator.storage.getDirectory();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function startEngine(): Promise<Engine | undefined> {
+  if (!(await opfsPresent())) return undefined;
+  const sqlite3 = await sqlite3InitModule();
+  let failure: unknown;
+  // After a reload the previous page's worker may hold the pool's handles for a moment.
+  for (let attempt = 0; attempt < 20; attempt++) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
+        ...POOL,
+        preserveOnInitFailure: true,
+        ...(attempt > 0 ? { forceReinitIfPreviouslyFailed: true } : {}),
+      } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
+      return { pool, sqlite3 };
+    } catch (e) {
+      failure = e;
+      await sleep(150);
+    }
+  }
+  throw failure;
+}
+
+let engine: Promise<Engine | undefined> | undefined;
+const handles = new Map<number, Database>();
+let nextHandle = 1;
+
+const ready = async (): Promise<Engine> => {
+  const e = await engine;
+  if (!e) throw new Error("OPFS is not available");
+  return e;
+};
+
+/** Keeps room in the pool for one more database and its journal. */
+async function reserveSlots(pool: SAHPoolUtil): Promise<void> {
+  const used = Number(pool.getFileCount());
+  const capacity = Number(pool.getCapacity());
+  if (capacity - used < 3) await pool.addCapacity(4);
+}
+
+function database(id: number): Database {
+  const db = handles.get(id);
+  if (!db) throw new Error("database is closed");
+  return db;
+}
+
+function rows(db: Database, sql: string, params: SqlValue[]): Record<string, SqlValue>[] {
+  const stmt = db.prepare(sql);
+  try {
+    if (params.length > 0) stmt.bind(params);
+    const out: Record<string, SqlValue>[] = [];
+    while (stmt.step()) out.push(stmt.get({}));
+    return out;
+  } finally {
+    stmt.finalize();
+  }
+}
+
+/**
+ * Copies a whole database file into the named one with SQLite's backup, which writes through the
+ * journal: a copy cut short leaves the previous content whole.
+ */
+async function importBytes({ pool, sqlite3 }: Engine, name: string, bytes: Uint8Array): Promise<void> {
+  const { capi, wasm } = sqlite3;
+  await reserveSlots(pool);
+  const source = new sqlite3.oo1.DB(":memory:");
+  let target: Database | undefined;
+  try {
+    const data = wasm.allocFromTypedArray(bytes);
+    const rc = capi.sqlite3_deserialize(
+      source.pointer as number,
+      "main",
+      data,
+      bytes.length,
+      bytes.length,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    if (rc !== 0) throw new Error(`not a database (${rc})`);
+    source.selectValue("select count(*) from sqlite_master");
+    target = new pool.OpfsSAHPoolDb(name);
+    const backup = capi.sqlite3_backup_init(target.pointer as number, "main", source.pointer as number, "main");
+    if (!backup) throw new Error(capi.sqlite3_errmsg(target.pointer as number));
+    const step = capi.sqlite3_backup_step(backup, -1);
+    const finish = capi.sqlite3_backup_finish(backup);
+    if (step !== capi.SQLITE_DONE || finish !== 0)
+      throw new Error(capi.sqlite3_errstr(step === capi.SQLITE_DONE ? finish : step));
+  } finally {
+    target?.close();
+    source.close();
+  }
+}
+
+async function handle(req: EngineRequest): Promise<unknown> {
+  switch (req.op) {
+    case "start":
+      engine ??= startEngine();
+      return (await engine) !== undefined;
+    case "exists":
+      return (await ready()).pool.getFileNames().includes(req.name);
+    case "import":
+      return importBytes(await ready(), req.name, req.bytes);
+    case "unlink":
+      return (await ready()).pool.unlink(req.name);
+    case "read": {
+      const { pool } = await ready();
+      return pool.getFileNames().includes(req.name) ? pool.exportFile(req.name) : undefined;
+    }
+    case "open": {
+      const { pool } = await ready();
+      await reserveSlots(pool);
+      const db = new pool.OpfsSAHPoolDb(req.name);
+      const id = nextHandle++;
+      handles.set(id, db);
+      return id;
+    }
+    case "run": {
+      const db = database(req.db);
+      rows(db, req.sql, req.params);
+      const lastInsertRowid = Number(db.selectValue("select last_insert_rowid()") ?? 0);
+      return { changes: Number(db.changes()), lastInsertRowid };
+    }
+    case "all":
+      return rows(database(req.db), req.sql, req.params);
+    case "export":
+      return (await ready()).sqlite3.capi.sqlite3_js_db_export(database(req.db));
+    case "close": {
+      handles.get(req.db)?.close();
+      handles.delete(req.db);
+      return undefined;
+    }
+  }
+}
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+let queue: Promise<unknown> = Promise.resolve();
+
+scope.onmessage = (event: MessageEvent<EngineRequest & { id: number }>) => {
+  const req = event.data;
+  queue = queue.then(async () => {
+    let reply: EngineReply;
+    try {
+      reply = { id: req.id, ok: true, value: await handle(req) };
+    } catch (e) {
+      reply = { id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) };
+    }
+    const value = reply.ok ? reply.value : undefined;
+    scope.postMessage(reply, value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : []);
+  });
+};
