@@ -174,6 +174,8 @@ export const surfaceTones = {
   blueChosen: [0xfff4f8ff, "brandTint"],
   /** A finished study plan. */
   greenWash: [0xffeef9f0, "greenTint"],
+  /** The track of a switch that is off. */
+  switchTrack: [0xffdddddd, "lineGrey"],
   // Rules between rows and figures.
   dashLine: [0xffd8d8d8, "lineGrey"],
   thinRule: [0xffe5e5e5, "lineGrey"],
