@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { app } from "../app/appStore";
+import { themeVar, toneVar } from "../app/theme";
 import { canOpenLink, openLink } from "../app/utils/openLink";
 import { dh, dt, dw } from "../platform/screen";
-import { argb, titleInk } from "../widgets/colors";
+import { brandBlue, greyInk, hintInk } from "../widgets/colors";
 import { AccountPageFrame, SeparatorBand, SettingsRow } from "./AccountPageFrame";
 
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
@@ -18,28 +19,28 @@ export const AboutPage = observer(function AboutPage() {
   const info = app().appInfo;
   const icpText = info.get("icpText");
   return (
-    <AccountPageFrame title="关于我们" background={argb(0xfff5f5f5)}>
+    <AccountPageFrame title="关于我们" background={toneVar("softGround")}>
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: `${dh(60)} 0` }}>
         <img
           src="/assets/current/logo_radius.png"
           alt=""
           style={{ width: dw(150), height: dw(150), objectFit: "cover", borderRadius: dw(30) }}
         />
-        <div style={{ marginTop: dh(20), fontWeight: 700, fontSize: dt(32), color: titleInk }}>
+        <div style={{ marginTop: dh(20), fontWeight: 700, fontSize: dt(32), color: themeVar("ink") }}>
           {text(info.get("name"))}
         </div>
-        <div style={{ marginTop: dh(10), fontSize: dt(24), color: argb(0xff999999) }}>{text(info.get("slogan"))}</div>
+        <div style={{ marginTop: dh(10), fontSize: dt(24), color: greyInk }}>{text(info.get("slogan"))}</div>
       </div>
       <SeparatorBand />
       <SettingsRow title="官方网址" value={text(info.get("siteDomain"))} chevron={false} onTap={() => {}} />
       <SettingsRow
         title="客服电话"
-        value={<span style={{ color: argb(0xff5096ff) }}>{text(info.get("companyPhone"))}</span>}
+        value={<span style={{ color: brandBlue }}>{text(info.get("companyPhone"))}</span>}
         chevron={false}
         onTap={() => void callCompanyPhone()}
       />
       {typeof icpText === "string" && (
-        <div style={{ marginTop: dh(200), textAlign: "center", fontSize: dt(22), color: argb(0xffbbbbbb) }}>
+        <div style={{ marginTop: dh(200), textAlign: "center", fontSize: dt(22), color: hintInk }}>
           <div>{icpText}</div>
           <div>{text(info.get("icpNumber"))}</div>
         </div>

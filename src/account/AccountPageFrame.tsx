@@ -1,10 +1,11 @@
 import type { ReactNode } from "react";
+import { themeVar, toneVar } from "../app/theme";
 import { dh, dt, dw } from "../platform/screen";
 import { BackButton } from "../widgets/BackButton";
-import { argb, titleInk } from "../widgets/colors";
+import { argb, greyInk } from "../widgets/colors";
 
-export const pageGrey = argb(0xfff9f9f9);
-export const rowGrey = argb(0xff999999);
+export const pageGrey = themeVar("panelGrey");
+export const rowGrey = greyInk;
 
 /** The account pages' frame: a white bar with the back arrow, the bold title and an optional action. */
 export function AccountPageFrame({
@@ -28,11 +29,11 @@ export function AccountPageFrame({
           justifyContent: "space-between",
           height: dh(108),
           paddingTop: "env(safe-area-inset-top, 0px)",
-          background: "#ffffff",
+          background: themeVar("cardWhite"),
           flexShrink: 0,
         }}
       >
-        <BackButton color={titleInk} />
+        <BackButton color={themeVar("ink")} />
         <h1
           style={{
             position: "absolute",
@@ -42,7 +43,7 @@ export function AccountPageFrame({
             textAlign: "center",
             fontSize: dt(32),
             fontWeight: 700,
-            color: titleInk,
+            color: themeVar("ink"),
             pointerEvents: "none",
           }}
         >
@@ -84,10 +85,10 @@ export function SettingsRow({
         minHeight: dh(104),
         padding: `0 ${dw(30)}`,
         border: "none",
-        borderBottom: `1px solid ${argb(0xfff2f2f2)}`,
-        background: "#ffffff",
+        borderBottom: `1px solid ${toneVar("rowLine")}`,
+        background: themeVar("cardWhite"),
         fontSize: dt(28),
-        color: titleInk,
+        color: themeVar("ink"),
         textAlign: "left",
         cursor: onTap ? "pointer" : "default",
       }}

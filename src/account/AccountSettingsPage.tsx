@@ -3,11 +3,12 @@ import { createElement, useCallback, useEffect, useRef, useState } from "react";
 import { saveAppSetting } from "../app/appActions";
 import type { AppSetting, QuestionThemeMode } from "../app/appSetting";
 import { app } from "../app/appStore";
+import { themeVar, toneVar } from "../app/theme";
 import { deviceInfo } from "../platform/device";
 import { useNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
-import { argb, brandBlue, titleInk } from "../widgets/colors";
+import { alertRed, brandBlue, brandBlueTint, greyInk } from "../widgets/colors";
 import { showConfirmDialog } from "../widgets/dialogs";
 import { showToast } from "../widgets/loading";
 import { AboutPage } from "./AboutPage";
@@ -47,17 +48,20 @@ export const rateApp = (): Promise<boolean> => appUpdater().openStorePage(appSto
 const choiceStyle = (selected: boolean) => ({
   flex: 1,
   padding: `${dh(12)} 0`,
-  border: `1px solid ${selected ? brandBlue : argb(0xff999999)}`,
+  border: `1px solid ${selected ? brandBlue : greyInk}`,
   borderRadius: dw(30),
-  background: selected ? argb(0x1a5096ff) : "#ffffff",
-  color: selected ? brandBlue : argb(0xff999999),
+  background: selected ? brandBlueTint : themeVar("cardWhite"),
+  color: selected ? brandBlue : greyInk,
   fontSize: dt(24),
 });
 
 const PracticeSettings = observer(function PracticeSettings() {
   const setting = app().appSetting;
   return (
-    <section aria-label="做题设置" style={{ background: "#ffffff", padding: `${dh(10)} ${dw(30)} ${dh(30)}` }}>
+    <section
+      aria-label="做题设置"
+      style={{ background: themeVar("cardWhite"), padding: `${dh(10)} ${dw(30)} ${dh(30)}` }}
+    >
       {switches.map(({ key, label }) => (
         <label
           key={key}
@@ -67,7 +71,7 @@ const PracticeSettings = observer(function PracticeSettings() {
             alignItems: "center",
             minHeight: dh(90),
             fontSize: dt(28),
-            color: argb(0xff6a6a6a),
+            color: toneVar("labelInk"),
           }}
         >
           {label}
@@ -194,7 +198,7 @@ export const AccountSettingsPage = observer(function AccountSettingsPage() {
               marginLeft: dw(12),
               padding: `0 ${dw(8)}`,
               borderRadius: dw(8),
-              background: argb(0xfffc3838),
+              background: alertRed,
               color: "#ffffff",
               fontSize: dt(20),
             }}
@@ -212,7 +216,7 @@ export const AccountSettingsPage = observer(function AccountSettingsPage() {
         />
       )}
       {!store.isGuest && (
-        <div style={{ padding: `${dh(60)} ${dw(30)}`, color: titleInk }}>
+        <div style={{ padding: `${dh(60)} ${dw(30)}`, color: themeVar("ink") }}>
           <AppButton text="退出登录" onTap={askLogout} />
         </div>
       )}

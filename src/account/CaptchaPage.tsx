@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { themeVar } from "../app/theme";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
 import { BackButton } from "../widgets/BackButton";
-import { argb, brandBlue, titleInk } from "../widgets/colors";
+import { argb, brandBlue, hintInk } from "../widgets/colors";
 import { closeLoadingDialog, showLoadingDialog } from "../widgets/loading";
 import { getCaptcha, handleLogin } from "./loginActions";
 import { digitsOnly } from "./phoneNumber";
@@ -10,7 +11,7 @@ import { digitsOnly } from "./phoneNumber";
 export const CODE_LENGTH = 4;
 export const RESEND_SECONDS = 60;
 
-const hint = argb(0xffbbbbbb);
+const hint = hintInk;
 
 /** Resend countdown: 60 down to 0 once a second, restarted by every request of a code. */
 function useCountdown() {
@@ -70,9 +71,12 @@ export function CaptchaPage({ phone }: { phone: string }) {
   };
 
   return (
-    <main aria-label="输入验证码" style={{ minHeight: "100%", background: "#fff", color: titleInk }}>
+    <main
+      aria-label="输入验证码"
+      style={{ minHeight: "100%", background: themeVar("background"), color: themeVar("ink") }}
+    >
       <header style={{ display: "flex", alignItems: "center", height: dh(108) }}>
-        <BackButton color={titleInk} />
+        <BackButton color={themeVar("ink")} />
       </header>
       <div style={{ padding: `${dh(60)} ${dw(60)} 0` }}>
         <h1 style={{ margin: 0, fontSize: dt(48), fontWeight: 700 }}>请输入验证码</h1>

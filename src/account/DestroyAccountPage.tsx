@@ -1,9 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { app } from "../app/appStore";
+import { themeVar } from "../app/theme";
 import { useNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
-import { argb } from "../widgets/colors";
+import { greyInk } from "../widgets/colors";
 import { showConfirmDialog } from "../widgets/dialogs";
 import { escapeHtml } from "../widgets/sanitizeHtml";
 import { AccountPageFrame, SeparatorBand } from "./AccountPageFrame";
@@ -20,8 +21,8 @@ export const destroyNoticeHtml = (appName: string): string =>
     `<p>4、账号注销后，您将无法再使用此账号登录${escapeHtml(appName)}。</p>`,
   ].join("");
 
-const noticeCss = `.destroy-notice p{margin:0;line-height:2.16em;color:${argb(0xff999999)}}
-.destroy-notice strong{color:${argb(0xff222222)}}`;
+const noticeCss = `.destroy-notice p{margin:0;line-height:2.16em;color:${greyInk}}
+.destroy-notice strong{color:${themeVar("ink")}}`;
 
 export const DestroyAccountPage = observer(function DestroyAccountPage() {
   const nav = useNavigator();
@@ -29,7 +30,7 @@ export const DestroyAccountPage = observer(function DestroyAccountPage() {
   const ask = () =>
     showConfirmDialog("取消", "确定", () => void confirmDestroyAccount(), "温馨提示", { message: "你确定要注销吗？" });
   return (
-    <AccountPageFrame title="注销确认" background="#ffffff">
+    <AccountPageFrame title="注销确认" background={themeVar("background")}>
       <SeparatorBand />
       <style>{noticeCss}</style>
       <div

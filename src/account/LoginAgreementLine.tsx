@@ -3,7 +3,7 @@ import type { CSSProperties } from "react";
 import { changeAgreement } from "../app/appActions";
 import { app } from "../app/appStore";
 import { dt, dw } from "../platform/screen";
-import { argb, brandBlue } from "../widgets/colors";
+import { brandBlue, greyInk } from "../widgets/colors";
 import { RoundCheckboxOff, RoundCheckboxOn } from "./RoundCheckbox";
 import { openWebPage } from "./WebPage";
 
@@ -34,7 +34,7 @@ export const LoginAgreementLine = observer(function LoginAgreementLine() {
         />
         {ticked ? <RoundCheckboxOn diameter={32} /> : <RoundCheckboxOff diameter={32} />}
       </label>
-      <p style={{ margin: 0, fontSize: dt(24), lineHeight: 1.2, color: argb(0xff999999) }}>
+      <p style={{ margin: 0, fontSize: dt(24), lineHeight: 1.2, color: greyInk }}>
         登录即同意
         <button type="button" style={link} onClick={() => void openWebPage("用户协议", store.serviceAgreementUrl)}>
           用户协议

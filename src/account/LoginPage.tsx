@@ -1,18 +1,19 @@
 import { createElement, useMemo, useRef, useState } from "react";
 import { app } from "../app/appStore";
+import { themeVar } from "../app/theme";
 import { BackPressToExit } from "../app/utils/backPressToExit";
 import { useBackInterceptor, useNavigator } from "../platform/navigator";
 import { overlay } from "../platform/overlay";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
-import { argb, titleInk } from "../widgets/colors";
+import { hintInk } from "../widgets/colors";
 import { CAPTCHA_ROUTE } from "./accountRoutes";
 import { CaptchaPage } from "./CaptchaPage";
 import { LoginAgreementLine } from "./LoginAgreementLine";
 import { guestLogin } from "./loginActions";
 import { digitsOnly, isPhoneNumber } from "./phoneNumber";
 
-const hint = argb(0xffbbbbbb);
+const hint = hintInk;
 
 /** The phone login page: a number, the consent tick, then the SMS code page. Its close button logs in as a guest. */
 export function LoginPage() {
@@ -47,12 +48,12 @@ export function LoginPage() {
   return (
     <main
       aria-label="登录"
-      style={{ minHeight: "100%", background: "#fff", color: titleInk }}
+      style={{ minHeight: "100%", background: themeVar("background"), color: themeVar("ink") }}
       onClick={(e) => {
         if (!(e.target instanceof HTMLInputElement)) field.current?.blur();
       }}
     >
-      <header style={{ display: "flex", alignItems: "center", height: dh(108), background: "#fff" }}>
+      <header style={{ display: "flex", alignItems: "center", height: dh(108), background: themeVar("cardWhite") }}>
         <button
           type="button"
           aria-label="关闭"
@@ -63,7 +64,7 @@ export function LoginPage() {
             border: "none",
             background: "none",
             fontSize: dt(44),
-            color: titleInk,
+            color: themeVar("ink"),
             cursor: "pointer",
           }}
         >
@@ -71,7 +72,7 @@ export function LoginPage() {
         </button>
       </header>
       <div style={{ padding: `${dh(60)} ${dw(60)} 0` }}>
-        <h1 style={{ margin: 0, fontSize: dt(48), fontWeight: 700, color: titleInk }}>您好，请登录</h1>
+        <h1 style={{ margin: 0, fontSize: dt(48), fontWeight: 700, color: themeVar("ink") }}>您好，请登录</h1>
         <p style={{ margin: `${dh(16)} 0 0`, fontSize: dt(26), color: hint }}>未注册手机号验证后将视为自动注册</p>
         <label
           style={{
@@ -80,7 +81,7 @@ export function LoginPage() {
             gap: dw(24),
             marginTop: dh(80),
             height: dh(100),
-            borderBottom: `1px solid ${argb(0xffdcdcdc)}`,
+            borderBottom: `1px solid ${themeVar("lineGrey")}`,
           }}
         >
           <span style={{ fontSize: dt(32), fontWeight: 700 }}>+86</span>
@@ -99,7 +100,7 @@ export function LoginPage() {
               border: "none",
               outline: "none",
               fontSize: dt(32),
-              color: titleInk,
+              color: themeVar("ink"),
               background: "transparent",
             }}
           />

@@ -1,4 +1,5 @@
 import { createElement, useEffect, useRef, useState } from "react";
+import { themeVar } from "../app/theme";
 import { fetchUnreadTotals, MESSAGE_CENTER_ROUTE, unreadCountsFrom } from "../home/unreadCounts";
 import { appNavigator } from "../platform/navigator";
 import { isDenied, type PermissionStatus, permissions } from "../platform/permissions";
@@ -79,7 +80,7 @@ export function MessageCenterPage({ unread }: { unread: ReadonlyMap<number, numb
   return (
     <AccountPageFrame title="消息列表">
       <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-        <div role="tablist" style={{ display: "flex", background: "#ffffff" }}>
+        <div role="tablist" style={{ display: "flex", background: themeVar("cardWhite") }}>
           {messageCategories.map((c, i) => {
             const selected = i === index;
             return (
@@ -95,7 +96,7 @@ export function MessageCenterPage({ unread }: { unread: ReadonlyMap<number, numb
                   border: "none",
                   borderBottom: `${dh(4)} solid ${selected ? brandBlue : "transparent"}`,
                   background: "none",
-                  color: selected ? brandBlue : argb(0xff222222),
+                  color: selected ? brandBlue : themeVar("ink"),
                   fontWeight: selected ? 600 : 400,
                   fontSize: dt(28),
                 }}
@@ -131,7 +132,7 @@ export function MessageCenterPage({ unread }: { unread: ReadonlyMap<number, numb
             />
           </div>
         )}
-        <div style={{ flex: 1, minHeight: 0, background: argb(0xfff9f9f9) }}>
+        <div style={{ flex: 1, minHeight: 0, background: themeVar("panelGrey") }}>
           {/* The lists stay mounted so each keeps its pages while another tab shows. */}
           <div role="tabpanel" hidden={index !== 0} style={{ height: "100%" }}>
             <SystemMessageList />

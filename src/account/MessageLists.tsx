@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { themeVar, toneVar } from "../app/theme";
 import { dh, dt, dw } from "../platform/screen";
-import { argb, brandBlue } from "../widgets/colors";
+import { alertRed, argb, brandBlue, greyInk } from "../widgets/colors";
 import { skeletonList } from "../widgets/SkeletonList";
 import { fetchUserMessages, messageDateLabel, nextPageKey, openMessageLink, type UserMessage } from "./messages";
 
@@ -56,7 +57,7 @@ function EmptyState({ text }: { text: string }) {
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: dh(200) }}>
       <img src="/assets/current/empty_back.png" alt="" style={{ width: dw(300) }} />
-      <p style={{ color: argb(0xff999999), fontSize: dt(26) }}>{text}</p>
+      <p style={{ color: greyInk, fontSize: dt(26) }}>{text}</p>
     </div>
   );
 }
@@ -94,12 +95,12 @@ function ListFrame({
       {!atStart && state.items.length === 0 && <EmptyState text={empty} />}
       {children}
       {state.items.length > 0 && state.nextKey !== undefined && (
-        <p role="status" style={{ textAlign: "center", color: argb(0xff999999), fontSize: dt(24) }}>
+        <p role="status" style={{ textAlign: "center", color: greyInk, fontSize: dt(24) }}>
           加载中…
         </p>
       )}
       {state.items.length > 0 && state.nextKey === undefined && (
-        <p style={{ textAlign: "center", color: argb(0xff999999), fontSize: dt(24) }}>没有更多了～</p>
+        <p style={{ textAlign: "center", color: greyInk, fontSize: dt(24) }}>没有更多了～</p>
       )}
     </div>
   );
@@ -145,7 +146,7 @@ function MessageCard({
       </span>
       <span style={{ flex: 1, minWidth: 0, marginLeft: dw(20), display: "block" }}>
         <span style={{ display: "flex", justifyContent: "space-between", fontSize: dt(28) }}>
-          <span style={{ color: argb(0xff101010) }}>{message.title}</span>
+          <span style={{ color: toneVar("blackInk") }}>{message.title}</span>
           <span style={{ color: argb(0xffa6a6a6), fontSize: dt(22) }}>{messageDateLabel(message.createdAt)}</span>
         </span>
         {children}
@@ -161,7 +162,7 @@ function MessageCard({
             width: dw(12),
             height: dw(12),
             borderRadius: "50%",
-            background: argb(0xfffc3838),
+            background: alertRed,
           }}
         />
       )}
@@ -176,7 +177,7 @@ function MessageCard({
     boxSizing: "border-box" as const,
     border: "none",
     borderRadius: dw(16),
-    background: "#ffffff",
+    background: themeVar("cardWhite"),
     boxShadow: `0 ${dw(4)} ${dw(16)} ${argb(0x0d5096ff)}`,
     textAlign: "left" as const,
   };
@@ -247,7 +248,7 @@ export function TeacherReplyMessageList({ onReturn }: { onReturn: () => void | P
             icon={teacherIcon}
             onTap={uri === undefined ? () => {} : () => void open(i, uri)}
           >
-            <span style={{ display: "block", marginTop: dh(8), color: argb(0xff999999), fontSize: dt(22) }}>
+            <span style={{ display: "block", marginTop: dh(8), color: greyInk, fontSize: dt(22) }}>
               您的问题收到了答疑老师的回复
             </span>
             <span style={{ ...clamp2, marginTop: dh(8), color: argb(0xffb8b8b8), fontSize: dt(24) }}>{m.message}</span>

@@ -1,8 +1,9 @@
 import { useState } from "react";
 import { app } from "../app/appStore";
+import { themeVar } from "../app/theme";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
-import { argb, titleInk } from "../widgets/colors";
+import { argb, greyInk } from "../widgets/colors";
 import { showToast } from "../widgets/loading";
 import { AccountPageFrame } from "./AccountPageFrame";
 import { changeNickname, nicknameIsValid } from "./accountActions";
@@ -36,13 +37,13 @@ export function NicknamePage() {
         <button
           type="button"
           onClick={() => void submitNickname(value)}
-          style={{ border: "none", background: "none", fontSize: dt(28), color: titleInk }}
+          style={{ border: "none", background: "none", fontSize: dt(28), color: themeVar("ink") }}
         >
           保存
         </button>
       }
     >
-      <div style={{ display: "flex", alignItems: "center", background: "#ffffff", padding: `0 ${dw(30)}` }}>
+      <div style={{ display: "flex", alignItems: "center", background: themeVar("cardWhite"), padding: `0 ${dw(30)}` }}>
         <input
           aria-label="昵称"
           placeholder="请输入昵称"
@@ -58,7 +59,7 @@ export function NicknamePage() {
             border: "none",
             outline: "none",
             fontSize: dt(28),
-            caretColor: argb(0xff999999),
+            caretColor: greyInk,
           }}
         />
         <button
@@ -73,7 +74,7 @@ export function NicknamePage() {
           ⊗
         </button>
       </div>
-      <p style={{ margin: 0, padding: `${dh(20)} ${dw(30)}`, fontSize: dt(24), color: argb(0xff999999) }}>
+      <p style={{ margin: 0, padding: `${dh(20)} ${dw(30)}`, fontSize: dt(24), color: greyInk }}>
         4-16个字符，支持中英文和数字
       </p>
     </AccountPageFrame>

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { createElement } from "react";
 import { app } from "../app/appStore";
+import { themeVar, toneVar } from "../app/theme";
 import { pushCategorySelectorPage, pushExamSelectorPage } from "../home/selectorRoutes";
 import { appNavigator, useNavigator } from "../platform/navigator";
 import { overlay } from "../platform/overlay";
 import { dh, dt, dw } from "../platform/screen";
-import { argb, titleInk } from "../widgets/colors";
 import { closeLoadingDialog, showLoadingDialog, showToast } from "../widgets/loading";
 import { RoundAvatar } from "../widgets/RoundAvatar";
 import { AccountPageFrame, SettingsRow } from "./AccountPageFrame";
@@ -67,21 +67,25 @@ const sheetLine = {
   width: "100%",
   height: dh(100),
   border: "none",
-  background: "#ffffff",
+  background: themeVar("cardWhite"),
   fontSize: dt(30),
-  color: titleInk,
+  color: themeVar("ink"),
 } as const;
 
 export function AvatarSourceSheet() {
   return (
-    <div role="dialog" aria-label="选择头像" style={{ width: "100vw", maxWidth: 480, background: "#ffffff" }}>
+    <div
+      role="dialog"
+      aria-label="选择头像"
+      style={{ width: "100vw", maxWidth: 480, background: themeVar("cardWhite") }}
+    >
       <button type="button" style={sheetLine} onClick={() => void pickAvatarFromCamera()}>
         拍照
       </button>
       <button type="button" style={sheetLine} onClick={() => void pickAvatarFromAlbum()}>
         相册选择
       </button>
-      <div style={{ height: dh(16), background: argb(0xfff5f5f5) }} />
+      <div style={{ height: dh(16), background: toneVar("softGround") }} />
       <button type="button" style={sheetLine} onClick={() => overlay().dismiss({ tag: AVATAR_SHEET_TAG })}>
         取消
       </button>

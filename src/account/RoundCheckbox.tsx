@@ -1,5 +1,5 @@
 import { dw } from "../platform/screen";
-import { argb } from "../widgets/colors";
+import { argb, brandBlue } from "../widgets/colors";
 
 /** The ticked circle: a blue disc with a white check a little smaller than it. */
 export function RoundCheckboxOn({ diameter }: { diameter: number }) {
@@ -13,7 +13,7 @@ export function RoundCheckboxOn({ diameter }: { diameter: number }) {
         width: dw(diameter),
         height: dw(diameter),
         borderRadius: "50%",
-        background: argb(0xff5096ff),
+        background: brandBlue,
         flexShrink: 0,
       }}
     >

@@ -1,11 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { app, type SyncRecord } from "../app/appStore";
+import { themeVar, toneVar } from "../app/theme";
 import { useNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
 import { BackButton } from "../widgets/BackButton";
-import { argb, brandBlue, titleInk } from "../widgets/colors";
+import { argb, brandBlue, brandBlueTint, greyInk } from "../widgets/colors";
 
 const two = (n: number) => String(n).padStart(2, "0");
 
@@ -43,7 +44,7 @@ function SyncRing({ progress }: { progress: number }) {
         strokeWidth={2}
         strokeDasharray="8 2"
       />
-      <circle cx={c} cy={c} r={RADIUS - LINE / 2} fill="none" stroke={argb(0x1a5096ff)} strokeWidth={LINE} />
+      <circle cx={c} cy={c} r={RADIUS - LINE / 2} fill="none" stroke={brandBlueTint} strokeWidth={LINE} />
       <circle
         cx={c}
         cy={c}
@@ -60,7 +61,7 @@ function SyncRing({ progress }: { progress: number }) {
   );
 }
 
-const note = { display: "flex", gap: dw(12), color: argb(0xff999999), fontSize: dt(24), fontFamily: "PingFang SC" };
+const note = { display: "flex", gap: dw(12), color: greyInk, fontSize: dt(24), fontFamily: "PingFang SC" };
 const dot = {
   flexShrink: 0,
   width: dw(10),
@@ -93,7 +94,7 @@ export const SyncDataPage = observer(function SyncDataPage() {
         flexDirection: "column",
         alignItems: "center",
         height: "100%",
-        background: `${argb(0xfff9f9f9)} url("/assets/public/user_background.png") top center / 100% auto no-repeat`,
+        background: `linear-gradient(${toneVar("pictureVeil")}, ${toneVar("pictureVeil")}) top center / 100% auto no-repeat, ${themeVar("panelGrey")} url("/assets/public/user_background.png") top center / 100% auto no-repeat`,
       }}
     >
       <header
@@ -105,12 +106,12 @@ export const SyncDataPage = observer(function SyncDataPage() {
           height: dh(108),
         }}
       >
-        <BackButton color={titleInk} />
-        <h1 style={{ margin: 0, fontSize: dt(32), fontWeight: 700, color: titleInk }}>同步数据</h1>
+        <BackButton color={themeVar("ink")} />
+        <h1 style={{ margin: 0, fontSize: dt(32), fontWeight: 700, color: themeVar("ink") }}>同步数据</h1>
         <button
           type="button"
           onClick={() => void nav.push("/feed_back_page", 15)}
-          style={{ border: "none", background: "none", paddingRight: dw(30), fontSize: dt(28), color: titleInk }}
+          style={{ border: "none", background: "none", paddingRight: dw(30), fontSize: dt(28), color: themeVar("ink") }}
         >
           反馈
         </button>

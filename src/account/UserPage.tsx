@@ -3,12 +3,13 @@ import { createElement, type ReactNode, useEffect, useRef } from "react";
 import { reportEvent } from "../app/analytics/reportEvent";
 import { checkPermission } from "../app/appActions";
 import { app } from "../app/appStore";
+import { themeVar, toneVar } from "../app/theme";
 import { MainTabBar } from "../home/MainTabBar";
 import { fetchUnreadTotals, unreadCountsFrom } from "../home/unreadCounts";
 import { appNavigator, useNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { InviteFriendsPage } from "../share/InviteFriendsPage";
-import { argb, titleInk } from "../widgets/colors";
+import { argb, greyInk } from "../widgets/colors";
 import { RoundAvatar } from "../widgets/RoundAvatar";
 import { AccountSettingsPage } from "./AccountSettingsPage";
 import { openMessageCenter } from "./MessageCenterPage";
@@ -143,7 +144,7 @@ const card = {
   margin: `${dh(24)} ${dw(30)} 0`,
   padding: `${dh(24)} ${dw(24)}`,
   borderRadius: dw(20),
-  background: "#ffffff",
+  background: themeVar("cardWhite"),
 } as const;
 
 /** The unread counts by message type, once per opening; undefined when the server did not answer them. */
@@ -177,7 +178,7 @@ export const UserPage = observer(function UserPage() {
         display: "flex",
         flexDirection: "column",
         height: "100%",
-        background: `${argb(0xfff9f9f9)} url("/assets/public/user_background.png") top center / 100% auto no-repeat`,
+        background: `linear-gradient(${toneVar("pictureVeil")}, ${toneVar("pictureVeil")}) top center / 100% auto no-repeat, ${themeVar("panelGrey")} url("/assets/public/user_background.png") top center / 100% auto no-repeat`,
       }}
     >
       <header
@@ -193,7 +194,7 @@ export const UserPage = observer(function UserPage() {
           type="button"
           aria-label="返回"
           onClick={() => nav.pop()}
-          style={{ width: dw(96), border: "none", background: "none", fontSize: dt(44), color: titleInk }}
+          style={{ width: dw(96), border: "none", background: "none", fontSize: dt(44), color: themeVar("ink") }}
         >
           ‹
         </button>
@@ -202,7 +203,7 @@ export const UserPage = observer(function UserPage() {
           onClick={() =>
             void nav.pushPage("/account_settings_page", () => createElement(AccountSettingsPage)).catch(() => {})
           }
-          style={{ paddingRight: dw(30), border: "none", background: "none", fontSize: dt(28), color: titleInk }}
+          style={{ paddingRight: dw(30), border: "none", background: "none", fontSize: dt(28), color: themeVar("ink") }}
         >
           设置
         </button>
@@ -235,7 +236,7 @@ export const UserPage = observer(function UserPage() {
                 display: "block",
                 fontSize: dt(36),
                 fontWeight: 700,
-                color: titleInk,
+                color: themeVar("ink"),
                 overflow: "hidden",
                 textOverflow: "ellipsis",
                 whiteSpace: "nowrap",
@@ -243,11 +244,11 @@ export const UserPage = observer(function UserPage() {
             >
               {name}
             </span>
-            <span style={{ display: "block", marginTop: dh(8), fontSize: dt(24), color: argb(0xff666666) }}>
+            <span style={{ display: "block", marginTop: dh(8), fontSize: dt(24), color: themeVar("inkSoft") }}>
               {subtitle}
             </span>
           </span>
-          <span aria-hidden="true" style={{ fontSize: dt(36), color: argb(0xff999999) }}>
+          <span aria-hidden="true" style={{ fontSize: dt(36), color: greyInk }}>
             ›
           </span>
         </button>
@@ -264,7 +265,7 @@ export const UserPage = observer(function UserPage() {
                 border: "none",
                 background: "none",
                 fontSize: dt(26),
-                color: titleInk,
+                color: themeVar("ink"),
               }}
             >
               <img src={`/${t.icon}`} alt="" style={{ width: dw(100), height: dw(100) }} />
@@ -273,7 +274,9 @@ export const UserPage = observer(function UserPage() {
           ))}
         </div>
         <section aria-label="我的服务" style={card}>
-          <h2 style={{ margin: `0 0 ${dh(10)}`, fontSize: dt(30), fontWeight: 700, color: titleInk }}>我的服务</h2>
+          <h2 style={{ margin: `0 0 ${dh(10)}`, fontSize: dt(30), fontWeight: 700, color: themeVar("ink") }}>
+            我的服务
+          </h2>
           {userServices.map((s) => (
             <button
               key={s.label}
@@ -288,12 +291,12 @@ export const UserPage = observer(function UserPage() {
                 border: "none",
                 background: "none",
                 fontSize: dt(28),
-                color: titleInk,
+                color: themeVar("ink"),
               }}
             >
               <img src={`/${s.icon}`} alt="" style={{ width: dw(44), height: dw(44), marginRight: dw(20) }} />
               <span style={{ flex: 1, textAlign: "left" }}>{s.label}</span>
-              {s.secondary && <span style={{ fontSize: dt(22), color: argb(0xff999999) }}>{s.secondary}</span>}
+              {s.secondary && <span style={{ fontSize: dt(22), color: greyInk }}>{s.secondary}</span>}
               <span aria-hidden="true" style={{ marginLeft: dw(12), color: argb(0xffc8c8c8) }}>
                 ›
               </span>

@@ -1,9 +1,10 @@
 import { createElement } from "react";
+import { themeVar } from "../app/theme";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { InAppWebView, webViewUrl } from "../platform/webView";
 import { BackButton } from "../widgets/BackButton";
-import { argb, titleInk } from "../widgets/colors";
+import { pageColumn } from "../widgets/pageStyles";
 import { AppDocumentView } from "./AppDocumentView";
 import { WEB_PAGE_ROUTE } from "./accountRoutes";
 
@@ -23,11 +24,17 @@ function isOwnPage(url: string): boolean {
 /** A web page inside the app (the user agreement, the privacy policy) under a bar with a back arrow. */
 export function WebPage({ title, url, content }: WebPageProps) {
   return (
-    <main aria-label={title} style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
+    <main aria-label={title} style={pageColumn}>
       <header
-        style={{ position: "relative", display: "flex", alignItems: "center", height: dh(108), background: "#fff" }}
+        style={{
+          position: "relative",
+          display: "flex",
+          alignItems: "center",
+          height: dh(108),
+          background: themeVar("cardWhite"),
+        }}
       >
-        <BackButton color={titleInk} />
+        <BackButton color={themeVar("ink")} />
         <h1
           style={{
             position: "absolute",
@@ -37,7 +44,7 @@ export function WebPage({ title, url, content }: WebPageProps) {
             textAlign: "center",
             fontSize: dt(32),
             fontWeight: 600,
-            color: titleInk,
+            color: themeVar("ink"),
             overflow: "hidden",
             textOverflow: "ellipsis",
             whiteSpace: "nowrap",
@@ -47,7 +54,7 @@ export function WebPage({ title, url, content }: WebPageProps) {
           {title}
         </h1>
       </header>
-      <div style={{ flex: 1, minHeight: 0, background: argb(0xfff9f9f9) }}>
+      <div style={{ flex: 1, minHeight: 0, background: themeVar("panelGrey") }}>
         {url !== undefined && isOwnPage(url) ? (
           <AppDocumentView title={title} url={url} />
         ) : (

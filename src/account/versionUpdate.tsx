@@ -1,12 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { app } from "../app/appStore";
+import { themeVar, toneVar } from "../app/theme";
 import { deviceInfo } from "../platform/device";
 import { overlay } from "../platform/overlay";
 import { preferences } from "../platform/preferences";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
-import { argb } from "../widgets/colors";
+import { brandBlue } from "../widgets/colors";
 import { DialogCloseButton } from "../widgets/DialogCloseButton";
 import { showToast } from "../widgets/loading";
 import { escapeHtml } from "../widgets/sanitizeHtml";
@@ -66,8 +67,8 @@ async function startUpdate(onProgress: (progress: string) => void): Promise<void
   });
 }
 
-const notesCss = `.version-notes{color:${argb(0xff222222)};font-size:${dt(24)};line-height:1.8em;margin:0}
-.version-notes .c-blue{color:${argb(0xff5096ff)};font-family:"Helvetica Neue";margin-right:${dw(8)}}`;
+const notesCss = `.version-notes{color:${themeVar("ink")};font-size:${dt(24)};line-height:1.8em;margin:0}
+.version-notes .c-blue{color:${brandBlue};font-family:"Helvetica Neue";margin-right:${dw(8)}}`;
 
 export const VersionUpdateDialog = observer(function VersionUpdateDialog({
   forced,
@@ -90,13 +91,13 @@ export const VersionUpdateDialog = observer(function VersionUpdateDialog({
           width: dw(546),
           borderRadius: dw(20),
           overflow: "hidden",
-          background: `#ffffff url("/assets/public/update_bg.png") top center / 100% auto no-repeat`,
+          background: `linear-gradient(${toneVar("pictureVeil")}, ${toneVar("pictureVeil")}), url("/assets/public/update_bg.png") top center / 100% auto no-repeat, ${themeVar("cardWhite")}`,
           padding: `${dh(250)} ${dw(40)} ${dh(40)}`,
           boxSizing: "border-box",
         }}
       >
-        <div style={{ color: argb(0xff5096ff), fontWeight: 700, fontSize: dt(36) }}>发现了新版本</div>
-        <div style={{ color: argb(0xff666666), fontSize: dt(26), margin: `${dh(16)} 0` }}>本次更新</div>
+        <div style={{ color: brandBlue, fontWeight: 700, fontSize: dt(36) }}>发现了新版本</div>
+        <div style={{ color: themeVar("inkSoft"), fontSize: dt(26), margin: `${dh(16)} 0` }}>本次更新</div>
         {/* The notes are escaped before the markup is added, so only our own tags reach the page. */}
         <div className="version-notes" dangerouslySetInnerHTML={{ __html: releaseNotesHtml(notes) }} />
         <div style={{ marginTop: dh(40) }}>

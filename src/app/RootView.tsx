@@ -28,7 +28,7 @@ export const RootView = observer(function RootView() {
 
   useEffect(() => {
     const root = document.documentElement;
-    applyQuestionTheme(root, theme);
+    applyQuestionTheme(root, theme, dark);
     root.style.colorScheme = dark ? "dark" : "light";
     root.dataset.theme = dark ? "dark" : "light";
   }, [theme, dark]);

@@ -1,13 +1,17 @@
 import { describe, expect, test } from "vitest";
 import { appLanguage, localise } from "./localisation";
 import {
+  applyQuestionTheme,
   cssColour,
   darkQuestionTheme,
   lerpColour,
   lerpQuestionTheme,
   lightQuestionTheme,
   questionThemeText,
+  surfaceTones,
   themeForSetting,
+  themeVar,
+  toneVar,
 } from "./theme";
 
 describe("QuestionTheme", () => {
@@ -45,6 +49,35 @@ describe("QuestionTheme", () => {
 
   test("text form names the background", () => {
     expect(questionThemeText(lightQuestionTheme)).toBe("QuestionTheme(background: Color(0xffffffff))");
+  });
+});
+
+describe("theme variables", () => {
+  /** The CSS variables a root receives, by name. */
+  function applied(theme: typeof lightQuestionTheme, dark: boolean): Map<string, string> {
+    const vars = new Map<string, string>();
+    const root = { style: { setProperty: (k: string, v: string) => vars.set(k, v) } };
+    applyQuestionTheme(root as unknown as HTMLElement, theme, dark);
+    return vars;
+  }
+  const varName = (ref: string) => ref.slice("var(".length, -1);
+
+  test("the light set keeps every tone's own colour; the dark set gives each its role's dark colour", () => {
+    const light = applied(lightQuestionTheme, false);
+    const dark = applied(darkQuestionTheme, true);
+    for (const [name, [lightValue, role]] of Object.entries(surfaceTones)) {
+      const key = varName(toneVar(name as keyof typeof surfaceTones));
+      expect(light.get(key), name).toBe(cssColour(lightValue));
+      expect(dark.get(key), name).toBe(cssColour(typeof role === "number" ? role : darkQuestionTheme[role]));
+    }
+    expect(light.get(varName(toneVar("gaugeTrack")))).toBe("rgb(238, 244, 254)");
+    expect(dark.get(varName(toneVar("gaugeTrack")))).toBe(dark.get(varName(themeVar("fillGrey"))));
+  });
+
+  test("a veil over light pictures is clear in the light set and not in the dark one", () => {
+    const key = varName(toneVar("pictureVeil"));
+    expect(applied(lightQuestionTheme, false).get(key)).toBe("rgba(255, 255, 255, 0)");
+    expect(applied(darkQuestionTheme, true).get(key)).toMatch(/^rgba\(29, 35, 40, 0\.85/);
   });
 });
 

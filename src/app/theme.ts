@@ -145,8 +145,68 @@ const kebab = (name: string) => name.replace(/[A-Z0-9]+/g, (m) => `-${m.toLowerC
 /** The CSS variable that carries a theme colour: `var(--qt-ink-soft)`. */
 export const themeVar = (name: QuestionThemeColour): string => `var(--qt-${kebab(name)})`;
 
-export function applyQuestionTheme(root: HTMLElement, theme: QuestionTheme): void {
+/**
+ * Colours of the screens outside the theme that play a theme role (a ground, a fill, an ink): each
+ * keeps its exact light value and, in the dark set, takes the theme colour of its role (or, for a
+ * veil, a colour of its own).
+ */
+export const surfaceTones = {
+  // Page and sheet grounds.
+  softGround: [0xfff5f5f5, "panelGrey"],
+  coolGround: [0xfff5f6f8, "panelGrey"],
+  paleGround: [0xfff5f7fa, "panelGrey"],
+  mistGround: [0xfff1f3f4, "panelGrey"],
+  reportGround: [0xfff3f5f6, "background"],
+  /** Behind the pastel pictures of the home feature tiles. */
+  tileGround: [0xfff7f9fc, "cardWhite"],
+  // Fills of boxes, chips and tracks.
+  faintFill: [0xfffafafa, "fillGrey"],
+  paleFill: [0xfff7f8fa, "fillGrey"],
+  mistFill: [0xfff6f7f9, "fillGrey"],
+  chipFill: [0xfff2f6f7, "fillGrey"],
+  iceFill: [0xfff7faff, "fillGrey"],
+  /** The unfilled track of the result gauges. */
+  gaugeTrack: [0xffeef4fe, "fillGrey"],
+  blueMist: [0xffeef4ff, "brandTint"],
+  blueWash: [0xffeef5ff, "brandTint"],
+  blueWashEnd: [0xfff8fbff, "cardWhite"],
+  blueBadge: [0xffe6f0ff, "brandTint"],
+  blueChosen: [0xfff4f8ff, "brandTint"],
+  /** A finished study plan. */
+  greenWash: [0xffeef9f0, "greenTint"],
+  /** The track of a switch that is off. */
+  switchTrack: [0xffdddddd, "lineGrey"],
+  // Rules between rows and figures.
+  dashLine: [0xffd8d8d8, "lineGrey"],
+  thinRule: [0xffe5e5e5, "lineGrey"],
+  rowLine: [0xfff2f2f2, "lineGrey"],
+  rowLine2: [0xffeeeeee, "lineGrey"],
+  rowLine3: [0xfff4f4f4, "lineGrey"],
+  hairline: [0xfff0f0f0, "lineGrey"],
+  iceLine: [0xfff0f6fc, "lineGrey"],
+  // Dark inks of titles and body text.
+  blackInk: [0xff101010, "ink"],
+  navyInk: [0xff0f0f2f, "ink"],
+  nightInk: [0xff252933, "ink"],
+  deepInk: [0xff333333, "ink"],
+  charcoalInk: [0xff444444, "ink"],
+  slateInk: [0xff44506a, "inkSoft"],
+  labelInk: [0xff6a6a6a, "inkSoft"],
+  /** Laid over a light picture: nothing in the light set, a card-coloured veil in the dark one. */
+  pictureVeil: [0x00ffffff, 0xd91d2328],
+} as const satisfies Record<string, readonly [number, QuestionThemeColour | number]>;
+
+export type SurfaceTone = keyof typeof surfaceTones;
+
+/** The CSS variable that carries a surface tone: `var(--qt-tone-gauge-track)`. */
+export const toneVar = (name: SurfaceTone): string => `var(--qt-tone-${kebab(name)})`;
+
+export function applyQuestionTheme(root: HTMLElement, theme: QuestionTheme, dark = false): void {
   for (const k of questionThemeColours) root.style.setProperty(`--qt-${kebab(k)}`, cssColour(theme[k]));
+  for (const [name, [light, role]] of Object.entries(surfaceTones)) {
+    const darkColour = typeof role === "number" ? role : theme[role];
+    root.style.setProperty(`--qt-tone-${kebab(name)}`, cssColour(dark ? darkColour : light));
+  }
 }
 
 /** The theme setting to a set: "dark" is dark, "system" follows the device, anything else is light. */

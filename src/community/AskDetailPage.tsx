@@ -2,10 +2,11 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useState } from "react";
 import { app } from "../app/appStore";
 import type { TeacherQuestion } from "../app/models/community";
+import { themeVar, toneVar } from "../app/theme";
 import { loadQuestionPractice } from "../data/sessionLoaders";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
-import { argb } from "../widgets/colors";
+import { argb, brandBlue, rightGreen } from "../widgets/colors";
 import { closeLoadingDialog, showLoadingDialog } from "../widgets/loading";
 import { Avatar, EmptyNotice, greyText, PictureGrid } from "./CommunityViews";
 import { ServerApi } from "./communityApi";
@@ -62,16 +63,16 @@ export const AskDetailPage = observer(function AskDetailPage({ id }: { id: numbe
     </button>
   );
   return (
-    <div style={{ height: "100%", overflowY: "auto", background: argb(0xfff5f7fa) }}>
+    <div style={{ height: "100%", overflowY: "auto", background: toneVar("paleGround") }}>
       <FormHeader title="答疑详情" right={feedback} />
       {ask && (
-        <article style={{ margin: dw(30), padding: dw(30), borderRadius: dw(16), background: "#ffffff" }}>
+        <article style={{ margin: dw(30), padding: dw(30), borderRadius: dw(16), background: themeVar("cardWhite") }}>
           <section style={{ display: "flex", gap: dw(20) }}>
             <Avatar url={text(user.get("avatar")) ?? DEFAULT_AVATAR_URL} />
             <div style={{ flex: 1, minWidth: 0 }}>
               <div style={{ display: "flex", justifyContent: "space-between" }}>
                 <strong style={{ fontSize: dt(28) }}>{text(user.get("nickname")) ?? "匿名用户"}</strong>
-                <Badge label="我的问题" colour={argb(0xff5096ff)} ground={argb(0xffe6f0ff)} />
+                <Badge label="我的问题" colour={brandBlue} ground={toneVar("blueBadge")} />
               </div>
               <span style={greyText}>{chineseDate(ask.created_at)}</span>
               <p style={{ fontSize: dt(28), whiteSpace: "pre-wrap", wordBreak: "break-word" }}>{ask.message}</p>
@@ -100,10 +101,10 @@ export const AskDetailPage = observer(function AskDetailPage({ id }: { id: numbe
               问题来源:{summaryText(ask.summary)}
             </button>
           )}
-          <hr style={{ border: "none", borderTop: `1px dashed ${argb(0xffd8d8d8)}`, margin: `${dh(24)} 0` }} />
+          <hr style={{ border: "none", borderTop: `1px dashed ${toneVar("dashLine")}`, margin: `${dh(24)} 0` }} />
           {ask.answerNickname === undefined ? (
             <section>
-              <Badge label="老师回复" colour={argb(0xff56c86c)} ground="rgba(86,200,108,0.1)" />
+              <Badge label="老师回复" colour={rightGreen} ground="rgba(86,200,108,0.1)" />
               <EmptyNotice text="答疑老师还未回复，请耐心等待~" />
             </section>
           ) : (
@@ -112,7 +113,7 @@ export const AskDetailPage = observer(function AskDetailPage({ id }: { id: numbe
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div style={{ display: "flex", gap: dw(12), alignItems: "center" }}>
                   <strong style={{ fontSize: dt(28) }}>{teacherName()}</strong>
-                  <Badge label="老师回复" colour={argb(0xff56c86c)} ground="rgba(86,200,108,0.1)" />
+                  <Badge label="老师回复" colour={rightGreen} ground="rgba(86,200,108,0.1)" />
                 </div>
                 {ask.answerTime && <span style={greyText}>{chineseDate(ask.answerTime)}</span>}
                 {ask.answerMessage !== undefined && (

@@ -1,13 +1,14 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useState } from "react";
 import { isLooseMap } from "../app/models/mapValues";
+import { themeVar, toneVar } from "../app/theme";
 import { documentsPath, files } from "../platform/files";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { examStore } from "../practice/examStore";
 import { practiceTypes } from "../practice/practiceTypes";
 import { AppButton } from "../widgets/AppButton";
-import { argb } from "../widgets/colors";
+import { brandBlue } from "../widgets/colors";
 import { showAlertDialog, showHelpDialog } from "../widgets/dialogs";
 import { showImagePreview } from "../widgets/imagePreview";
 import { closeLoadingDialog, showLoadingDialog } from "../widgets/loading";
@@ -97,8 +98,8 @@ function showAskSent() {
     "提交成功",
     {
       content: (
-        <p style={{ color: argb(0xff222222), fontSize: dt(28), lineHeight: 1.57 }}>
-          您的问题已提交给答疑老师，请耐心等待回复，可在<span style={{ color: argb(0xff5096ff) }}>我的提问</span>
+        <p style={{ color: themeVar("ink"), fontSize: dt(28), lineHeight: 1.57 }}>
+          您的问题已提交给答疑老师，请耐心等待回复，可在<span style={{ color: brandBlue }}>我的提问</span>
           里查看历史问题
         </p>
       ),
@@ -161,7 +162,7 @@ export const AskTeacherForm = observer(function AskTeacherForm(props: AskTeacher
 
   const enabled = description.length > 0 && kind !== undefined;
   return (
-    <div style={{ height: "100%", overflowY: "auto", background: "#ffffff" }}>
+    <div style={{ height: "100%", overflowY: "auto", background: themeVar("background") }}>
       <FormHeader title="立即提问" right={help} />
       <div style={{ padding: `0 ${dw(30)} ${dh(60)}` }}>
         <FormLabel>答疑问题模块</FormLabel>
@@ -182,9 +183,9 @@ export const AskTeacherForm = observer(function AskTeacherForm(props: AskTeacher
                   padding: `${dh(12)} ${dw(36)}`,
                   border: "none",
                   borderRadius: dw(8),
-                  color: on ? argb(0xff5096ff) : argb(0xff44506a),
+                  color: on ? brandBlue : toneVar("slateInk"),
                   fontWeight: on ? 600 : 400,
-                  background: on ? argb(0xfff4f8ff) : argb(0xfff9f9f9),
+                  background: on ? toneVar("blueChosen") : themeVar("panelGrey"),
                   fontSize: dt(26),
                 }}
               >

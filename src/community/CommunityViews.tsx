@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
 import { dh, dt, dw } from "../platform/screen";
-import { argb } from "../widgets/colors";
+import { greyInk } from "../widgets/colors";
 import { showImagePreview } from "../widgets/imagePreview";
 
-export const greyText: CSSProperties = { color: argb(0xff999999), fontSize: dt(24) };
+export const greyText: CSSProperties = { color: greyInk, fontSize: dt(24) };
 
 export function EmptyNotice({ text, children }: { text: string; children?: ReactNode }) {
   return (

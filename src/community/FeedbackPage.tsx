@@ -2,11 +2,11 @@ import { observer } from "mobx-react-lite";
 import { useMemo, useState } from "react";
 import { RoundCheckboxOff, RoundCheckboxOn } from "../account/RoundCheckbox";
 import { app } from "../app/appStore";
+import { themeVar } from "../app/theme";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { feedbackTypes, practiceTypes } from "../practice/practiceTypes";
 import { AppButton } from "../widgets/AppButton";
-import { argb } from "../widgets/colors";
 import { closeLoadingDialog, showLoadingDialog, showToast } from "../widgets/loading";
 import { DescriptionField, FormHeader, FormLabel, KindBox, UploadLine } from "./FormParts";
 import { submitFeedback } from "./feedback";
@@ -50,7 +50,7 @@ export const FeedbackPage = observer(function FeedbackPage({ initialType }: { in
 
   const enabled = description.length > 0 && type !== undefined;
   return (
-    <div style={{ height: "100%", overflowY: "auto", background: "#ffffff" }}>
+    <div style={{ height: "100%", overflowY: "auto", background: themeVar("background") }}>
       <FormHeader title="意见反馈" />
       <div style={{ padding: `0 ${dw(30)} ${dh(60)}` }}>
         <FormLabel>问题类型（必选）</FormLabel>
@@ -76,7 +76,7 @@ export const FeedbackPage = observer(function FeedbackPage({ initialType }: { in
 export const FeedbackTypePicker = observer(function FeedbackTypePicker({ current }: { current?: number }) {
   const entries = feedbackTypes(app().isGuest);
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#ffffff" }}>
+    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: themeVar("background") }}>
       <FormHeader title="问题类型" />
       <div role="radiogroup" aria-label="问题类型" style={{ flex: 1, overflowY: "auto" }}>
         {entries.map((t) => (
@@ -94,7 +94,7 @@ export const FeedbackTypePicker = observer(function FeedbackTypePicker({ current
               width: "100%",
               padding: `${dh(30)} ${dw(30)}`,
               border: "none",
-              borderBottom: `1px solid ${argb(0xffdcdcdc)}`,
+              borderBottom: `1px solid ${themeVar("lineGrey")}`,
               background: "none",
               fontSize: dt(28),
             }}

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
+import { themeVar, toneVar } from "../app/theme";
 import { dh, dt, dw } from "../platform/screen";
 import { BackButton } from "../widgets/BackButton";
-import { argb } from "../widgets/colors";
+import { brandBlue, greyInk } from "../widgets/colors";
 
 export function FormHeader({ title, right }: { title: string; right?: ReactNode }) {
   return (
@@ -10,7 +11,7 @@ export function FormHeader({ title, right }: { title: string; right?: ReactNode 
         display: "flex",
         alignItems: "center",
         height: dh(96),
-        background: "#ffffff",
+        background: themeVar("cardWhite"),
         paddingTop: "env(safe-area-inset-top)",
       }}
     >
@@ -23,7 +24,7 @@ export function FormHeader({ title, right }: { title: string; right?: ReactNode 
 
 export function FormLabel({ children }: { children: ReactNode }) {
   return (
-    <h2 style={{ margin: `${dh(30)} 0 ${dh(16)}`, fontSize: dt(28), fontWeight: 500, color: argb(0xff222222) }}>
+    <h2 style={{ margin: `${dh(30)} 0 ${dh(16)}`, fontSize: dt(28), fontWeight: 500, color: themeVar("ink") }}>
       {children}
     </h2>
   );
@@ -37,8 +38,8 @@ export function KindBox({ text, onTap }: { text: string; onTap?: () => void }) {
     padding: `${dh(20)} ${dw(24)}`,
     border: "none",
     borderRadius: dw(12),
-    color: argb(0xff5096ff),
-    background: argb(0xfff4f8ff),
+    color: brandBlue,
+    background: toneVar("blueChosen"),
     fontSize: dt(28),
   };
   return onTap ? (
@@ -76,11 +77,11 @@ export function DescriptionField({
           padding: dw(20),
           border: "none",
           borderRadius: dw(12),
-          background: argb(0xfff9f9f9),
+          background: themeVar("panelGrey"),
           fontSize: dt(28),
         }}
       />
-      <p style={{ textAlign: "right", color: argb(0xff999999), fontSize: dt(24) }}>{value.length}/200字</p>
+      <p style={{ textAlign: "right", color: greyInk, fontSize: dt(24) }}>{value.length}/200字</p>
     </>
   );
 }
@@ -88,7 +89,7 @@ export function DescriptionField({
 export function UploadLine() {
   return (
     <FormLabel>
-      上传图片<small style={{ marginLeft: dw(12), color: argb(0xff999999), fontSize: dt(22) }}>最多上传5张</small>
+      上传图片<small style={{ marginLeft: dw(12), color: greyInk, fontSize: dt(22) }}>最多上传5张</small>
     </FormLabel>
   );
 }

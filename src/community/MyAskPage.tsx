@@ -3,6 +3,7 @@ import { useEffect, useMemo } from "react";
 import { app } from "../app/appStore";
 import type { TeacherQuestion } from "../app/models/community";
 import { parseRoutePath } from "../app/routeNames";
+import { themeVar, toneVar } from "../app/theme";
 import { CategoryTabBar } from "../home/CategoryTabBar";
 import { nextPageKey } from "../materials/materialApi";
 import { EndLine, PagedListView } from "../materials/PagedListView";
@@ -10,7 +11,7 @@ import { PAGE_ERROR_TEXT, PagedListController } from "../materials/pagedList";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
-import { argb } from "../widgets/colors";
+import { alertRed, argb, greyInk } from "../widgets/colors";
 import { TabPageView } from "../widgets/TabPageView";
 import { useTabPageSync } from "../widgets/tabPageSync";
 import { EmptyNotice } from "./CommunityViews";
@@ -29,7 +30,7 @@ export const MyAskPage = observer(function MyAskPage() {
   const controller = useTabPageSync();
   const subjects = app().categoryList;
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff5f7fa) }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: toneVar("paleGround") }}>
       <FormHeader title="我的提问" />
       <CategoryTabBar controller={controller} />
       <div style={{ flex: 1, minHeight: 0 }}>
@@ -91,7 +92,7 @@ export function MyAskCard({ ask }: { ask: TeacherQuestion }) {
         padding: dw(24),
         border: "none",
         borderRadius: dw(16),
-        background: "#ffffff",
+        background: themeVar("cardWhite"),
         boxShadow: "0 2px 10px rgba(80,150,255,0.08)",
         textAlign: "left",
       }}
@@ -100,7 +101,7 @@ export function MyAskCard({ ask }: { ask: TeacherQuestion }) {
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: "flex", justifyContent: "space-between", fontSize: dt(28) }}>
           <strong>{ask.hasAnswer ? "【已回复】" : "【未回复】"}</strong>
-          <span style={{ color: argb(0xff999999), fontSize: dt(22) }}>{askTimeText(ask.created_at)}</span>
+          <span style={{ color: greyInk, fontSize: dt(22) }}>{askTimeText(ask.created_at)}</span>
         </div>
         <p style={{ color: argb(0xffaaaaaa), fontSize: dt(22) }}>
           {ask.hasAnswer ? "您的问题收到了答疑老师的回复" : "还未收到答疑老师的回复回复，请耐心等待~"}
@@ -127,7 +128,7 @@ export function MyAskCard({ ask }: { ask: TeacherQuestion }) {
             width: dw(14),
             height: dw(14),
             borderRadius: "50%",
-            background: argb(0xfffc3838),
+            background: alertRed,
           }}
         />
       )}

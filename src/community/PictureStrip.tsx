@@ -1,9 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { themeVar } from "../app/theme";
 import { files } from "../platform/files";
 import { overlay } from "../platform/overlay";
 import { dh, dt, dw } from "../platform/screen";
-import { argb } from "../widgets/colors";
+import { argb, brandBlue } from "../widgets/colors";
 import type { PictureList } from "./pictures";
 
 const TILE = dw(160);
@@ -79,7 +80,7 @@ export const PictureStrip = observer(function PictureStrip({
                 width: dw(40),
                 height: dw(40),
                 borderRadius: dw(8),
-                background: argb(0xff5096ff),
+                background: brandBlue,
                 color: "#ffffff",
                 fontSize: dt(32),
                 lineHeight: dw(40),
@@ -124,7 +125,7 @@ export function showPictureSourceSheet(pictures: PictureList): void {
         overlay().dismiss({ tag: SHEET_TAG });
         if (run) void run();
       }}
-      style={{ width: "100%", height: dh(100), border: "none", background: "#ffffff", fontSize: dt(30) }}
+      style={{ width: "100%", height: dh(100), border: "none", background: themeVar("cardWhite"), fontSize: dt(30) }}
     >
       {text}
     </button>
@@ -134,15 +135,15 @@ export function showPictureSourceSheet(pictures: PictureList): void {
       style={{
         width: "100vw",
         maxWidth: "100%",
-        background: "#ffffff",
+        background: themeVar("cardWhite"),
         borderRadius: `${dw(20)} ${dw(20)} 0 0`,
         overflow: "hidden",
       }}
     >
       {row("拍照", () => pictures.addPictureFromCamera())}
-      <div style={{ height: 1, background: argb(0xfff9f9f9) }} />
+      <div style={{ height: 1, background: themeVar("panelGrey") }} />
       {row("相册选择", () => pictures.addPicturesFromAlbum())}
-      <div style={{ height: dh(20), background: argb(0xfff9f9f9) }} />
+      <div style={{ height: dh(20), background: themeVar("panelGrey") }} />
       {row("取消")}
     </div>,
     { tag: SHEET_TAG, alignment: "bottom", clickMaskDismiss: true, backDismiss: true },

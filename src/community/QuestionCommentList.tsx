@@ -3,6 +3,7 @@ import { useEffect, useMemo } from "react";
 import { app } from "../app/appStore";
 import type { Comment } from "../app/models/community";
 import type { Question } from "../app/models/question";
+import { themeVar } from "../app/theme";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { argb } from "../widgets/colors";
@@ -42,7 +43,7 @@ function confirmCommentDelete(state: CommentListState, id: number) {
 const CommentItem = observer(function CommentItem({ comment, state }: { comment: Comment; state: CommentListState }) {
   const own = isOwnComment(comment, app().userInfo.get("userId"));
   const liked = comment.isLike;
-  const colour = liked ? argb(0xff2196f3) : argb(0xff666666);
+  const colour = liked ? argb(0xff2196f3) : themeVar("inkSoft");
   const name = comment.nickname || "匿名用户";
   return (
     <li style={{ display: "flex", gap: dw(20), padding: `${dh(20)} ${dw(30)}` }}>

@@ -2,8 +2,9 @@ import { observer } from "mobx-react-lite";
 import { app } from "../app/appStore";
 import type { TeacherQuestion } from "../app/models/community";
 import type { Question } from "../app/models/question";
+import { toneVar } from "../app/theme";
 import { dh, dt, dw } from "../platform/screen";
-import { argb } from "../widgets/colors";
+import { brandBlue } from "../widgets/colors";
 import { askListVersion } from "./askUpdates";
 import { Avatar, EmptyNotice, greyText, PictureGrid } from "./CommunityViews";
 import { chineseDate, DEFAULT_AVATAR_URL, teacherName } from "./communityText";
@@ -48,7 +49,7 @@ function AnswerPanel({ ask }: { ask: TeacherQuestion }) {
         marginTop: dh(16),
         padding: dw(20),
         borderRadius: dw(12),
-        background: `linear-gradient(${argb(0xffeef5ff)}, ${argb(0xfff8fbff)})`,
+        background: `linear-gradient(${toneVar("blueWash")}, ${toneVar("blueWashEnd")})`,
       }}
     >
       <header style={{ display: "flex", alignItems: "center", gap: dw(12) }}>
@@ -56,8 +57,8 @@ function AnswerPanel({ ask }: { ask: TeacherQuestion }) {
         <strong style={{ fontSize: dt(26) }}>{teacherName()}</strong>
         <span
           style={{
-            color: argb(0xff5096ff),
-            background: argb(0xffe6f0ff),
+            color: brandBlue,
+            background: toneVar("blueBadge"),
             fontSize: dt(20),
             padding: `0 ${dw(8)}`,
             borderRadius: dw(4),

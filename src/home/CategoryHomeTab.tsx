@@ -2,9 +2,10 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { refreshAfterSync } from "../app/appActions";
 import { app } from "../app/appStore";
+import { themeVar, toneVar } from "../app/theme";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
-import { argb, brandBlue, greyInk, titleInk } from "../widgets/colors";
+import { argb, brandBlue, greyInk } from "../widgets/colors";
 import { closeLoadingDialog, showLoadingDialog } from "../widgets/loading";
 import { type DailyLaunchTab, startDailyPractice } from "./dailyPractice";
 import { GoGlyph } from "./glyphs";
@@ -83,7 +84,7 @@ function DailyCard({ stats, onStart }: { stats: HomeStats; onStart: () => void }
         margin: `${dh(24)} ${dw(24)} 0`,
         padding: `${dh(40)} ${dw(36)}`,
         borderRadius: dw(24),
-        background: `linear-gradient(90deg, ${argb(0xff74aaff)}, ${argb(0xff5096ff)})`,
+        background: `linear-gradient(90deg, ${argb(0xff74aaff)}, ${brandBlue})`,
         boxShadow: `0 ${dh(10)} ${dw(24)} ${argb(0x4d457aff)}`,
       }}
     >
@@ -130,7 +131,7 @@ function FeedbackBanner({ onTap }: { onTap: () => void }) {
         margin: `${dh(32)} ${dw(24)} 0`,
         padding: `${dh(20)} ${dw(24)}`,
         borderRadius: dw(16),
-        background: argb(0x1a5096ff),
+        background: themeVar("brandTint"),
         color: ink,
         fontSize: dt(26),
       }}
@@ -160,11 +161,11 @@ function ChapterCard(props: { stats: HomeStats; onCard: () => void; onButton: ()
         flexDirection: "column",
         padding: `${dh(36)} ${dw(28)}`,
         borderRadius: dw(20),
-        background: argb(0x1a5096ff),
+        background: themeVar("brandTint"),
         cursor: "pointer",
       }}
     >
-      <span style={{ fontSize: dt(34), fontWeight: 700, color: titleInk }}>章节练习</span>
+      <span style={{ fontSize: dt(34), fontWeight: 700, color: themeVar("ink") }}>章节练习</span>
       <span style={{ marginTop: dh(36), fontSize: dt(24), color: greyInk }}>
         正确率 {percentOf(chapterCorrect, chapterDone)}%
       </span>
@@ -177,7 +178,13 @@ function ChapterCard(props: { stats: HomeStats; onCard: () => void; onButton: ()
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(progress * 100)}
-        style={{ marginTop: dh(20), height: dh(12), borderRadius: dh(6), background: white, overflow: "hidden" }}
+        style={{
+          marginTop: dh(20),
+          height: dh(12),
+          borderRadius: dh(6),
+          background: themeVar("cardWhite"),
+          overflow: "hidden",
+        }}
       >
         <span
           style={{
@@ -213,13 +220,13 @@ function FeatureTile({ feature, onTap }: { feature: HomeFeature; onTap: () => vo
         alignItems: "flex-start",
         justifyContent: "center",
         padding: `0 ${dw(28)}`,
-        backgroundImage: `url("${feature.picture}")`,
+        backgroundImage: `linear-gradient(${toneVar("pictureVeil")}, ${toneVar("pictureVeil")}), url("${feature.picture}")`,
         backgroundSize: "cover",
         backgroundPosition: "center",
-        backgroundColor: argb(0xfff7f9fc),
+        backgroundColor: toneVar("tileGround"),
       }}
     >
-      <span style={{ fontSize: dt(30), fontWeight: 700, color: titleInk }}>{feature.title}</span>
+      <span style={{ fontSize: dt(30), fontWeight: 700, color: themeVar("ink") }}>{feature.title}</span>
       <span style={{ marginTop: dh(10), fontSize: dt(22), color: greyInk }}>{feature.subtitle}</span>
     </button>
   );
@@ -246,7 +253,9 @@ export const CategoryHomeTab = observer(function CategoryHomeTab({ categoryId }:
     <div style={{ paddingBottom: `calc(${dh(24)} + ${store.safeBottom}px)` }}>
       <DailyCard stats={stats} onStart={() => void startDailyPractice(daily).catch(logFailure("daily practice"))} />
       <FeedbackBanner onTap={() => tap(feedbackFeature, { loginCheck: false })} />
-      <h2 style={{ margin: `${dh(40)} ${dw(24)} ${dh(24)}`, fontSize: dt(32), fontWeight: 700, color: titleInk }}>
+      <h2
+        style={{ margin: `${dh(40)} ${dw(24)} ${dh(24)}`, fontSize: dt(32), fontWeight: 700, color: themeVar("ink") }}
+      >
         功能分类
       </h2>
       <div

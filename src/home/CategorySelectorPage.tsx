@@ -1,16 +1,18 @@
 import { observer } from "mobx-react-lite";
 import { type PointerEvent as ReactPointerEvent, useEffect, useMemo, useRef, useState } from "react";
 import { app } from "../app/appStore";
+import { themeVar, toneVar } from "../app/theme";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
-import { argb, brandBlue, greyInk, titleInk } from "../widgets/colors";
+import { argb, brandBlue, greyInk } from "../widgets/colors";
+import { pageColumn } from "../widgets/pageStyles";
 import type { Category } from "./catalogue";
 import { confirmSubjects } from "./confirmSubjects";
 import { addChosen, initialChosenIds, moveChosen, placeChosen, removeChosen, unchosen } from "./subjectChoice";
 import { TitleBar } from "./TitleBar";
 
-const tileInk = argb(0xff44506a);
-const tileGrey = argb(0xfff9f9f9);
+const tileInk = toneVar("slateInk");
+const tileGrey = themeVar("panelGrey");
 const LONG_PRESS_MS = 500;
 // A finger that travels this far before the long press is scrolling, not dragging.
 const SLOP_PX = 8;
@@ -19,7 +21,7 @@ function SectionHead({ title, hint }: { title: string; hint: string }) {
   return (
     <div style={{ display: "flex", alignItems: "center", gap: dw(12), margin: `${dh(48)} 0 ${dh(28)}` }}>
       <span style={{ width: dw(6), height: dh(28), borderRadius: dw(3), background: brandBlue }} />
-      <h2 style={{ margin: 0, fontSize: dt(30), fontWeight: 700, color: titleInk }}>{title}</h2>
+      <h2 style={{ margin: 0, fontSize: dt(30), fontWeight: 700, color: themeVar("ink") }}>{title}</h2>
       <span style={{ fontSize: dt(24), color: greyInk }}>{hint}</span>
     </div>
   );
@@ -164,10 +166,7 @@ export const CategorySelectorPage = observer(function CategorySelectorPage({
   const others = unchosen(cats, chosenIds);
 
   return (
-    <main
-      aria-label="选择科目"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}
-    >
+    <main aria-label="选择科目" style={pageColumn}>
       <TitleBar title="选择科目" />
       <div style={{ flex: 1, overflowY: "auto", padding: `${dh(20)} ${dw(32)} ${dh(40)}` }}>
         <div
@@ -181,7 +180,7 @@ export const CategorySelectorPage = observer(function CategorySelectorPage({
           }}
         >
           <span style={{ width: dw(6), height: dh(28), borderRadius: dw(3), background: brandBlue }} />
-          <span style={{ fontSize: dt(28), fontWeight: 700, color: titleInk }}>已选考试</span>
+          <span style={{ fontSize: dt(28), fontWeight: 700, color: themeVar("ink") }}>已选考试</span>
           <span style={{ flex: 1, fontSize: dt(28), color: greyInk }}>{exam?.title ?? "未知"}</span>
           <button type="button" onClick={changeExam} style={{ color: brandBlue, fontSize: dt(28) }}>
             修改
@@ -235,7 +234,7 @@ export const CategorySelectorPage = observer(function CategorySelectorPage({
           flex: "none",
           padding: `${dh(20)} ${dw(32)}`,
           paddingBottom: `calc(${dh(20)} + ${store.safeBottom}px)`,
-          background: "#fff",
+          background: themeVar("background"),
         }}
       >
         <AppButton

@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { app } from "../app/appStore";
+import { themeVar } from "../app/theme";
 import { dh, dt, dw } from "../platform/screen";
-import { argb, brandBlue, greyInk, titleInk } from "../widgets/colors";
+import { brandBlue, greyInk } from "../widgets/colors";
 import type { TabController } from "../widgets/tabPageSync";
 import type { Category } from "./catalogue";
 import { SubjectsGlyph } from "./glyphs";
@@ -71,7 +72,7 @@ const SubjectTabRow = observer(function SubjectTabRow({
   }, [selected]);
 
   return (
-    <div style={{ position: "relative", flex: "none", height: dh(80), background: "#ffffff" }}>
+    <div style={{ position: "relative", flex: "none", height: dh(80), background: themeVar("background") }}>
       <div
         ref={row}
         role="tablist"
@@ -101,7 +102,7 @@ const SubjectTabRow = observer(function SubjectTabRow({
                 padding: `0 ${dw(24)} 10px`,
                 fontSize: dt(32),
                 fontWeight: on ? 700 : 400,
-                color: on ? titleInk : greyInk,
+                color: on ? themeVar("ink") : greyInk,
                 whiteSpace: "nowrap",
               }}
             >
@@ -122,7 +123,7 @@ const SubjectTabRow = observer(function SubjectTabRow({
                           backgroundSize: "100% 100%",
                           backgroundColor: brandBlue,
                         }
-                      : { backgroundColor: "#ffffff" }),
+                      : { backgroundColor: themeVar("background") }),
                   }}
                 />
               )}
@@ -139,7 +140,7 @@ const SubjectTabRow = observer(function SubjectTabRow({
           bottom: 0,
           width: dw(140),
           pointerEvents: "none",
-          background: `linear-gradient(90deg, ${argb(0x00ffffff)} 0, #ffffff ${dw(55)})`,
+          background: `linear-gradient(90deg, transparent 0, ${themeVar("background")} ${dw(55)})`,
         }}
       />
       <button

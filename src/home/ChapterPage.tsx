@@ -3,6 +3,7 @@ import { useCallback, useMemo, useRef } from "react";
 import { app } from "../app/appStore";
 import { tabBarModel } from "../app/tabBarModel";
 import { dw } from "../platform/screen";
+import { pageColumn } from "../widgets/pageStyles";
 import { TabPageView } from "../widgets/TabPageView";
 import { syncSubjectTab, TabController } from "../widgets/tabPageSync";
 import { CategoryTabBar } from "./CategoryTabBar";
@@ -61,10 +62,7 @@ export const ChapterPage = observer(function ChapterPage() {
   };
 
   return (
-    <main
-      aria-label="章节练习"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}
-    >
+    <main aria-label="章节练习" style={pageColumn}>
       <TitleBar title="章节练习" action={<SettingsButton onTap={openSettings} />} />
       <CategoryTabBar controller={controller} />
       <ChapterTileStorage.Provider value={storage.current}>

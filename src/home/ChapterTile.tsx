@@ -1,7 +1,8 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import { themeVar, toneVar } from "../app/theme";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
-import { argb, brandBlue, greyInk, titleInk } from "../widgets/colors";
+import { argb, brandBlue, greyInk } from "../widgets/colors";
 import { chapterButtonLabel } from "./chapterRules";
 import { ExpandGlyph, SmallIconPainter } from "./glyphs";
 import { percentOf } from "./homeStats";
@@ -115,7 +116,7 @@ export function ChapterTile(props: ChapterTileProps) {
           </span>
         )}
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: dt(28), fontWeight: isSub ? 400 : 700, color: titleInk }}>{title}</div>
+          <div style={{ fontSize: dt(28), fontWeight: isSub ? 400 : 700, color: themeVar("ink") }}>{title}</div>
           <div
             style={{
               display: "flex",
@@ -143,7 +144,7 @@ export function ChapterTile(props: ChapterTileProps) {
           />
         </span>
       </div>
-      <div style={{ height: 1, marginLeft: `calc(${dw(28 + 20)} + ${mark})`, background: argb(0xfff0f0f0) }} />
+      <div style={{ height: 1, marginLeft: `calc(${dw(28 + 20)} + ${mark})`, background: toneVar("hairline") }} />
       {hasChildren && built && (
         <div
           style={{

@@ -2,12 +2,14 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { app } from "../app/appStore";
 import type { Chapter } from "../app/models/chapter";
+import { themeVar, toneVar } from "../app/theme";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
-import { argb, brandBlue, greyInk, titleInk } from "../widgets/colors";
+import { argb, brandBlue, greyInk } from "../widgets/colors";
 import { showConfirmDialog } from "../widgets/dialogs";
 import { closeLoadingDialog, showLoadingDialog, showToast } from "../widgets/loading";
+import { pageColumn } from "../widgets/pageStyles";
 import { useRouteHook } from "../widgets/routeHooks";
 import { TabPageView } from "../widgets/TabPageView";
 import { useTabPageSync } from "../widgets/tabPageSync";
@@ -102,7 +104,7 @@ export function ClearChapterRecordsPage({ subjectId }: { subjectId: number }) {
     );
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff5f6f8) }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: toneVar("coolGround") }}>
       {chapters.length === 0 ? (
         <div
           style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}
@@ -132,10 +134,10 @@ export function ClearChapterRecordsPage({ subjectId }: { subjectId: number }) {
                       minWidth: 0,
                       padding: `${dh(24)} ${dw(24)}`,
                       borderRadius: dw(16),
-                      background: "#ffffff",
+                      background: themeVar("cardWhite"),
                     }}
                   >
-                    <span style={{ display: "block", fontSize: dt(28), color: titleInk }}>{chapter.name}</span>
+                    <span style={{ display: "block", fontSize: dt(28), color: themeVar("ink") }}>{chapter.name}</span>
                     <span
                       style={{
                         display: "flex",
@@ -162,7 +164,7 @@ export function ClearChapterRecordsPage({ subjectId }: { subjectId: number }) {
           alignItems: "center",
           gap: dw(30),
           padding: `${dh(20)} ${dw(30)} calc(${dh(20)} + ${app().safeBottom}px)`,
-          background: "#ffffff",
+          background: themeVar("cardWhite"),
         }}
       >
         <button
@@ -170,7 +172,7 @@ export function ClearChapterRecordsPage({ subjectId }: { subjectId: number }) {
           aria-pressed={full}
           aria-label="全选"
           onClick={() => setSelected((s) => toggleAll(s, chapters))}
-          style={{ display: "flex", alignItems: "center", gap: dw(12), fontSize: dt(28), color: titleInk }}
+          style={{ display: "flex", alignItems: "center", gap: dw(12), fontSize: dt(28), color: themeVar("ink") }}
         >
           <Mark state={full ? "checked" : "unchecked"} />
           全选
@@ -193,10 +195,7 @@ export const ClearRecordsHostPage = observer(function ClearRecordsHostPage() {
   const subjects = app().categoryList;
   const controller = useTabPageSync();
   return (
-    <main
-      aria-label="清空记录"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}
-    >
+    <main aria-label="清空记录" style={pageColumn}>
       <TitleBar title="清空记录" />
       <div style={{ flex: 1, minHeight: 0 }}>
         <TabPageView

@@ -3,18 +3,20 @@ import { useRef, useState } from "react";
 import { currentAdAttribution } from "../app/activation/adAttribution";
 import { reportEvent } from "../app/analytics/reportEvent";
 import { app } from "../app/appStore";
+import { themeVar, toneVar } from "../app/theme";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
-import { argb, brandBlue, greyInk } from "../widgets/colors";
+import { argb, brandBlue, brandBlueTint, greyInk } from "../widgets/colors";
 import { showAlertDialog } from "../widgets/dialogs";
+import { pageColumn } from "../widgets/pageStyles";
 import type { Exam } from "./catalogue";
 import { submitMissingExam } from "./examFeedback";
 import { orderExams } from "./examOrder";
 import { TitleBar } from "./TitleBar";
 
-const tileInk = argb(0xff44506a);
-const tileGrey = argb(0xfff9f9f9);
-const chosenBlue = argb(0x1a5096ff);
+const tileInk = toneVar("slateInk");
+const tileGrey = themeVar("panelGrey");
+const chosenBlue = brandBlueTint;
 
 /** Opens the subject selector of the tapped exam. */
 function chooseExam(exam: Exam, openSubjects: (examId: number) => void): void {
@@ -94,7 +96,8 @@ function openMissingExamDialog(text: { current: string | undefined }): void {
           border: "none",
           outline: "none",
           borderRadius: dw(12),
-          background: tileGrey,
+          background: themeVar("panelGrey"),
+          color: themeVar("ink"),
           fontSize: dt(28),
         }}
       />
@@ -121,10 +124,7 @@ export const ExamSelectorPage = observer(function ExamSelectorPage({
   const hasExam = chosenId !== undefined && chosenId !== null;
 
   return (
-    <main
-      aria-label="选择考试"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}
-    >
+    <main aria-label="选择考试" style={pageColumn}>
       <TitleBar title="选择考试" showBack={hasExam} />
       <div style={{ flex: 1, overflowY: "auto", padding: `0 ${dw(32)} ${dh(40)}` }}>
         <div

@@ -4,10 +4,11 @@ import { openMessageCenter } from "../account/MessageCenterPage";
 import { reportEvent } from "../app/analytics/reportEvent";
 import { checkPermission } from "../app/appActions";
 import { app } from "../app/appStore";
+import { themeVar } from "../app/theme";
 import { confirmExitOnBack } from "../app/utils/backPressToExit";
 import { useBackInterceptor } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
-import { argb, titleInk } from "../widgets/colors";
+import { alertRed, argb } from "../widgets/colors";
 import { TabPageView } from "../widgets/TabPageView";
 import { type TabController, useTabPageSync } from "../widgets/tabPageSync";
 import { CategoryHomeTab } from "./CategoryHomeTab";
@@ -66,8 +67,8 @@ function MessageBell({ unread }: { unread: UnreadCounts }) {
             width: dw(16),
             height: dw(16),
             borderRadius: "50%",
-            background: argb(0xfffc3838),
-            border: `${dw(3)} solid #ffffff`,
+            background: alertRed,
+            border: `${dw(3)} solid ${themeVar("background")}`,
           }}
         />
       )}
@@ -88,10 +89,10 @@ const HomeHeader = observer(function HomeHeader({ unread }: { unread: UnreadCoun
         height: dh(100),
         padding: `0 ${dw(24)}`,
         paddingTop: "env(safe-area-inset-top, 0px)",
-        background: "#ffffff",
+        background: themeVar("background"),
       }}
     >
-      <h1 style={{ margin: 0, fontSize: dt(36), fontWeight: 700, color: titleInk }}>
+      <h1 style={{ margin: 0, fontSize: dt(36), fontWeight: 700, color: themeVar("ink") }}>
         {typeof title === "string" ? title : ""}
       </h1>
       {store.exams.length >= 2 && (
@@ -134,7 +135,7 @@ export const HomePage = observer(function HomePage() {
   useBackInterceptor(() => confirmExitOnBack());
 
   return (
-    <main aria-label="首页" style={{ position: "relative", height: "100%", background: "#ffffff" }}>
+    <main aria-label="首页" style={{ position: "relative", height: "100%", background: themeVar("background") }}>
       <div
         style={{
           display: "flex",

@@ -2,10 +2,11 @@ import { observer } from "mobx-react-lite";
 import { createElement } from "react";
 import { app } from "../app/appStore";
 import { isRouteName } from "../app/routeNames";
-import { FONT_FAMILY } from "../app/theme";
+import { FONT_FAMILY, themeVar, toneVar } from "../app/theme";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { argb } from "../widgets/colors";
+import { pageColumn } from "../widgets/pageStyles";
 
 export type MainTabRoute = "/home_page" | "/downloader_page" | "/report_page" | "/user_page";
 
@@ -58,7 +59,7 @@ export const MainTabBar = observer(function MainTabBar({ route }: { route: MainT
         justifyContent: "space-between",
         padding: `${dh(25)} ${dw(50)}`,
         paddingBottom: `calc(${dh(25)} + ${safeBottom}px)`,
-        background: "#ffffff",
+        background: themeVar("background"),
         boxShadow: `0 0 ${dw(11)} ${argb(0x0d000000)}`,
       }}
     >
@@ -75,7 +76,7 @@ export const MainTabBar = observer(function MainTabBar({ route }: { route: MainT
             <img src={active ? tab.activeIcon : tab.icon} alt="" style={{ width: dw(44), height: dw(44) }} />
             <span
               style={{
-                color: argb(0xff0f0f2f),
+                color: toneVar("navyInk"),
                 fontSize: dt(20),
                 fontWeight: 500,
                 lineHeight: 1.4,
@@ -101,10 +102,7 @@ const TAB_TITLES: Readonly<Record<MainTabRoute, string>> = {
 /** A main page whose screen comes later: its title and the tab bar, so the user can switch on. */
 export function MainTabPlaceholderPage({ route }: { route: MainTabRoute }) {
   return (
-    <main
-      aria-label={TAB_TITLES[route]}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "var(--qt-background, #fff)" }}
-    >
+    <main aria-label={TAB_TITLES[route]} style={pageColumn}>
       <h1 style={{ flex: 1, margin: 0, paddingTop: dh(300), textAlign: "center", fontSize: dt(32) }}>
         {TAB_TITLES[route]}
       </h1>

@@ -2,10 +2,12 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { app } from "../app/appStore";
 import { tabBarModel } from "../app/tabBarModel";
+import { themeVar } from "../app/theme";
 import { useNavigator, useRouteAware } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
-import { argb, dividerGrey, titleInk } from "../widgets/colors";
+import { hintInk } from "../widgets/colors";
+import { pageColumn } from "../widgets/pageStyles";
 import { TabPageView } from "../widgets/TabPageView";
 import { useTabPageSync } from "../widgets/tabPageSync";
 import { CategoryTabBar } from "./CategoryTabBar";
@@ -21,7 +23,7 @@ import {
   typeName,
 } from "./typePractice";
 
-const countInk = argb(0xffbbbbbb);
+const countInk = hintInk;
 
 function QuestionTypeTile({ row, onStart }: { row: TypeStat; onStart: () => void }) {
   const name = typeName(row.type);
@@ -30,7 +32,7 @@ function QuestionTypeTile({ row, onStart }: { row: TypeStat; onStart: () => void
     <li aria-label={name} style={{ listStyle: "none", padding: `0 ${dw(28)}` }}>
       <div style={{ display: "flex", alignItems: "center", gap: dw(20), padding: `${dh(28)} 0` }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: dt(28), fontWeight: 700, color: titleInk }}>{name}</div>
+          <div style={{ fontSize: dt(28), fontWeight: 700, color: themeVar("ink") }}>{name}</div>
           <div
             style={{
               display: "flex",
@@ -56,7 +58,7 @@ function QuestionTypeTile({ row, onStart }: { row: TypeStat; onStart: () => void
           onTap={onStart}
         />
       </div>
-      <div style={{ height: 1, background: dividerGrey }} />
+      <div style={{ height: 1, background: themeVar("lineGrey") }} />
     </li>
   );
 }
@@ -106,16 +108,13 @@ export const QuestionTypePage = observer(function QuestionTypePage() {
     <button
       type="button"
       onClick={() => void nav.push("/feed_back_page", 8)}
-      style={{ fontSize: dt(28), color: titleInk }}
+      style={{ fontSize: dt(28), color: themeVar("ink") }}
     >
       反馈
     </button>
   );
   return (
-    <main
-      aria-label="专项练习"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}
-    >
+    <main aria-label="专项练习" style={pageColumn}>
       <TitleBar title="专项练习" action={feedback} />
       <CategoryTabBar controller={controller} />
       <div style={{ flex: 1, minHeight: 0 }}>

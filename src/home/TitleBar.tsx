@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
+import { themeVar } from "../app/theme";
 import { useNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
-import { titleInk } from "../widgets/colors";
 import { BackGlyph } from "./glyphs";
 
 export interface TitleBarProps {
@@ -25,7 +25,7 @@ export function TitleBar({ title, showBack = true, action }: TitleBarProps) {
         justifyContent: "center",
         height: dh(108),
         paddingTop: "env(safe-area-inset-top, 0px)",
-        background: "#ffffff",
+        background: themeVar("background"),
       }}
     >
       {showBack && (
@@ -38,7 +38,7 @@ export function TitleBar({ title, showBack = true, action }: TitleBarProps) {
           <BackGlyph size={dw(44)} />
         </button>
       )}
-      <h1 style={{ margin: 0, fontSize: dt(34), fontWeight: 700, color: titleInk }}>{title}</h1>
+      <h1 style={{ margin: 0, fontSize: dt(34), fontWeight: 700, color: themeVar("ink") }}>{title}</h1>
       {action !== undefined && <div style={{ position: "absolute", right: dw(24) }}>{action}</div>}
     </header>
   );

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { app } from "../app/appStore";
 import { tabBarModel } from "../app/tabBarModel";
+import { themeVar, toneVar } from "../app/theme";
 import { overlay } from "../platform/overlay";
 import { setJson } from "../platform/preferences";
 import { dh, dt, dw } from "../platform/screen";
@@ -11,7 +12,7 @@ import {
   getChapterSetting,
 } from "../practice/chapterSettings";
 import { AppButton } from "../widgets/AppButton";
-import { argb, brandBlue, greyInk, titleInk } from "../widgets/colors";
+import { brandBlue, brandBlueTint, greyInk } from "../widgets/colors";
 import { CloseGlyph, GoGlyph } from "./glyphs";
 import { countQuestionsByType } from "./questionTypeCounts";
 import { typeName } from "./typePractice";
@@ -62,7 +63,7 @@ function Chip({ label, selected, onTap }: { label: string; selected: boolean; on
         height: dh(64),
         padding: `0 ${dw(24)}`,
         borderRadius: dw(8),
-        background: selected ? argb(0x1a5096ff) : argb(0xfff5f5f5),
+        background: selected ? brandBlueTint : toneVar("softGround"),
         color: selected ? brandBlue : greyInk,
         fontSize: dt(26),
       }}
@@ -95,9 +96,9 @@ const card = {
   margin: `${dh(20)} ${dw(30)} 0`,
   padding: `${dh(24)} ${dw(24)}`,
   borderRadius: dw(16),
-  background: "#ffffff",
+  background: themeVar("cardWhite"),
 } as const;
-const heading = { margin: `0 0 ${dh(20)}`, fontSize: dt(28), fontWeight: 700, color: titleInk } as const;
+const heading = { margin: `0 0 ${dh(20)}`, fontSize: dt(28), fontWeight: 700, color: themeVar("ink") } as const;
 const chips = { display: "flex", flexWrap: "wrap", gap: dw(20) } as const;
 
 export interface ChapterSettingSheetProps {
@@ -125,10 +126,10 @@ export function ChapterSettingSheet({ subjectId, types, close, onClear }: Chapte
     <section
       role="dialog"
       aria-label="刷题设置"
-      style={{ background: argb(0xfff5f6f8), borderRadius: `${dw(24)} ${dw(24)} 0 0`, width: "100vw" }}
+      style={{ background: toneVar("coolGround"), borderRadius: `${dw(24)} ${dw(24)} 0 0`, width: "100vw" }}
     >
       <header style={{ position: "relative", padding: `${dh(30)} 0 ${dh(10)}`, textAlign: "center" }}>
-        <h2 style={{ margin: 0, fontSize: dt(32), fontWeight: 700, color: titleInk }}>刷题设置</h2>
+        <h2 style={{ margin: 0, fontSize: dt(32), fontWeight: 700, color: themeVar("ink") }}>刷题设置</h2>
         <p style={{ margin: `${dh(10)} 0 0`, fontSize: dt(24), color: greyInk }}>本次设置仅对当前科目有效</p>
         <button
           type="button"
@@ -145,7 +146,7 @@ export function ChapterSettingSheet({ subjectId, types, close, onClear }: Chapte
           onClick={onClear}
           style={{ display: "flex", width: "100%", alignItems: "center", justifyContent: "space-between" }}
         >
-          <span style={{ fontSize: dt(28), color: titleInk }}>清空章节做题记录</span>
+          <span style={{ fontSize: dt(28), color: themeVar("ink") }}>清空章节做题记录</span>
           <GoGlyph size={dw(28)} colour={greyInk} />
         </button>
       </div>

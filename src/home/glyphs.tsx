@@ -1,4 +1,5 @@
-import { argb } from "../widgets/colors";
+import { themeVar } from "../app/theme";
+import { greyInk, hintInk } from "../widgets/colors";
 
 // The app's icon-font glyphs, drawn as small inline pictures so that no font has to load first.
 
@@ -20,17 +21,17 @@ function StrokeGlyph({ d, size, colour }: { d: string; size: string; colour: str
 }
 
 /** The back arrow of the title bars. */
-export function BackGlyph({ size, colour = argb(0xff222222) }: GlyphProps) {
+export function BackGlyph({ size, colour = themeVar("ink") }: GlyphProps) {
   return <StrokeGlyph d="M15 4.5 7.5 12 15 19.5" size={size} colour={colour} />;
 }
 
 /** Two opposed arrows: the exam switch of the home header. */
-export function SwitchGlyph({ size, colour = argb(0xff999999) }: GlyphProps) {
+export function SwitchGlyph({ size, colour = greyInk }: GlyphProps) {
   return <StrokeGlyph d="M4 8.5h15l-4-4M20 15.5H5l4 4" size={size} colour={colour} />;
 }
 
 /** Four small squares: the subject selector at the end of the subject tab rows. */
-export function SubjectsGlyph({ size, colour = argb(0xff999999) }: GlyphProps) {
+export function SubjectsGlyph({ size, colour = greyInk }: GlyphProps) {
   return (
     <svg viewBox="0 0 24 24" aria-hidden="true" style={box(size)}>
       {[
@@ -62,7 +63,7 @@ export function ExpandGlyph({ size, expanded, colour = "#ffffff" }: GlyphProps &
 }
 
 /** A thin cross in a circle. */
-export function CloseGlyph({ size, colour = argb(0xff999999) }: GlyphProps) {
+export function CloseGlyph({ size, colour = greyInk }: GlyphProps) {
   return (
     <svg viewBox="0 0 24 24" aria-hidden="true" style={box(size)}>
       <circle cx="12" cy="12" r="9.5" fill="none" stroke={colour} strokeWidth="1.5" />
@@ -89,7 +90,7 @@ export function GoGlyph({ size, colour }: GlyphProps) {
 }
 
 /** The decorative mark in front of a chapter tile's figures. */
-export function SmallIconPainter({ size, colour = argb(0xffbbbbbb) }: GlyphProps) {
+export function SmallIconPainter({ size, colour = hintInk }: GlyphProps) {
   return (
     <svg viewBox="0 0 10 10" aria-hidden="true" style={{ ...box(size), display: "inline-block" }}>
       <rect x="1" y="1" width="8" height="8" rx="2" fill="none" stroke={colour} strokeWidth="1.2" />

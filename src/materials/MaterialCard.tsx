@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { themeVar } from "../app/theme";
 import { dh, dt, dw } from "../platform/screen";
 import { argb } from "../widgets/colors";
 import { formatFileSize, isNewMaterial, type Material } from "./material";
@@ -77,7 +78,7 @@ export function MaterialCard({ material: m, onOpen }: { material: Material; onOp
     >
       <MaterialCover url={m.cover} />
       <div style={{ display: "flex", flexDirection: "column", gap: dh(14), minWidth: 0 }}>
-        <div style={{ ...twoLines, color: argb(0xff222222), fontWeight: 500, fontSize: dt(28) }}>
+        <div style={{ ...twoLines, color: themeVar("ink"), fontWeight: 500, fontSize: dt(28) }}>
           {isNewMaterial(m) && <NewTag />}
           {m.title}
         </div>

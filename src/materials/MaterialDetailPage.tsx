@@ -1,11 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { app } from "../app/appStore";
+import { themeVar, toneVar } from "../app/theme";
 import type { DownloadRecord } from "../data/userRecords";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { shareMaterial } from "../share/materialShare";
-import { argb } from "../widgets/colors";
+import { argb, brandBlue, greyInk } from "../widgets/colors";
 import { showConfirmDialog } from "../widgets/dialogs";
 import { showImagePreview } from "../widgets/imagePreview";
 import { PageHeader } from "../widgets/PageHeader";
@@ -164,13 +165,13 @@ export const MaterialDetailPage = observer(function MaterialDetailPage({ materia
               height: dh(148),
               margin: `${dh(20)} ${dw(30)}`,
               borderRadius: dw(16),
-              background: argb(0xfff7faff),
-              border: `1px solid ${argb(0xfff0f6fc)}`,
+              background: toneVar("iceFill"),
+              border: `1px solid ${toneVar("iceLine")}`,
               alignItems: "center",
             }}
           >
             <Fact value={formatFileSize(m.size)} caption="文件大小" />
-            <span style={{ width: 1, height: "50%", background: argb(0xffedf1f7) }} />
+            <span style={{ width: 1, height: "50%", background: toneVar("iceLine") }} />
             <Fact value={m.mime.toUpperCase()} caption="文件格式" />
           </dl>
           <Heading text="文档预览" />
@@ -187,7 +188,7 @@ export const MaterialDetailPage = observer(function MaterialDetailPage({ materia
   return (
     <PageHeader
       header={header}
-      headerColour="#ffffff"
+      headerColour={themeVar("background")}
       headerOpacity={opacity}
       bodyBelowHeader={false}
       body={body}
@@ -199,7 +200,7 @@ export const MaterialDetailPage = observer(function MaterialDetailPage({ materia
 function Fact({ value, caption }: { value: string; caption: string }) {
   return (
     <div style={{ flex: 1, textAlign: "center" }}>
-      <dd style={{ margin: 0, fontSize: dt(28), fontWeight: 500, color: argb(0xff222222) }}>{value}</dd>
+      <dd style={{ margin: 0, fontSize: dt(28), fontWeight: 500, color: themeVar("ink") }}>{value}</dd>
       <dt style={{ fontSize: dt(20), color: argb(0xff8a919f) }}>{caption}</dt>
     </div>
   );
@@ -207,7 +208,9 @@ function Fact({ value, caption }: { value: string; caption: string }) {
 
 function Heading({ text }: { text: string }) {
   return (
-    <h3 style={{ margin: `${dh(30)} ${dw(30)} ${dh(16)}`, fontSize: dt(32), fontWeight: 500, color: argb(0xff252933) }}>
+    <h3
+      style={{ margin: `${dh(30)} ${dw(30)} ${dh(16)}`, fontSize: dt(32), fontWeight: 500, color: toneVar("nightInk") }}
+    >
       {text}
     </h3>
   );
@@ -228,8 +231,8 @@ function MaterialPreview({ preview }: { preview: Preview }) {
               flexDirection: "column",
               alignItems: "center",
               justifyContent: "center",
-              background: argb(0xfffafafa),
-              color: argb(0xff999999),
+              background: toneVar("faintFill"),
+              color: greyInk,
               fontSize: dt(24),
             }}
           >
@@ -242,7 +245,7 @@ function MaterialPreview({ preview }: { preview: Preview }) {
   }
   const count = preview.urls.length;
   return (
-    <div style={{ background: argb(0xfffafafa) }}>
+    <div style={{ background: toneVar("faintFill") }}>
       {preview.urls.map((url, i) => (
         <div key={url} style={{ position: "relative", paddingTop: dh(8) }}>
           <button
@@ -261,12 +264,12 @@ function MaterialPreview({ preview }: { preview: Preview }) {
               height: dh(46),
               lineHeight: dh(46),
               padding: `0 ${dw(16)}`,
-              background: argb(0xfffafafa),
+              background: toneVar("faintFill"),
               borderRadius: `0 ${dw(23)} ${dw(23)} 0`,
               boxShadow: "0 1px 4px rgba(0,0,0,0.1)",
               fontSize: dt(20),
               fontWeight: 500,
-              color: argb(0xff222222),
+              color: themeVar("ink"),
             }}
           >
             {i + 1} / {count}
@@ -297,14 +300,14 @@ function RelatedMaterialTile({ material: r }: { material: Material }) {
         padding: dw(20),
         border: "none",
         borderRadius: dw(16),
-        background: "#ffffff",
+        background: themeVar("cardWhite"),
         boxShadow: "0 2px 10px rgba(0,0,0,0.06)",
         textAlign: "left",
       }}
     >
       <MaterialCover url={r.cover} />
       <div style={{ display: "flex", flexDirection: "column", gap: dh(14), minWidth: 0 }}>
-        <div style={{ ...twoLines, fontSize: dt(28), fontWeight: 500, color: argb(0xff222222) }}>
+        <div style={{ ...twoLines, fontSize: dt(28), fontWeight: 500, color: themeVar("ink") }}>
           {isNewMaterial(r) && <NewTag />}
           {r.title}
         </div>
@@ -319,7 +322,7 @@ const MaterialActionBar = observer(function MaterialActionBar({ onTap }: { onTap
   return (
     <div
       style={{
-        background: "#ffffff",
+        background: themeVar("cardWhite"),
         boxShadow: "0 -4px 30px rgba(0,0,0,0.06)",
         padding: `${dh(34)} ${dw(32)} calc(${dh(34)} + ${safeBottom}px)`,
       }}
@@ -332,7 +335,7 @@ const MaterialActionBar = observer(function MaterialActionBar({ onTap }: { onTap
           height: dh(78),
           border: "none",
           borderRadius: dh(39),
-          background: `linear-gradient(to right, ${argb(0xff74aaff)}, ${argb(0xff5096ff)})`,
+          background: `linear-gradient(to right, ${argb(0xff74aaff)}, ${brandBlue})`,
           color: "#ffffff",
           fontSize: dt(32),
           fontWeight: 500,
@@ -365,7 +368,7 @@ export async function obtainMaterial(holder: { record: DownloadRecord | undefine
         <p
           style={{
             textAlign: "center",
-            color: argb(0xff222222),
+            color: themeVar("ink"),
             fontSize: dt(28),
             lineHeight: 1.57,
             whiteSpace: "pre-line",

@@ -2,12 +2,13 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useMemo } from "react";
 import { reportEvent } from "../app/analytics/reportEvent";
 import { app } from "../app/appStore";
+import { themeVar, toneVar } from "../app/theme";
 import { CategoryTabBar } from "../home/CategoryTabBar";
 import { MainTabBar } from "../home/MainTabBar";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { BackButton } from "../widgets/BackButton";
-import { argb } from "../widgets/colors";
+import { argb, brandBlue } from "../widgets/colors";
 import { TabPageView } from "../widgets/TabPageView";
 import { useTabPageSync } from "../widgets/tabPageSync";
 import { EmptyMaterials } from "./EmptyMaterials";
@@ -28,7 +29,7 @@ export const MaterialLibraryPage = observer(function MaterialLibraryPage() {
         display: "flex",
         flexDirection: "column",
         height: "100%",
-        background: "url(assets/public/material_bg.png) top / 100% auto no-repeat, #ffffff",
+        background: `linear-gradient(${toneVar("pictureVeil")}, ${toneVar("pictureVeil")}) top / 100% auto no-repeat, url(assets/public/material_bg.png) top / 100% auto no-repeat, ${themeVar("background")}`,
       }}
     >
       <header style={{ display: "flex", alignItems: "center", height: dh(96), paddingTop: "env(safe-area-inset-top)" }}>
@@ -36,7 +37,7 @@ export const MaterialLibraryPage = observer(function MaterialLibraryPage() {
         <h1 style={{ fontSize: dt(34), fontWeight: "bold" }}>资料库</h1>
       </header>
       <CategoryTabBar controller={controller} />
-      <div style={{ flex: 1, minHeight: 0, background: "#ffffff" }}>
+      <div style={{ flex: 1, minHeight: 0, background: themeVar("cardWhite") }}>
         <TabPageView
           controller={controller}
           page={(i) => <MaterialList key={subjects[i]?.id} categoryId={subjects[i]?.id ?? 0} />}
@@ -61,11 +62,11 @@ export const MaterialList = observer(function MaterialList({ categoryId }: { cat
   const state = useMemo(() => new MaterialListState(categoryId), [categoryId]);
   useEffect(() => () => state.close(), [state]);
   const { sortType, sortPrice } = state.sort;
-  const blue = argb(0xff5096ff);
+  const blue = brandBlue;
   const grey = argb(0xff8a919f);
   return (
     <div>
-      <hr style={{ margin: 0, border: "none", borderTop: `1px solid ${argb(0xfff1f3f4)}` }} />
+      <hr style={{ margin: 0, border: "none", borderTop: `1px solid ${toneVar("mistGround")}` }} />
       <div role="tablist" aria-label="排序" style={{ display: "flex", gap: dw(48), padding: `${dh(24)} ${dw(30)}` }}>
         {SORT_TABS.map((tab) => {
           const on = tab.sortType === sortType;
@@ -114,7 +115,7 @@ export const MaterialList = observer(function MaterialList({ categoryId }: { cat
                 border: "none",
                 borderRadius: dw(8),
                 padding: `${dh(8)} ${dw(20)}`,
-                background: argb(0xfff2f6f7),
+                background: toneVar("chipFill"),
                 color: on ? blue : grey,
                 fontWeight: on ? 600 : 400,
                 fontSize: dt(24),

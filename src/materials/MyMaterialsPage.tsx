@@ -1,12 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo } from "react";
 import { app } from "../app/appStore";
+import { themeVar, toneVar } from "../app/theme";
 import { CategoryTabBar } from "../home/CategoryTabBar";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
 import { BackButton } from "../widgets/BackButton";
-import { argb } from "../widgets/colors";
+import { brandBlue } from "../widgets/colors";
 import { TabPageView } from "../widgets/TabPageView";
 import { useTabPageSync } from "../widgets/tabPageSync";
 import { EmptyMaterials } from "./EmptyMaterials";
@@ -31,7 +32,7 @@ export const MyMaterialsPage = observer(function MyMaterialsPage() {
         display: "flex",
         flexDirection: "column",
         height: "100%",
-        background: "url(assets/public/material_bg.png) top / 100% auto no-repeat",
+        background: `linear-gradient(${toneVar("pictureVeil")}, ${toneVar("pictureVeil")}) top / 100% auto no-repeat, url(assets/public/material_bg.png) top / 100% auto no-repeat`,
       }}
     >
       <header style={{ display: "flex", alignItems: "center", height: dh(96), paddingTop: "env(safe-area-inset-top)" }}>
@@ -46,7 +47,7 @@ export const MyMaterialsPage = observer(function MyMaterialsPage() {
         </button>
       </header>
       <CategoryTabBar controller={controller} />
-      <div style={{ flex: 1, minHeight: 0, background: argb(0xfff1f3f4) }}>
+      <div style={{ flex: 1, minHeight: 0, background: toneVar("mistGround") }}>
         <TabPageView
           controller={controller}
           page={(i) => <MyMaterialsList key={subjects[i]?.id} categoryId={subjects[i]?.id ?? 0} />}
@@ -68,7 +69,7 @@ export const MyMaterialsList = observer(function MyMaterialsList({ categoryId }:
   const list = useMemo(() => myMaterialPages(categoryId), [categoryId]);
   useEffect(() => () => list.dispose(), [list]);
   return (
-    <div style={{ marginTop: dh(8), background: "#ffffff", minHeight: "100%" }}>
+    <div style={{ marginTop: dh(8), background: themeVar("background"), minHeight: "100%" }}>
       <PagedListView
         controller={list}
         item={(m) => <MyMaterialTile key={m.id} material={m} />}
@@ -110,7 +111,7 @@ function MyMaterialTile({ material: m }: { material: Material }) {
       />
       <MaterialCover url={m.cover} />
       <div style={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "space-between", minWidth: 0 }}>
-        <div style={{ ...twoLines, height: dh(80), color: argb(0xff222222), fontWeight: 500, fontSize: dt(28) }}>
+        <div style={{ ...twoLines, height: dh(80), color: themeVar("ink"), fontWeight: 500, fontSize: dt(28) }}>
           {m.title}
         </div>
         <SizeLine size={m.size}>
@@ -129,7 +130,7 @@ function MyMaterialTile({ material: m }: { material: Material }) {
               height: dh(50),
               border: "none",
               borderRadius: dw(25),
-              background: argb(0xff5096ff),
+              background: brandBlue,
               color: "#ffffff",
               fontWeight: "bold",
               fontSize: dt(22),

@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef } from "react";
+import { themeVar } from "../app/theme";
 import { dh, dt } from "../platform/screen";
-import { argb } from "../widgets/colors";
+import { greyInk, hintInk } from "../widgets/colors";
 import type { PagedListController } from "./pagedList";
 
 export interface PagedListViewProps<T> {
@@ -13,7 +14,7 @@ export interface PagedListViewProps<T> {
   end?: ReactNode;
 }
 
-const centred = { textAlign: "center" as const, padding: `${dh(30)} 0`, color: argb(0xff999999), fontSize: dt(24) };
+const centred = { textAlign: "center" as const, padding: `${dh(30)} 0`, color: greyInk, fontSize: dt(24) };
 
 function PagedListViewImpl<T>({ controller, item, empty, end }: PagedListViewProps<T>) {
   const sentinel = useRef<HTMLDivElement>(null);
@@ -41,7 +42,7 @@ function PagedListViewImpl<T>({ controller, item, empty, end }: PagedListViewPro
   if (status === "error" && items.length === 0) {
     return (
       <div role="alert" style={centred}>
-        <h2 style={{ fontSize: dt(30), color: argb(0xff222222) }}>Something went wrong</h2>
+        <h2 style={{ fontSize: dt(30), color: themeVar("ink") }}>Something went wrong</h2>
         <p style={{ whiteSpace: "pre-line" }}>
           {"The application has encountered an unknown error.\nPlease try again later."}
         </p>
@@ -74,5 +75,5 @@ function PagedListViewImpl<T>({ controller, item, empty, end }: PagedListViewPro
 export const PagedListView = observer(PagedListViewImpl) as <T>(props: PagedListViewProps<T>) => ReactNode;
 
 export function EndLine() {
-  return <p style={{ ...centred, color: argb(0xffbbbbbb) }}>没有更多了～</p>;
+  return <p style={{ ...centred, color: hintInk }}>没有更多了～</p>;
 }

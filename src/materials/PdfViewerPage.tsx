@@ -1,10 +1,11 @@
 import type { PDFDocumentProxy } from "pdfjs-dist";
 import { useEffect, useRef, useState } from "react";
+import { themeVar, toneVar } from "../app/theme";
 import { fileShare } from "../platform/fileShare";
 import { dh, dt, dw } from "../platform/screen";
 import { ShareGlyph } from "../share/shareViews";
 import { BackButton } from "../widgets/BackButton";
-import { argb } from "../widgets/colors";
+import { brandBlue, greyInk } from "../widgets/colors";
 import { drawPdfPage, openPdf, pdfBytes } from "./pdfDocument";
 
 export function sharePdfFile(title: string, path: string): Promise<void> {
@@ -51,10 +52,10 @@ export function PdfViewerPage({ title, path }: { title: string; path: string }) 
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff9f9f9) }}>
-      <header style={{ display: "flex", alignItems: "center", height: dh(96), background: "#ffffff" }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: themeVar("panelGrey") }}>
+      <header style={{ display: "flex", alignItems: "center", height: dh(96), background: themeVar("cardWhite") }}>
         <BackButton />
-        <h1 style={{ flex: 1, textAlign: "center", fontSize: dt(32), fontWeight: "bold", color: argb(0xff222222) }}>
+        <h1 style={{ flex: 1, textAlign: "center", fontSize: dt(32), fontWeight: "bold", color: themeVar("ink") }}>
           {title}
         </h1>
         <button
@@ -63,7 +64,7 @@ export function PdfViewerPage({ title, path }: { title: string; path: string }) 
           onClick={() => void sharePdfFile(title, path)}
           style={{ width: dw(96), border: "none", background: "none", display: "flex", justifyContent: "center" }}
         >
-          <ShareGlyph size={40} colour={argb(0xff222222)} />
+          <ShareGlyph size={40} colour={themeVar("ink")} />
         </button>
       </header>
       {state.kind !== "open" ? (
@@ -93,7 +94,7 @@ export function PdfViewerPage({ title, path }: { title: string; path: string }) 
               borderRadius: dw(8),
               background: "rgba(255,255,255,0.9)",
               boxShadow: "0 1px 4px rgba(0,0,0,0.15)",
-              color: argb(0xff222222),
+              color: themeVar("ink"),
               fontSize: dt(22),
             }}
           >
@@ -116,8 +117,8 @@ export function PdfStatus({ text, spinning }: { text: string; spinning: boolean 
         alignItems: "center",
         justifyContent: "center",
         gap: dh(20),
-        background: argb(0xfffafafa),
-        color: argb(0xff999999),
+        background: toneVar("faintFill"),
+        color: greyInk,
         fontSize: dt(24),
       }}
     >
@@ -128,7 +129,7 @@ export function PdfStatus({ text, spinning }: { text: string; spinning: boolean 
             width: dw(64),
             height: dw(64),
             borderRadius: "50%",
-            border: `2px solid ${argb(0xff5096ff)}`,
+            border: `2px solid ${brandBlue}`,
             borderTopColor: "transparent",
             animation: "spin 1s linear infinite",
           }}
@@ -156,6 +157,10 @@ function PdfPageView({ doc, pageNumber }: { doc: PDFDocumentProxy; pageNumber: n
     };
   }, [doc, pageNumber]);
   return (
-    <div ref={holder} data-page={pageNumber} style={{ marginBottom: dh(8), minHeight: dh(200), background: "#fff" }} />
+    <div
+      ref={holder}
+      data-page={pageNumber}
+      style={{ marginBottom: dh(8), minHeight: dh(200), background: themeVar("cardWhite") }}
+    />
   );
 }

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { app } from "../app/appStore";
+import { themeVar, toneVar } from "../app/theme";
 import { localDateTimeText } from "../data/localDateTime";
 import { listPapersByType } from "../data/paperQueries";
 import type { PaperRecord } from "../data/userRecords";
@@ -9,8 +10,9 @@ import { TitleBar } from "../home/TitleBar";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
 import { assetUrl } from "../widgets/assetUrl";
-import { argb, brandBlue } from "../widgets/colors";
+import { brandBlue, greyInk, hintInk } from "../widgets/colors";
 import { closeLoadingDialog, showLoadingDialog } from "../widgets/loading";
+import { pageColumn } from "../widgets/pageStyles";
 import { useRouteHook } from "../widgets/routeHooks";
 import { TabPageView } from "../widgets/TabPageView";
 import { useTabPageSync } from "../widgets/tabPageSync";
@@ -25,7 +27,7 @@ import {
 } from "./records";
 
 const logFailure = (what: string) => (e: unknown) => console.warn(`${what} failed`, e);
-const faint = argb(0xffbbbbbb);
+const faint = hintInk;
 
 const texts = {
   exams: { empty: "当前科目暂无考试，赶紧去考试吧～", button: "去考试" },
@@ -65,11 +67,11 @@ function RecordCard({ list, kind, record }: { list: RecordListKind; kind: number
         margin: `${dh(20)} ${dw(30)} 0`,
         padding: dw(30),
         borderRadius: dw(16),
-        background: "#fff",
+        background: themeVar("cardWhite"),
         textAlign: "left",
       }}
     >
-      <div style={{ fontSize: dt(30), fontWeight: 500, color: argb(0xff222222) }}>{name}</div>
+      <div style={{ fontSize: dt(30), fontWeight: 500, color: themeVar("ink") }}>{name}</div>
       <div style={{ display: "flex", gap: dw(30), marginTop: dh(16), fontSize: dt(24), color: faint }}>
         {line.map((text) => (
           <span key={text} style={{ display: "flex", alignItems: "center", gap: dw(8) }}>
@@ -105,7 +107,7 @@ export function RecordList({ list, subjectId }: { list: RecordListKind; subjectI
       logFailure("starting from the empty list"),
     );
   return (
-    <div style={{ display: "flex", flexDirection: "column", minHeight: "100%", background: argb(0xfff9f9f9) }}>
+    <div style={{ display: "flex", flexDirection: "column", minHeight: "100%", background: themeVar("panelGrey") }}>
       <div
         role="tablist"
         aria-label="类型"
@@ -126,8 +128,8 @@ export function RecordList({ list, subjectId }: { list: RecordListKind; subjectI
                 padding: `0 ${dw(28)}`,
                 borderRadius: dh(30),
                 fontSize: dt(26),
-                background: on ? brandBlue : "#fff",
-                color: on ? "#fff" : argb(0xff101010),
+                background: on ? brandBlue : themeVar("cardWhite"),
+                color: on ? "#fff" : toneVar("blackInk"),
               }}
             >
               {tab.label}
@@ -140,7 +142,7 @@ export function RecordList({ list, subjectId }: { list: RecordListKind; subjectI
       ) : (
         <div style={{ display: "flex", flexDirection: "column", alignItems: "center", marginTop: dh(120) }}>
           <img src={assetUrl("assets/current/empty_back.png")} alt="" style={{ width: dw(300) }} />
-          <p style={{ fontSize: dt(26), color: argb(0xff999999) }}>{texts[list].empty}</p>
+          <p style={{ fontSize: dt(26), color: greyInk }}>{texts[list].empty}</p>
           <AppButton type="primary" size="small" text={texts[list].button} onTap={fromEmpty} />
         </div>
       )}
@@ -152,7 +154,7 @@ const RecordsPage = observer(function RecordsPage({ list, title }: { list: Recor
   const subjects = app().categoryList;
   const controller = useTabPageSync();
   return (
-    <main aria-label={title} style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
+    <main aria-label={title} style={pageColumn}>
       <TitleBar title={title} />
       <CategoryTabBar controller={controller} />
       <div style={{ flex: 1, minHeight: 0 }}>

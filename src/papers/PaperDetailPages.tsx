@@ -1,29 +1,27 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { PracticeSession } from "../app/models/practiceSession";
+import { themeVar } from "../app/theme";
 import { TitleBar } from "../home/TitleBar";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { examStore } from "../practice/examStore";
 import { PracticeKind } from "../practice/practiceTypes";
 import { AppButton } from "../widgets/AppButton";
-import { argb, brandBlue, dividerGrey, greyInk, titleInk } from "../widgets/colors";
+import { argb, brandBlue, greyInk } from "../widgets/colors";
 import { EmptyRoutePage } from "../widgets/EmptyRoutePage";
 import { GradientButton } from "../widgets/GradientButton";
 import { StarRating } from "../widgets/StarRating";
+import { titleActionText } from "./paperStyles";
 import { usePopWith } from "./usePopWith";
 import { difficultyLabel } from "./utiGenerator";
 
-const grey = argb(0xff999999);
-const pageGrey = argb(0xfff9f9f9);
+const grey = greyInk;
+const pageGrey = themeVar("panelGrey");
 
 function FeedbackAction({ kind }: { kind: number }) {
   return (
-    <button
-      type="button"
-      onClick={() => void appNavigator().push("/feed_back_page", kind)}
-      style={{ fontSize: dt(28), color: titleInk }}
-    >
+    <button type="button" onClick={() => void appNavigator().push("/feed_back_page", kind)} style={titleActionText}>
       反馈
     </button>
   );
@@ -43,7 +41,9 @@ function Figure({ value, unit, caption }: { value: number; unit: string; caption
 
 function Facts({ children }: { children: ReactNode }) {
   return (
-    <div style={{ display: "flex", gap: dw(40), marginTop: dh(20), fontSize: dt(26), color: titleInk }}>{children}</div>
+    <div style={{ display: "flex", gap: dw(40), marginTop: dh(20), fontSize: dt(26), color: themeVar("ink") }}>
+      {children}
+    </div>
   );
 }
 
@@ -69,21 +69,23 @@ function DetailFrame({
     >
       <TitleBar title={DETAIL_TITLE} action={<FeedbackAction kind={feedbackKind} />} />
       <div style={{ flex: 1, overflowY: "auto", padding: `${dh(24)} ${dw(30)}` }}>
-        <section style={{ background: "#fff", borderRadius: dw(16), padding: dw(30) }}>
-          <h2 style={{ margin: 0, fontSize: dt(36), fontWeight: 700, color: titleInk }}>{session.name ?? ""}</h2>
+        <section style={{ background: themeVar("cardWhite"), borderRadius: dw(16), padding: dw(30) }}>
+          <h2 style={{ margin: 0, fontSize: dt(36), fontWeight: 700, color: themeVar("ink") }}>{session.name ?? ""}</h2>
           <div style={{ display: "flex", margin: `${dh(30)} 0` }}>
             <Figure value={Math.trunc(session.score ?? 0)} unit="分" caption="试卷总分" />
             <Figure value={session.minutes ?? 0} unit="分钟" caption="考试用时" />
           </div>
-          <div style={{ height: 1, background: dividerGrey }} />
+          <div style={{ height: 1, background: themeVar("lineGrey") }} />
           {rows}
           <div style={{ marginTop: dh(30) }}>{actions}</div>
         </section>
-        <section style={{ marginTop: dh(24), background: "#fff", borderRadius: dw(16), padding: dw(30) }}>
+        <section
+          style={{ marginTop: dh(24), background: themeVar("cardWhite"), borderRadius: dw(16), padding: dw(30) }}
+        >
           <h3 style={{ margin: 0, fontSize: dt(30), fontWeight: 700 }}>题型介绍</h3>
           {session.groups.map((group, i) => (
             <div key={`${group.groupName}-${i}`} style={{ marginTop: dh(16) }}>
-              <div style={{ fontSize: dt(28), color: titleInk }}>{group.groupName}</div>
+              <div style={{ fontSize: dt(28), color: themeVar("ink") }}>{group.groupName}</div>
               <div style={{ fontSize: dt(24), color: greyInk }}>{group.groupDesc}</div>
             </div>
           ))}

@@ -1,18 +1,21 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { app } from "../app/appStore";
+import { themeVar } from "../app/theme";
 import { CategoryTabBar } from "../home/CategoryTabBar";
 import { TitleBar } from "../home/TitleBar";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
 import { assetUrl } from "../widgets/assetUrl";
-import { argb, brandBlue, greyInk, titleInk } from "../widgets/colors";
+import { brandBlue, greyInk, hintInk } from "../widgets/colors";
+import { pageColumn } from "../widgets/pageStyles";
 import { useRouteHook } from "../widgets/routeHooks";
 import { StarRating } from "../widgets/StarRating";
 import { TabPageView } from "../widgets/TabPageView";
 import { useTabPageSync } from "../widgets/tabPageSync";
 import { endMarker, isEndMarker, type Paper } from "./paper";
+import { titleActionText } from "./paperStyles";
 import { loadPastPapers, practiceButtonText, startPastPaperExam, startPastPaperPractice } from "./pastPapers";
 import { usePopWith } from "./usePopWith";
 
@@ -27,7 +30,12 @@ export function PastPaperItem({ paper }: { paper: Paper }) {
   return (
     <section
       aria-label={name}
-      style={{ margin: `${dh(24)} ${dw(30)} 0`, borderRadius: dw(16), overflow: "hidden", background: "#fff" }}
+      style={{
+        margin: `${dh(24)} ${dw(30)} 0`,
+        borderRadius: dw(16),
+        overflow: "hidden",
+        background: themeVar("cardWhite"),
+      }}
     >
       <div
         style={{
@@ -47,11 +55,11 @@ export function PastPaperItem({ paper }: { paper: Paper }) {
           本题难度：
           <StarRating rating={(paper.level ?? 0) + 1} />
           <span style={{ marginLeft: dw(40) }}>做过：</span>
-          <span style={{ color: titleInk }}>{paper.com ?? 0}人</span>
+          <span style={{ color: themeVar("ink") }}>{paper.com ?? 0}人</span>
         </div>
         {paper.lastScore !== undefined && (
           <div style={{ marginTop: dh(16), fontSize: dt(26), color: greyInk }}>
-            最近一次考试得分：<span style={{ color: titleInk }}>{Math.round(paper.lastScore)}分</span>
+            最近一次考试得分：<span style={{ color: themeVar("ink") }}>{Math.round(paper.lastScore)}分</span>
           </div>
         )}
         <div style={{ display: "flex", gap: dw(24), marginTop: dh(24) }}>
@@ -84,7 +92,7 @@ export function PastPaperList({ subjectId }: { subjectId: number }) {
     setPapers([...list, endMarker()]);
   });
   return (
-    <div style={{ minHeight: "100%", background: argb(0xfff9f9f9) }}>
+    <div style={{ minHeight: "100%", background: themeVar("panelGrey") }}>
       {papers.map((paper, i) =>
         isEndMarker(paper) ? (
           <p
@@ -94,7 +102,7 @@ export function PastPaperList({ subjectId }: { subjectId: number }) {
               padding: `${dh(40)} 0`,
               textAlign: "center",
               fontSize: dt(24),
-              color: argb(0xffbbbbbb),
+              color: hintInk,
             }}
           >
             没有更多了～
@@ -113,18 +121,11 @@ export const PastPapersPage = observer(function PastPapersPage() {
   const controller = useTabPageSync();
   usePopWith("zhenti");
   return (
-    <main
-      aria-label="真题考练"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}
-    >
+    <main aria-label="真题考练" style={pageColumn}>
       <TitleBar
         title="真题考练"
         action={
-          <button
-            type="button"
-            onClick={() => void appNavigator().push("/zti_export_page")}
-            style={{ fontSize: dt(28), color: titleInk }}
-          >
+          <button type="button" onClick={() => void appNavigator().push("/zti_export_page")} style={titleActionText}>
             导出
           </button>
         }

@@ -3,6 +3,7 @@ import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react"
 import { ApiClient } from "../app/apiClient";
 import { app } from "../app/appStore";
 import { tabBarModel } from "../app/tabBarModel";
+import { themeVar, toneVar } from "../app/theme";
 import { SecretCategoryTabBar } from "../home/CategoryTabBar";
 import type { Category } from "../home/catalogue";
 import { TitleBar } from "../home/TitleBar";
@@ -12,15 +13,17 @@ import { examStore } from "../practice/examStore";
 import { PracticeKind } from "../practice/practiceTypes";
 import { loadCategoryInfo } from "../results/categoryInfo";
 import { assetUrl } from "../widgets/assetUrl";
-import { argb, brandBlue, greyInk, titleInk } from "../widgets/colors";
+import { argb, brandBlue, brandBlueTint, greyInk } from "../widgets/colors";
 import { EmptyRoutePage } from "../widgets/EmptyRoutePage";
 import { closeLoadingDialog, showLoadingDialog } from "../widgets/loading";
+import { pageColumn } from "../widgets/pageStyles";
 import { useRouteHook } from "../widgets/routeHooks";
 import { StarRating } from "../widgets/StarRating";
 import { TabPageView } from "../widgets/TabPageView";
 import { TabController } from "../widgets/tabPageSync";
 import { DETAIL_TITLE, PastPaperDetailBody, paperOfKind } from "./PaperDetailPages";
 import type { Paper } from "./paper";
+import { titleActionText } from "./paperStyles";
 import { openSecretRankBoard } from "./SecretRankBoard";
 import {
   countdownParts,
@@ -56,7 +59,7 @@ const cardButton: CSSProperties = {
   borderRadius: dh(36),
   fontSize: dt(28),
 };
-const lightButton: CSSProperties = { ...cardButton, color: argb(0xff6e8bb8), background: argb(0xffeef4ff) };
+const lightButton: CSSProperties = { ...cardButton, color: argb(0xff6e8bb8), background: toneVar("blueMist") };
 const strongButton: CSSProperties = { ...cardButton, color: "#fff", background: brandBlue };
 
 /** "第一套：冲刺卷" on a current card: the badge and the title; anything else is shown whole. */
@@ -83,7 +86,12 @@ function SecretPaperCard({
   return (
     <section
       aria-label={name}
-      style={{ margin: `${dh(24)} ${dw(30)} 0`, borderRadius: dw(16), overflow: "hidden", background: "#fff" }}
+      style={{
+        margin: `${dh(24)} ${dw(30)} 0`,
+        borderRadius: dw(16),
+        overflow: "hidden",
+        background: themeVar("cardWhite"),
+      }}
     >
       <div
         style={{
@@ -117,11 +125,11 @@ function SecretPaperCard({
             本题难度：
             <StarRating rating={(paper.level ?? 0) + 1} />
             <span style={{ marginLeft: "auto" }}>做过：</span>
-            <span style={{ color: titleInk }}>{shownCount}人</span>
+            <span style={{ color: themeVar("ink") }}>{shownCount}人</span>
           </div>
           {paper.lastScore !== undefined && (
             <div style={{ marginTop: dh(12), fontSize: dt(26), color: greyInk }}>
-              最近一次考试得分：<span style={{ color: titleInk }}>{Math.round(paper.lastScore)}分</span>
+              最近一次考试得分：<span style={{ color: themeVar("ink") }}>{Math.round(paper.lastScore)}分</span>
             </div>
           )}
         </div>
@@ -154,7 +162,7 @@ function SecretPaperCard({
               // Taps reach the buttons below: the ranking answers for itself, the start is disabled.
               pointerEvents: "none",
               fontSize: dt(28),
-              color: titleInk,
+              color: themeVar("ink"),
             }}
           >
             <img src={assetUrl("assets/public/secret_icon_3.png")} alt="" style={{ height: dh(60) }} />
@@ -171,7 +179,7 @@ const countdownBox: CSSProperties = {
   minWidth: dw(52),
   padding: `${dh(6)} ${dw(8)}`,
   borderRadius: dw(8),
-  background: argb(0x1a5096ff),
+  background: brandBlueTint,
   color: brandBlue,
   fontWeight: 700,
   textAlign: "center",
@@ -189,10 +197,10 @@ function Countdown({ seconds }: { seconds: number }) {
         margin: `${dh(24)} ${dw(30)} 0`,
         padding: dw(24),
         borderRadius: dw(16),
-        background: "#fff",
+        background: themeVar("cardWhite"),
         textAlign: "center",
         fontSize: dt(28),
-        color: titleInk,
+        color: themeVar("ink"),
       }}
     >
       <img
@@ -269,7 +277,7 @@ export function SecretPaperItem({ categoryId }: { categoryId: number }) {
   );
   const rebuild = () => setVersion((v) => v + 1);
   return (
-    <div style={{ minHeight: "100%", background: argb(0xfff9f9f9), paddingBottom: dh(40) }}>
+    <div style={{ minHeight: "100%", background: themeVar("panelGrey"), paddingBottom: dh(40) }}>
       {remaining !== undefined && <Countdown seconds={remaining} />}
       {lists.currentPapers.map((p) => (
         <SecretPaperCard key={p.id} paper={p} locked={!opened} past={false} onChange={rebuild} />
@@ -294,17 +302,14 @@ export const SecretPapersPage = observer(function SecretPapersPage() {
   // The page never writes its tab back to the global subject index.
   const controller = useMemo(() => new TabController(secret.length, index), [secret.length, index]);
   return (
-    <main
-      aria-label="考前密卷"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}
-    >
+    <main aria-label="考前密卷" style={pageColumn}>
       <TitleBar
         title="考前密卷"
         action={
           <button
             type="button"
             onClick={() => void appNavigator().push("/feed_back_page", PracticeKind.secretPaper)}
-            style={{ fontSize: dt(28), color: titleInk }}
+            style={titleActionText}
           >
             反馈
           </button>

@@ -1,15 +1,17 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { themeVar, toneVar } from "../app/theme";
 import { localDateTimeText } from "../data/localDateTime";
 import { TitleBar } from "../home/TitleBar";
 import { appNavigator, useBackInterceptor } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { examStore } from "../practice/examStore";
 import { AppButton } from "../widgets/AppButton";
-import { argb, brandBlue, dividerGrey, titleInk } from "../widgets/colors";
+import { brandBlue, greyInk, wrongRed } from "../widgets/colors";
 import { showConfirmDialog } from "../widgets/dialogs";
 import { useRouteHook } from "../widgets/routeHooks";
+import { titleActionText } from "./paperStyles";
 import { TopErrorState, topErrorButtonText } from "./topErrors";
 
 const logFailure = (what: string) => (e: unknown) => console.warn(`${what} failed`, e);
@@ -17,7 +19,7 @@ const logFailure = (what: string) => (e: unknown) => console.warn(`${what} faile
 /** The update question: what leaves the set, what joins it, and the new size. */
 function UpdateText({ added, removed, total }: { added: number; removed: number; total: number }) {
   return (
-    <p style={{ margin: 0, textAlign: "center", color: "#333333", fontSize: dt(28), lineHeight: 1.44 }}>
+    <p style={{ margin: 0, textAlign: "center", color: toneVar("deepInk"), fontSize: dt(28), lineHeight: 1.44 }}>
       本次更新将<span style={{ color: "#E6827E" }}>移除{removed}道</span>,
       <span style={{ color: "#78C679" }}>新增{added}道</span>
       <br />
@@ -26,8 +28,8 @@ function UpdateText({ added, removed, total }: { added: number; removed: number;
   );
 }
 
-const topErrorRed = argb(0xfff35d5d);
-const helpInk = argb(0xff999999);
+const topErrorRed = wrongRed;
+const helpInk = greyInk;
 
 function Figure({ label, value, unit, color }: { label: string; value: number; unit: string; color: string }) {
   return (
@@ -44,7 +46,7 @@ function Figure({ label, value, unit, color }: { label: string; value: number; u
 function HelpItem({ heading, text }: { heading: string; text: string }) {
   return (
     <section style={{ marginTop: dh(24) }}>
-      <h3 style={{ margin: 0, fontSize: dt(28), fontWeight: 500, color: titleInk }}>{heading}</h3>
+      <h3 style={{ margin: 0, fontSize: dt(28), fontWeight: 500, color: themeVar("ink") }}>{heading}</h3>
       <p style={{ margin: `${dh(8)} 0 0`, fontSize: dt(26), lineHeight: 1.6, color: helpInk }}>{text}</p>
     </section>
   );
@@ -87,34 +89,30 @@ export const TopErrorPage = observer(function TopErrorPage({ categoryId }: { cat
   );
   const answered = state.topErrorAnswers.length;
   const updatedAt = state.topErrorUpdatedAt ? localDateTimeText(state.topErrorUpdatedAt).slice(0, 19) : "-";
-  const line = { fontSize: dt(26), color: argb(0xff666666) };
+  const line = { fontSize: dt(26), color: themeVar("inkSoft") };
   return (
     <main
       aria-label="高频错题"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff9f9f9) }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: themeVar("panelGrey") }}
     >
       <TitleBar
         title="高频错题"
         action={
-          <button
-            type="button"
-            onClick={() => void appNavigator().push("/feed_back_page", 11)}
-            style={{ fontSize: dt(28), color: titleInk }}
-          >
+          <button type="button" onClick={() => void appNavigator().push("/feed_back_page", 11)} style={titleActionText}>
             反馈
           </button>
         }
       />
       <div style={{ flex: 1, overflowY: "auto", padding: dw(30) }}>
-        <div style={{ padding: dw(30), borderRadius: dw(16), background: "#fff" }}>
-          <h2 style={{ margin: 0, fontSize: dt(32), fontWeight: 700, color: titleInk }}>
+        <div style={{ padding: dw(30), borderRadius: dw(16), background: themeVar("cardWhite") }}>
+          <h2 style={{ margin: 0, fontSize: dt(32), fontWeight: 700, color: themeVar("ink") }}>
             {`${state.subjectTitle ?? ""}高频错题-题集`}
           </h2>
           <div style={{ display: "flex", padding: `${dh(36)} 0` }}>
             <Figure label="错题总数" value={state.topErrorIds.length} unit="道" color={brandBlue} />
             <Figure label="我的错误率" value={state.topErrorRate} unit="%" color={topErrorRed} />
           </div>
-          <div style={{ height: 1, background: dividerGrey }} />
+          <div style={{ height: 1, background: themeVar("lineGrey") }} />
           <div style={{ ...line, marginTop: dh(24) }}>已答数量：{answered}道</div>
           <div style={{ ...line, display: "flex", justifyContent: "space-between", marginTop: dh(16) }}>
             <span>题集更新时间：{updatedAt}</span>
@@ -136,7 +134,7 @@ export const TopErrorPage = observer(function TopErrorPage({ categoryId }: { cat
           </div>
         </div>
         <div style={{ padding: `${dh(40)} ${dw(10)}` }}>
-          <h2 style={{ margin: 0, fontSize: dt(30), fontWeight: 700, color: titleInk }}>功能介绍</h2>
+          <h2 style={{ margin: 0, fontSize: dt(30), fontWeight: 700, color: themeVar("ink") }}>功能介绍</h2>
           <HelpItem
             heading="题集说明"
             text="基于大数据分析，对全站考友的答题记录进行分析，并将答错频次很高的题进行整合"

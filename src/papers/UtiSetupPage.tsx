@@ -1,13 +1,16 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { app } from "../app/appStore";
+import { themeVar, toneVar } from "../app/theme";
 import { countAllHistory } from "../data/historyQueries";
 import { TitleBar } from "../home/TitleBar";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
-import { argb, brandBlue, titleInk } from "../widgets/colors";
+import { argb, brandBlue, greyInk } from "../widgets/colors";
 import { showHelpDialog } from "../widgets/dialogs";
+import { pageColumn } from "../widgets/pageStyles";
+import { titleActionText } from "./paperStyles";
 import { usePopWith } from "./usePopWith";
 import { difficultyOptions, startUtiPaper, type UtiSetupState } from "./utiGenerator";
 import { handleZtiUnlock } from "./ztiUnlock";
@@ -41,7 +44,9 @@ export const initialUtiSetup = (subjectId: number): UtiSetupState => ({
 });
 
 const Heading = ({ children }: { children: ReactNode }) => (
-  <h2 style={{ margin: `${dh(40)} 0 ${dh(20)}`, fontSize: dt(30), fontWeight: 700, color: titleInk }}>{children}</h2>
+  <h2 style={{ margin: `${dh(40)} 0 ${dh(20)}`, fontSize: dt(30), fontWeight: 700, color: themeVar("ink") }}>
+    {children}
+  </h2>
 );
 
 function SwitchRow({
@@ -58,8 +63,8 @@ function SwitchRow({
   return (
     <div style={{ display: "flex", alignItems: "center", padding: `${dh(20)} 0` }}>
       <div style={{ flex: 1 }}>
-        <div style={{ fontSize: dt(28), color: titleInk }}>{label}</div>
-        {subtitle !== undefined && <div style={{ fontSize: dt(22), color: argb(0xff999999) }}>{subtitle}</div>}
+        <div style={{ fontSize: dt(28), color: themeVar("ink") }}>{label}</div>
+        {subtitle !== undefined && <div style={{ fontSize: dt(22), color: greyInk }}>{subtitle}</div>}
       </div>
       <button
         type="button"
@@ -83,7 +88,7 @@ function SwitchRow({
             width: dw(40),
             height: dw(40),
             borderRadius: "50%",
-            background: "#fff",
+            background: themeVar("cardWhite"),
           }}
         />
       </button>
@@ -101,18 +106,11 @@ export const UtiSetupPage = observer(function UtiSetupPage({ subjectId }: { subj
     setState((s) => ({ ...s, [key]: !s[key] }));
   const chapter = Math.round(state.chapterShare);
   return (
-    <main
-      aria-label="智能组卷"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}
-    >
+    <main aria-label="智能组卷" style={pageColumn}>
       <TitleBar
         title="智能组卷"
         action={
-          <button
-            type="button"
-            onClick={() => void appNavigator().push("/feed_back_page", 5)}
-            style={{ fontSize: dt(28), color: titleInk }}
-          >
+          <button type="button" onClick={() => void appNavigator().push("/feed_back_page", 5)} style={titleActionText}>
             反馈
           </button>
         }
@@ -135,8 +133,8 @@ export const UtiSetupPage = observer(function UtiSetupPage({ subjectId }: { subj
                   borderRadius: dw(8),
                   fontSize: dt(28),
                   fontWeight: chosen ? 700 : 400,
-                  background: chosen ? brandBlue : argb(0xfff9f9f9),
-                  color: chosen ? "#fff" : argb(0xff44506a),
+                  background: chosen ? brandBlue : themeVar("panelGrey"),
+                  color: chosen ? "#fff" : toneVar("slateInk"),
                 }}
               >
                 {option.label}
@@ -160,10 +158,10 @@ export const UtiSetupPage = observer(function UtiSetupPage({ subjectId }: { subj
           style={{
             width: "100%",
             accentColor: brandBlue,
-            background: `linear-gradient(to right, ${brandBlue} ${chapter}%, ${argb(0xffeeeeee)} ${chapter}%)`,
+            background: `linear-gradient(to right, ${brandBlue} ${chapter}%, ${toneVar("rowLine2")} ${chapter}%)`,
           }}
         />
-        <div style={{ display: "flex", justifyContent: "space-between", fontSize: dt(24), color: argb(0xff666666) }}>
+        <div style={{ display: "flex", justifyContent: "space-between", fontSize: dt(24), color: themeVar("inkSoft") }}>
           <span>章节练习题</span>
           <span>历年真题</span>
         </div>

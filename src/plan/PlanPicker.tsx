@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { themeVar, toneVar } from "../app/theme";
 import { overlay } from "../platform/overlay";
 import { dh, dt, dw } from "../platform/screen";
 
@@ -17,8 +18,10 @@ function PlanPickerSheet({ columns }: { columns: readonly PickerColumn[] }) {
   const close = (result?: number[]) => overlay().dismiss({ tag: TAG, result });
   const bar = { border: "none", background: "none", fontSize: dt(30), padding: dw(24) } as const;
   return (
-    <div role="dialog" aria-label="选择" style={{ background: "#fff", width: dw(750), height: dh(648) }}>
-      <div style={{ display: "flex", justifyContent: "space-between", borderBottom: "1px solid #f4f4f4" }}>
+    <div role="dialog" aria-label="选择" style={{ background: themeVar("cardWhite"), width: dw(750), height: dh(648) }}>
+      <div
+        style={{ display: "flex", justifyContent: "space-between", borderBottom: `1px solid ${toneVar("rowLine3")}` }}
+      >
         <button type="button" style={{ ...bar, color: "#999" }} onClick={() => close()}>
           取消
         </button>

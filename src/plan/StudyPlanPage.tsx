@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { app } from "../app/appStore";
+import { themeVar, toneVar } from "../app/theme";
 import { countWrongHistory, listProjectWrongHistory } from "../data/historyQueries";
 import { localDateTimeText } from "../data/localDateTime";
 import { listPapersByCategories } from "../data/paperQueries";
@@ -20,7 +21,7 @@ import { startProjectPractice } from "./projectPractice";
 const blue = "#5096FF";
 const light = "#7CA5FA";
 const red = "#FF5252";
-const panel = { background: "#fff", borderRadius: dw(16), margin: `${dh(20)} ${dw(24)}` } as const;
+const panel = { background: themeVar("cardWhite"), borderRadius: dw(16), margin: `${dh(20)} ${dw(24)}` } as const;
 
 export async function loadPlanDayCounts(
   projects: readonly Project[],
@@ -67,7 +68,7 @@ export async function openPlanWrongQuestions(): Promise<void> {
 function Figure({ value, unit, label, red: isRed }: { value: number; unit?: string; label: string; red?: boolean }) {
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: dh(8) }}>
-      <span style={{ fontSize: dt(44), fontWeight: 600, color: isRed ? "#FB4E4A" : "#222" }}>
+      <span style={{ fontSize: dt(44), fontWeight: 600, color: isRed ? "#FB4E4A" : themeVar("ink") }}>
         {value}
         {unit ? <small style={{ fontSize: dt(22), color: "#999", fontWeight: 400 }}>{unit}</small> : null}
         {isRed ? <img src={assetUrl("assets/public/project_icon_9.png")} alt="" style={{ width: dw(28) }} /> : null}
@@ -100,7 +101,12 @@ export function StudyPlanCard({ project }: { project: Project }) {
   return (
     <section
       aria-label={project.category_name}
-      style={{ ...panel, position: "relative", padding: dw(30), background: finished ? "#EEF9F0" : "#fff" }}
+      style={{
+        ...panel,
+        position: "relative",
+        padding: dw(30),
+        background: finished ? toneVar("greenWash") : themeVar("cardWhite"),
+      }}
     >
       {done && (
         <span
@@ -172,9 +178,9 @@ export const StudyPlanBody = observer(function StudyPlanBody() {
     <div>
       <div style={{ ...panel, display: "flex", justifyContent: "space-around", padding: `${dh(30)} 0` }}>
         <Figure value={figures.planStreak} unit="天" label="连续练习" />
-        <span style={{ width: 1, background: "#eee" }} />
+        <span style={{ width: 1, background: toneVar("rowLine2") }} />
         <Figure value={figures.planDays} unit="天" label="累计练习" />
-        <span style={{ width: 1, background: "#eee" }} />
+        <span style={{ width: 1, background: toneVar("rowLine2") }} />
         <button
           type="button"
           aria-label="未清空错题"
@@ -210,12 +216,12 @@ export const StudyPlanPage = observer(function StudyPlanPage() {
     if (!model.listLoaded) void model.getProjectList().catch((e: unknown) => console.warn("plan list failed", e));
   }, [model]);
   return (
-    <div style={{ minHeight: "100%", background: "#F5F6F8" }}>
+    <div style={{ minHeight: "100%", background: toneVar("coolGround") }}>
       <header
         style={{
           display: "flex",
           alignItems: "center",
-          background: "#fff",
+          background: themeVar("cardWhite"),
           height: dh(108),
           paddingTop: "env(safe-area-inset-top, 0px)",
         }}

@@ -2,6 +2,7 @@ import { action, makeObservable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { app } from "../app/appStore";
+import { themeVar, toneVar } from "../app/theme";
 import { appNavigator, useBackInterceptor } from "../platform/navigator";
 import { isDenied, type PermissionKind, permissions } from "../platform/permissions";
 import { dh, dt, dw } from "../platform/screen";
@@ -214,7 +215,7 @@ function Switch({ label, on, onChange }: { label: string; on: boolean; onChange:
           width: dh(40),
           height: dh(40),
           borderRadius: "50%",
-          background: "#fff",
+          background: themeVar("cardWhite"),
         }}
       />
     </button>
@@ -229,7 +230,7 @@ function Row({ icon, label, control }: { icon: string; label: string; control: R
         alignItems: "center",
         gap: dw(16),
         height: dh(100),
-        borderBottom: "1px solid #f4f4f4",
+        borderBottom: `1px solid ${toneVar("rowLine3")}`,
       }}
     >
       <img src={assetUrl(icon)} alt="" style={{ width: dw(36) }} />
@@ -240,7 +241,7 @@ function Row({ icon, label, control }: { icon: string; label: string; control: R
 }
 
 const card = {
-  background: "#fff",
+  background: themeVar("cardWhite"),
   borderRadius: dw(16),
   margin: `${dh(20)} ${dw(24)}`,
   padding: `0 ${dw(30)}`,
@@ -278,7 +279,7 @@ const SubjectCard = observer(function SubjectCard({
         style={{
           display: "flex",
           alignItems: "center",
-          borderTop: "1px solid #f4f4f4",
+          borderTop: `1px solid ${toneVar("rowLine3")}`,
           marginTop: dh(16),
           paddingTop: dh(16),
         }}
@@ -310,12 +311,12 @@ export const StudyPlanSettingPage = observer(function StudyPlanSettingPage() {
   const s = editor.editedSetting;
   const timeColour = editor.reminderOn ? "#7CA5FA" : "#E1E1E1";
   return (
-    <div style={{ minHeight: "100%", background: "#F9F9F9" }}>
+    <div style={{ minHeight: "100%", background: themeVar("panelGrey") }}>
       <header
         style={{
           display: "flex",
           alignItems: "center",
-          background: "#fff",
+          background: themeVar("cardWhite"),
           height: dh(108),
           paddingTop: "env(safe-area-inset-top, 0px)",
         }}

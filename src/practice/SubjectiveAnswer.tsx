@@ -5,7 +5,7 @@ import { themeVar } from "../app/theme";
 import { overlay } from "../platform/overlay";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
-import { argb, brandBlue, greyInk } from "../widgets/colors";
+import { argb, brandBlue, greyInk, hintInk } from "../widgets/colors";
 import { showToast } from "../widgets/loading";
 import { QuestionHtml } from "../widgets/QuestionHtml";
 import { escapeHtml } from "../widgets/sanitizeHtml";
@@ -15,9 +15,8 @@ import { deferredJudging } from "./deferredJudging";
 import { examStore } from "./examStore";
 import type { AnswerCard } from "./recordAnswer";
 
-const hintInk = argb(0xffbbbbbb);
-const scoreInk = argb(0xff222222);
-const scorePanel = argb(0xfff9f9f9);
+const scoreInk = themeVar("ink");
+const scorePanel = themeVar("panelGrey");
 
 export const ANSWER_PLACEHOLDER = "请输入答案";
 export const EXAM_ANSWER_PLACEHOLDER = "输入答案后，需要您手动评分";
@@ -284,7 +283,7 @@ interface ScoreInputSheetProps {
 function ScoreInputSheet({ initial, onScore, onSave, onClose }: ScoreInputSheetProps) {
   const [text, setText] = useState(initial);
   return (
-    <SheetFrame background="#ffffff" onSave={onSave} onCancel={onClose}>
+    <SheetFrame background={themeVar("cardWhite")} onSave={onSave} onCancel={onClose}>
       <input
         aria-label="评分"
         autoFocus

@@ -1,11 +1,12 @@
 import { checkPermission } from "../app/appActions";
 import { tabBarModel } from "../app/tabBarModel";
+import { themeVar, toneVar } from "../app/theme";
 import { appNavigator } from "../platform/navigator";
 import { overlay } from "../platform/overlay";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
 import { assetUrl } from "../widgets/assetUrl";
-import { argb, brandBlue } from "../widgets/colors";
+import { argb, brandBlue, greyInk } from "../widgets/colors";
 import { DialogCloseButton } from "../widgets/DialogCloseButton";
 import { examStore } from "./examStore";
 
@@ -85,10 +86,10 @@ function FeatureRow({ feature, unlocked }: { feature: Feature; unlocked: boolean
     <>
       <FeatureIcon icon={feature.icon} />
       <span style={{ flex: 1, textAlign: "left" }}>
-        <span style={{ display: "block", fontSize: dt(28), color: argb(0xff333333), whiteSpace: "pre" }}>
+        <span style={{ display: "block", fontSize: dt(28), color: toneVar("deepInk"), whiteSpace: "pre" }}>
           {feature.title}
         </span>
-        <span style={{ display: "block", fontSize: dt(22), color: argb(0xff999999) }}>{feature.text}</span>
+        <span style={{ display: "block", fontSize: dt(22), color: greyInk }}>{feature.text}</span>
       </span>
     </>
   );
@@ -141,13 +142,13 @@ export function showZtiLockDialog(
           boxSizing: "border-box",
           width: dw(630),
           padding: `${dh(50)} ${dw(40)} ${dh(40)}`,
-          backgroundColor: "#ffffff",
+          backgroundColor: themeVar("cardWhite"),
           borderRadius: dw(20),
           textAlign: "center",
         }}
       >
-        <div style={{ fontSize: dt(36), fontWeight: 700, color: argb(0xff333333), whiteSpace: "pre" }}>{title}</div>
-        <div style={{ marginTop: dh(16), fontSize: dt(26), color: argb(0xff999999) }}>{subtitle}</div>
+        <div style={{ fontSize: dt(36), fontWeight: 700, color: toneVar("deepInk"), whiteSpace: "pre" }}>{title}</div>
+        <div style={{ marginTop: dh(16), fontSize: dt(26), color: greyInk }}>{subtitle}</div>
         <div
           style={{
             display: "flex",
@@ -156,7 +157,7 @@ export function showZtiLockDialog(
             marginTop: dh(30),
             padding: dw(30),
             borderRadius: dw(16),
-            backgroundColor: argb(0xfff7f7f7),
+            backgroundColor: themeVar("fillGrey3"),
           }}
         >
           {features.map((feature) => (
@@ -166,7 +167,7 @@ export function showZtiLockDialog(
         <div style={{ marginTop: dh(40) }}>
           <AppButton type="primary" fontWeight={700} text={unlocked ? "继续刷题" : "立即刷题"} onTap={onButton} />
         </div>
-        <div style={{ marginTop: dh(24), fontSize: dt(24), color: argb(0xff999999) }}>
+        <div style={{ marginTop: dh(24), fontSize: dt(24), color: greyInk }}>
           当前刷题数量：<span style={{ color: brandBlue }}>{count}</span>/{UNLOCK_COUNT}
         </div>
       </div>

@@ -2,11 +2,11 @@ import { useCallback, useRef, useState } from "react";
 import type { Chapter } from "../app/models/chapter";
 import type { PaperFavouriteCount } from "../data/collectQueries";
 import { appNavigator } from "../platform/navigator";
-import { dh, dt, dw } from "../platform/screen";
+import { dt } from "../platform/screen";
 import { useRouteHook } from "../widgets/routeHooks";
 import { SkeletonList } from "../widgets/SkeletonList";
 import { loadFavouriteDistributionRows } from "./distribution";
-import { ModePills } from "./recordWidgets";
+import { ModePills, recordCard } from "./recordWidgets";
 import { openFavouriteChapterPractice, openFavouritePaperPractice } from "./reviewLaunchers";
 import { SubjectPages, TextAction } from "./SubjectPages";
 import { DistributionList } from "./WrongQuestionsPage";
@@ -36,10 +36,7 @@ export function FavouritesPanel({ categoryId }: { categoryId: number }) {
   useRouteHook(() => load(mode.current));
 
   return (
-    <section
-      aria-label="收藏分布"
-      style={{ background: "#fff", borderRadius: dw(16), margin: `${dh(20)} ${dw(24)}`, padding: dw(24) }}
-    >
+    <section aria-label="收藏分布" style={recordCard}>
       <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
         <b style={{ fontSize: dt(30) }}>收藏分布</b>
         <ModePills

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { themeVar, toneVar } from "../app/theme";
 import { BackGlyph } from "../home/glyphs";
 import { TitleBar } from "../home/TitleBar";
 import { useNavigator } from "../platform/navigator";
@@ -6,8 +7,7 @@ import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
 import { brandBlue } from "../widgets/colors";
 import { errorReportTypes, REPORT_LIMIT, submitQuestionErrorReport } from "./questionErrorReport";
-
-const card = { background: "#fff", borderRadius: dw(16), margin: `${dh(20)} ${dw(24)}`, padding: dw(24) } as const;
+import { recordCard } from "./recordWidgets";
 
 /** "/question_error_page": reports an error in one question. */
 export function QuestionErrorReportPage({ questionId }: { questionId: number }) {
@@ -26,7 +26,7 @@ export function QuestionErrorReportPage({ questionId }: { questionId: number }) 
       onClick={(e) => {
         if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
       }}
-      style={{ height: "100%", background: "#F9F9F9", overflowY: "auto" }}
+      style={{ height: "100%", background: themeVar("panelGrey"), overflowY: "auto" }}
     >
       <div style={{ position: "relative" }}>
         <TitleBar title="试题纠错" showBack={false} />
@@ -40,7 +40,7 @@ export function QuestionErrorReportPage({ questionId }: { questionId: number }) 
           <BackGlyph size={dw(44)} />
         </button>
       </div>
-      <section aria-label="报错类型" style={card}>
+      <section aria-label="报错类型" style={recordCard}>
         <b style={{ fontSize: dt(30) }}>报错类型</b>
         <div role="radiogroup" aria-label="报错类型">
           {errorReportTypes.map((t) => {
@@ -58,7 +58,7 @@ export function QuestionErrorReportPage({ questionId }: { questionId: number }) 
                   alignItems: "center",
                   gap: dw(16),
                   padding: `${dh(20)} 0`,
-                  color: "#444",
+                  color: toneVar("charcoalInk"),
                   fontSize: dt(28),
                 }}
               >
@@ -83,7 +83,7 @@ export function QuestionErrorReportPage({ questionId }: { questionId: number }) 
           })}
         </div>
       </section>
-      <section style={card}>
+      <section style={recordCard}>
         <textarea
           aria-label="问题描述"
           rows={5}

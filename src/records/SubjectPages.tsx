@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import { app } from "../app/appStore";
+import { themeVar, toneVar } from "../app/theme";
 import { CategoryTabBar } from "../home/CategoryTabBar";
 import { TitleBar } from "../home/TitleBar";
 import { dt } from "../platform/screen";
@@ -10,7 +11,7 @@ import { RowStorage } from "./recordWidgets";
 
 export function TextAction({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button type="button" onClick={onTap} style={{ fontSize: dt(28), color: "#222" }}>
+    <button type="button" onClick={onTap} style={{ fontSize: dt(28), color: themeVar("ink") }}>
       {label}
     </button>
   );
@@ -32,7 +33,7 @@ export const SubjectPages = observer(function SubjectPages({
   return (
     <main
       aria-label={title}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f5f6f8" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: toneVar("coolGround") }}
     >
       <TitleBar title={title} action={action} />
       <CategoryTabBar controller={controller} />

@@ -4,6 +4,7 @@ import { saveAppSetting } from "../app/appActions";
 import { withAppSetting } from "../app/appSetting";
 import { app } from "../app/appStore";
 import type { Chapter } from "../app/models/chapter";
+import { themeVar, toneVar } from "../app/theme";
 import { clearWrongRecords, type NameCount, type WrongQuestionStats, wrongQuestionStats } from "../data/wrongQueries";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
@@ -13,7 +14,7 @@ import { showConfirmDialog } from "../widgets/dialogs";
 import { closeLoadingDialog, showLoadingDialog, showToast } from "../widgets/loading";
 import { useRouteHook } from "../widgets/routeHooks";
 import { errorRate, loadWrongDistributionRows } from "./distribution";
-import { DistributionTreeNode, EmptyRecords, ModePills } from "./recordWidgets";
+import { DistributionTreeNode, EmptyRecords, ModePills, recordCard } from "./recordWidgets";
 import {
   openPracticeEntry,
   openWrongChapterPractice,
@@ -22,7 +23,6 @@ import {
 } from "./reviewLaunchers";
 import { SubjectPages, TextAction } from "./SubjectPages";
 
-const card = { background: "#fff", borderRadius: dw(16), margin: `${dh(20)} ${dw(24)}`, padding: dw(24) } as const;
 const logFailure = (e: unknown) => console.error("wrong questions", e);
 
 /** The rows of one mode, as a distribution card shows them. */
@@ -164,13 +164,13 @@ export const WrongQuestionsPanel = observer(function WrongQuestionsPanel({ categ
       style={{ flex: 1, padding: dh(16), textAlign: "left" }}
     >
       <div style={{ fontSize: dt(36), fontWeight: 700 }}>{value} ›</div>
-      <div style={{ color: "#666", fontSize: dt(24) }}>{label}</div>
+      <div style={{ color: themeVar("inkSoft"), fontSize: dt(24) }}>{label}</div>
     </button>
   );
 
   return (
     <div style={{ paddingBottom: dh(40) }}>
-      <div style={{ ...card, display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+      <div style={{ ...recordCard, display: "flex", justifyContent: "space-between", alignItems: "center" }}>
         <span style={{ fontSize: dt(28) }}>答对后自动移除错题</span>
         <input
           type="checkbox"
@@ -184,7 +184,7 @@ export const WrongQuestionsPanel = observer(function WrongQuestionsPanel({ categ
           }}
         />
       </div>
-      <section aria-label="错题情况" style={card}>
+      <section aria-label="错题情况" style={recordCard}>
         <div style={{ display: "flex", justifyContent: "space-between" }}>
           <b style={{ fontSize: dt(30) }}>错题情况</b>
           <button type="button" onClick={clear} style={{ color: "#999", fontSize: dt(24) }}>
@@ -204,7 +204,7 @@ export const WrongQuestionsPanel = observer(function WrongQuestionsPanel({ categ
           </button>
           <div style={{ flex: 1, display: "flex", flexDirection: "column" }}>
             {tile("今日错题", summary.todayTotal, practise("today"))}
-            <div style={{ height: 1, background: "#eee" }} />
+            <div style={{ height: 1, background: toneVar("rowLine2") }} />
             {tile("本周错题", summary.weekTotal, practise("week"))}
           </div>
         </div>
@@ -221,7 +221,7 @@ export const WrongQuestionsPanel = observer(function WrongQuestionsPanel({ categ
         >
           <div>
             <span style={{ fontSize: dt(36) }}>{errorRate(summary.total, summary.com)}%</span> <b>错误率</b>
-            <div style={{ color: "#666", fontSize: dt(22) }}>巩固练习错题，提分看得见</div>
+            <div style={{ color: themeVar("inkSoft"), fontSize: dt(22) }}>巩固练习错题，提分看得见</div>
           </div>
           <button
             type="button"
@@ -237,7 +237,7 @@ export const WrongQuestionsPanel = observer(function WrongQuestionsPanel({ categ
           </button>
         </div>
       </section>
-      <section aria-label="错题分布" style={card}>
+      <section aria-label="错题分布" style={recordCard}>
         <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
           <b style={{ fontSize: dt(30) }}>错题分布</b>
           <ModePills byPaper={byPaper} onChange={switchMode} />

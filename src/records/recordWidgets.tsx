@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { app } from "../app/appStore";
+import { themeVar, toneVar } from "../app/theme";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
 import { assetUrl } from "../widgets/assetUrl";
@@ -7,6 +8,14 @@ import { brandBlue } from "../widgets/colors";
 import { showExportFormatSheet } from "./exportSheets";
 
 export const EMPTY_PICTURE = "assets/current/empty_back.png";
+
+/** The white rounded card the record pages set their blocks on. */
+export const recordCard = {
+  background: themeVar("cardWhite"),
+  borderRadius: dw(16),
+  margin: `${dh(20)} ${dw(24)}`,
+  padding: dw(24),
+} as const;
 
 /** The "按章节" / "按真题" switch of the distributions. */
 export function ModePills({ byPaper, onChange }: { byPaper: boolean; onChange: (byPaper: boolean) => void }) {
@@ -22,7 +31,7 @@ export function ModePills({ byPaper, onChange }: { byPaper: boolean; onChange: (
         style={{
           padding: `${dh(8)} ${dw(24)}`,
           border: `1px solid ${brandBlue}`,
-          background: on ? brandBlue : "#fff",
+          background: on ? brandBlue : themeVar("cardWhite"),
           color: on ? "#fff" : brandBlue,
           fontSize: dt(24),
           borderRadius: value ? `0 ${dw(30)} ${dw(30)} 0` : `${dw(30)} 0 0 ${dw(30)}`,
@@ -148,8 +157,8 @@ export function DistributionTreeNode({
     <div
       style={
         isLeaf
-          ? { borderTop: "1px solid #eee", margin: `0 ${dw(24)} 0 ${dw(76)}` }
-          : { background: "#f7f8fa", borderRadius: dw(16), marginTop: dh(20) }
+          ? { borderTop: `1px solid ${toneVar("rowLine2")}`, margin: `0 ${dw(24)} 0 ${dw(76)}` }
+          : { background: toneVar("paleFill"), borderRadius: dw(16), marginTop: dh(20) }
       }
     >
       <div style={{ display: "flex", alignItems: "center", gap: dw(16), padding: `${dh(24)} ${isLeaf ? 0 : dw(24)}` }}>
@@ -212,7 +221,7 @@ export function ExportFooter({
   return (
     <div
       style={{
-        background: "#fff",
+        background: themeVar("cardWhite"),
         padding: `${dh(16)} ${dw(24)}`,
         paddingBottom: `calc(${dh(16)} + ${app().safeBottom}px)`,
       }}

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
+import { themeVar } from "../app/theme";
 import { dt, dw } from "../platform/screen";
 import { argb, brandBlue } from "../widgets/colors";
 import { accuracyPercent } from "./resultFigures";
@@ -85,7 +86,7 @@ export const ChapterResultTile = observer(function ChapterResultTile({
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: dt(28), color: "var(--qt-ink)", fontWeight: leaf ? 400 : 600 }}>{tile.title}</div>
-          <div style={{ marginTop: dw(8), fontSize: dt(24), color: argb(0xff666666) }}>{line}</div>
+          <div style={{ marginTop: dw(8), fontSize: dt(24), color: themeVar("inkSoft") }}>{line}</div>
         </div>
       </div>
       {hasChildren && (

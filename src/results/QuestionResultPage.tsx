@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { app } from "../app/appStore";
+import { themeVar, toneVar } from "../app/theme";
 import { useNavigator, useRouteAware } from "../platform/navigator";
 import { dt, dw } from "../platform/screen";
 import { examStore } from "../practice/examStore";
@@ -8,7 +9,8 @@ import { AnswerSheet } from "../practice/page/AnswerSheet";
 import { PracticeKind } from "../practice/practiceTypes";
 import { AppButton } from "../widgets/AppButton";
 import { assetUrl } from "../widgets/assetUrl";
-import { argb, brandBlue } from "../widgets/colors";
+import { argb, brandBlue, greyInk, rightGreen, wrongRed } from "../widgets/colors";
+import { pageColumn } from "../widgets/pageStyles";
 import { RingProgress } from "../widgets/RingProgress";
 import { ChapterResultTile } from "./ChapterResultTile";
 import {
@@ -38,9 +40,9 @@ import { computeSiteAverageScore, startResultLoaders } from "./resultStatistics"
 export const RESULT_POP_VALUE = "result";
 export const NO_RESULT_TEXT = "暂无做题结果";
 
-const green = argb(0xff56c86c);
-const red = argb(0xfff35d5d);
-const grey = argb(0xff999999);
+const green = rightGreen;
+const red = wrongRed;
+const grey = greyInk;
 const BOTTOM_BAR_UNITS = 312;
 
 function BackArrow() {
@@ -64,7 +66,7 @@ function TitleBar({ title, onFeedback }: { title: string; onFeedback?: () => voi
         flex: "none",
         height: dw(108),
         paddingTop: "env(safe-area-inset-top, 0px)",
-        color: "var(--qt-ink)",
+        color: themeVar("ink"),
       }}
     >
       <button
@@ -102,7 +104,7 @@ function SectionTitle({ children, extra }: { children: ReactNode; extra?: ReactN
   return (
     <div style={{ display: "flex", alignItems: "center", margin: `${dw(40)} 0 ${dw(20)}` }}>
       <span aria-hidden="true" style={{ width: dw(8), height: dw(30), borderRadius: dw(4), background: brandBlue }} />
-      <h2 style={{ margin: `0 0 0 ${dw(16)}`, fontSize: dt(32), fontWeight: 600, color: "var(--qt-ink)" }}>
+      <h2 style={{ margin: `0 0 0 ${dw(16)}`, fontSize: dt(32), fontWeight: 600, color: themeVar("ink") }}>
         {children}
       </h2>
       <span style={{ flex: 1 }} />
@@ -211,7 +213,7 @@ const ResultView = observer(function ResultView({ state }: { state: ResultPageSt
         flexDirection: "column",
         height: "100%",
         overflow: "hidden",
-        background: "var(--qt-background)",
+        background: themeVar("background"),
       }}
     >
       <TitleBar title={isExam ? "考试结果" : "练习报告"} onFeedback={() => openResultFeedback(session)} />
@@ -228,7 +230,7 @@ const ResultView = observer(function ResultView({ state }: { state: ResultPageSt
                 right: 0,
                 top: dw(110),
                 textAlign: "center",
-                color: "var(--qt-ink)",
+                color: themeVar("ink"),
               }}
             >
               <div style={{ fontSize: dt(26), color: grey }}>{isExam ? "得分" : "答对"}</div>
@@ -238,7 +240,7 @@ const ResultView = observer(function ResultView({ state }: { state: ResultPageSt
               <div style={{ fontSize: dt(26), color: grey }}>{isExam ? `/${fullScore}分` : `/${counts.total}题`}</div>
             </div>
           </div>
-          <div style={{ fontSize: dt(26), color: argb(0xff666666), lineHeight: 1.8, textAlign: "center" }}>
+          <div style={{ fontSize: dt(26), color: themeVar("inkSoft"), lineHeight: 1.8, textAlign: "center" }}>
             <div>练习类型：{practiceKindLabel(kind, state.questions[0])}</div>
             <div>交卷时间：{submissionTimeText(session.endedAt)}</div>
           </div>
@@ -247,9 +249,9 @@ const ResultView = observer(function ResultView({ state }: { state: ResultPageSt
         {showsScoreColumns(kind) && (
           <div style={{ display: "flex", alignItems: "center", marginTop: dw(30) }}>
             <Figure label="试题最高分" value={String(fullScore)} unit="分" colour={brandBlue} />
-            <span aria-hidden="true" style={{ width: 1, height: dw(60), background: argb(0xffe5e5e5) }} />
+            <span aria-hidden="true" style={{ width: 1, height: dw(60), background: toneVar("thinRule") }} />
             <Figure label="全站平均得分" value={String(state.siteAverage)} unit="分" colour={brandBlue} />
-            <span aria-hidden="true" style={{ width: 1, height: dw(60), background: argb(0xffe5e5e5) }} />
+            <span aria-hidden="true" style={{ width: 1, height: dw(60), background: toneVar("thinRule") }} />
             <Figure
               label="已击败考生"
               value={percentText(state.shareBeaten)}
@@ -265,13 +267,13 @@ const ResultView = observer(function ResultView({ state }: { state: ResultPageSt
             display: "flex",
             padding: `${dw(30)} 0`,
             borderRadius: dw(16),
-            background: argb(0x1a5096ff),
+            background: themeVar("brandTint"),
           }}
         >
           {thisSitting ? (
-            <Figure label="已答" value={String(counts.correct + counts.wrong)} unit="题" colour="var(--qt-ink)" />
+            <Figure label="已答" value={String(counts.correct + counts.wrong)} unit="题" colour={themeVar("ink")} />
           ) : (
-            <Figure label="一共" value={String(counts.total)} unit="题" colour="var(--qt-ink)" />
+            <Figure label="一共" value={String(counts.total)} unit="题" colour={themeVar("ink")} />
           )}
           <Figure label="答对" value={String(counts.correct)} unit="题" colour={green} />
           <Figure label="答错" value={String(counts.wrong)} unit="题" colour={red} />
@@ -305,7 +307,7 @@ const ResultView = observer(function ResultView({ state }: { state: ResultPageSt
             padding: `0 ${dw(24)} 0 ${dw(40)}`,
             border: "none",
             borderRadius: dw(16),
-            background: `url("${assetUrl("assets/public/report_bg_2.png")}") center / 100% 100% no-repeat`,
+            background: `linear-gradient(${toneVar("pictureVeil")}, ${toneVar("pictureVeil")}), url("${assetUrl("assets/public/report_bg_2.png")}") center / 100% 100% no-repeat`,
             textAlign: "left",
             cursor: "pointer",
           }}
@@ -348,7 +350,7 @@ const ResultView = observer(function ResultView({ state }: { state: ResultPageSt
           alignItems: "center",
           padding: dw(30),
           paddingBottom: `calc(${dw(30)} + ${safeBottom}px)`,
-          background: "#fff",
+          background: themeVar("cardWhite"),
           boxShadow: `0 -1px 6px ${argb(0x14000000)}`,
         }}
       >
@@ -396,10 +398,7 @@ const ResultView = observer(function ResultView({ state }: { state: ResultPageSt
 
 function NoResult() {
   return (
-    <main
-      aria-label="练习报告"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "var(--qt-background)" }}
-    >
+    <main aria-label="练习报告" style={pageColumn}>
       <TitleBar title="练习报告" />
       <p style={{ marginTop: dw(300), textAlign: "center", color: grey, fontSize: dt(28) }}>{NO_RESULT_TEXT}</p>
     </main>

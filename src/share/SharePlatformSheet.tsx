@@ -1,14 +1,14 @@
 import { app } from "../app/appStore";
+import { themeVar, toneVar } from "../app/theme";
 import { overlay } from "../platform/overlay";
 import { dh, dt, dw } from "../platform/screen";
 import { assetUrl } from "../widgets/assetUrl";
-import { argb } from "../widgets/colors";
 import { type SharePlatform, sheetPlatforms } from "./sharePlatform";
 
 export const SHARE_SHEET_TAG = "share_platform_bottom_sheet";
 
-const ink = argb(0xff222222);
-const line = <div style={{ height: 1, background: argb(0xfff4f4f4) }} />;
+const ink = themeVar("ink");
+const line = <div style={{ height: 1, background: toneVar("rowLine3") }} />;
 
 function SharePlatformSheet({ platforms }: { platforms: readonly SharePlatform[] }) {
   const close = (result?: SharePlatform) => overlay().dismiss({ tag: SHARE_SHEET_TAG, result });
@@ -16,7 +16,7 @@ function SharePlatformSheet({ platforms }: { platforms: readonly SharePlatform[]
     <div
       role="dialog"
       aria-label="分享至"
-      style={{ background: "#fff", borderRadius: `${dw(20)} ${dw(20)} 0 0`, width: dw(750) }}
+      style={{ background: themeVar("cardWhite"), borderRadius: `${dw(20)} ${dw(20)} 0 0`, width: dw(750) }}
     >
       <div
         style={{

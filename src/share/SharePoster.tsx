@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { app } from "../app/appStore";
 import { dh, dt, dw } from "../platform/screen";
 import { assetUrl } from "../widgets/assetUrl";
-import { argb } from "../widgets/colors";
+import { argb, brandBlue } from "../widgets/colors";
 import { DashedLine } from "../widgets/DashedLine";
 import { ShareQrCode } from "./ShareQrCode";
 import type { ShareManager } from "./shareManager";
@@ -16,7 +16,7 @@ export interface SharePosterOptions {
 }
 
 const grey = argb(0xff8f9498);
-const blue = argb(0xff5096ff);
+const blue = brandBlue;
 
 /** The share band at the foot of every share image: the app's name, the slogan and the QR code. */
 export const SharePoster = observer(function SharePoster({

@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
 import { overlay } from "../platform/overlay";
 import { dh, dt, dw } from "../platform/screen";
-import { argb } from "./colors";
+import { argb, brandBlue, greyInk, rightGreen } from "./colors";
 
 export type AppButtonType = "primary" | "#5096ff" | "#44506a" | "#56c86c" | "white" | "ghost" | "transform" | "#804c17";
 export type AppButtonSize = "h80" | "h76" | "h48" | "h44" | "large" | "middle" | "small" | "mini";
@@ -13,18 +13,18 @@ interface TypeLook {
 }
 
 const transparent = "transparent";
-const primaryLook: TypeLook = { text: argb(0xffffffff), background: argb(0xff5096ff), border: transparent };
+const primaryLook: TypeLook = { text: argb(0xffffffff), background: brandBlue, border: transparent };
 
-const untypedLook: TypeLook = { text: argb(0xff999999), background: argb(0xfff5f5f5), border: transparent };
+const untypedLook: TypeLook = { text: greyInk, background: argb(0xfff5f5f5), border: transparent };
 
 const typeLooks: Readonly<Record<AppButtonType, TypeLook>> = {
   primary: primaryLook,
   "#5096ff": primaryLook,
   "#44506a": { text: argb(0xff44506a), background: argb(0xfff9f9f9), border: transparent },
-  "#56c86c": { text: argb(0xffffffff), background: argb(0xff56c86c), border: transparent },
-  white: { text: argb(0xff5096ff), background: argb(0xffffffff), border: transparent },
-  ghost: { text: argb(0xff999999), background: transparent, border: argb(0xff999999) },
-  transform: { text: argb(0xff5096ff), background: transparent, border: argb(0xff5096ff) },
+  "#56c86c": { text: argb(0xffffffff), background: rightGreen, border: transparent },
+  white: { text: brandBlue, background: argb(0xffffffff), border: transparent },
+  ghost: { text: greyInk, background: transparent, border: greyInk },
+  transform: { text: brandBlue, background: transparent, border: brandBlue },
   "#804c17": { text: argb(0xffffffff), background: argb(0xff804c17), border: transparent },
 };
 
@@ -47,7 +47,7 @@ export const disabledBackground = "rgba(80, 150, 255, 0.3)";
 const inertBackground = argb(0x1f000000);
 
 const defaultShadow = argb(0x4d457aff);
-const greenShadow = argb(0xff56c86c);
+const greenShadow = rightGreen;
 
 export interface AppButtonProps {
   text: string;

@@ -1,8 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
+import { themeVar } from "../app/theme";
 import { useNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "./AppButton";
-import { brandBlue, dividerGrey, greyInk, titleInk } from "./colors";
+import { brandBlue, greyInk } from "./colors";
 import { DialogCloseButton } from "./DialogCloseButton";
 
 export type MessageAlignment = "centerLeft" | "center";
@@ -81,13 +82,13 @@ export function AppDialog({
       aria-label={title}
       style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
     >
-      <div style={{ width: dw(630), backgroundColor: "#ffffff", borderRadius: dw(20), overflow: "hidden" }}>
+      <div style={{ width: dw(630), backgroundColor: themeVar("cardWhite"), borderRadius: dw(20), overflow: "hidden" }}>
         <div
           style={{
             paddingTop: dh(42),
             fontSize: dt(32),
             fontWeight: 700,
-            color: titleInk,
+            color: themeVar("ink"),
             textAlign: "center",
           }}
         >
@@ -112,12 +113,12 @@ export function AppDialog({
               justifyContent: "space-around",
               alignItems: "center",
               height: dh(120),
-              borderTop: `${dh(1)} solid ${dividerGrey}`,
+              borderTop: `${dh(1)} solid ${themeVar("lineGrey")}`,
             }}
           >
             <button
               type="button"
-              style={{ ...textButton, color: titleInk }}
+              style={{ ...textButton, color: themeVar("ink") }}
               onClick={() => (onCancel ? onCancel() : close())}
             >
               {buttonTexts[0]}

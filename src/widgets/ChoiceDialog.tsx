@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
+import { themeVar } from "../app/theme";
 import { dh, dt, dw } from "../platform/screen";
-import { brandBlue, dividerGrey, titleInk } from "./colors";
+import { brandBlue } from "./colors";
 import { DialogCloseButton } from "./DialogCloseButton";
 
 export interface ChoiceDialogProps {
@@ -42,7 +43,7 @@ export function ChoiceDialog({
     content !== undefined ? (
       content
     ) : (
-      <div style={{ fontSize: dt(28), color: titleInk, textAlign: "center", whiteSpace: "pre-line" }}>
+      <div style={{ fontSize: dt(28), color: themeVar("ink"), textAlign: "center", whiteSpace: "pre-line" }}>
         {message ?? "--"}
       </div>
     );
@@ -57,9 +58,9 @@ export function ChoiceDialog({
         style={{
           boxSizing: "border-box",
           width: dw(630),
-          backgroundColor: "#ffffff",
+          backgroundColor: themeVar("cardWhite"),
           borderRadius: dw(20),
-          border: `${dw(1)} solid ${dividerGrey}`,
+          border: `${dw(1)} solid ${themeVar("lineGrey")}`,
           overflow: "hidden",
         }}
       >
@@ -71,7 +72,7 @@ export function ChoiceDialog({
             justifyContent: "center",
             fontSize: dt(32),
             fontWeight: 600,
-            color: titleInk,
+            color: themeVar("ink"),
           }}
         >
           {title}
@@ -83,10 +84,10 @@ export function ChoiceDialog({
             justifyContent: "space-around",
             alignItems: "center",
             height: dh(120),
-            borderTop: `${dh(1)} solid ${dividerGrey}`,
+            borderTop: `${dh(1)} solid ${themeVar("lineGrey")}`,
           }}
         >
-          <button type="button" style={{ ...textButton, color: titleInk }} onClick={() => onLeft()}>
+          <button type="button" style={{ ...textButton, color: themeVar("ink") }} onClick={() => onLeft()}>
             {leftText}
           </button>
           <button type="button" style={{ ...textButton, color: brandBlue }} onClick={() => onRight()}>

@@ -1,8 +1,8 @@
+import { toneVar } from "../app/theme";
 import { currentScreenScale, dw } from "../platform/screen";
-import { argb } from "./colors";
 import { useBoxWidth } from "./useBoxWidth";
 
-const dashColour = argb(0xffd8d8d8);
+const dashColour = toneVar("dashLine");
 
 export interface DashedLineProps {
   /** Design width units; without it the line measures the width it is given. */

@@ -1,7 +1,9 @@
+import { themeVar } from "../app/theme";
 import { dh, dt, dw } from "../platform/screen";
 import { assetUrl } from "./assetUrl";
 import { BackButton } from "./BackButton";
-import { greyInk, titleInk } from "./colors";
+import { greyInk } from "./colors";
+import { pageColumn } from "./pageStyles";
 
 export const EMPTY_ROUTE_TEXT = "暂无数据";
 const EMPTY_PICTURE = "assets/current/empty_back.png";
@@ -12,10 +14,7 @@ const EMPTY_PICTURE = "assets/current/empty_back.png";
  */
 export function EmptyRoutePage({ title }: { title: string }) {
   return (
-    <main
-      aria-label={title}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#ffffff" }}
-    >
+    <main aria-label={title} style={pageColumn}>
       <header
         style={{
           position: "relative",
@@ -27,10 +26,10 @@ export function EmptyRoutePage({ title }: { title: string }) {
           paddingTop: "env(safe-area-inset-top, 0px)",
         }}
       >
-        <div style={{ position: "absolute", left: 0, top: 0, bottom: 0, display: "flex", color: titleInk }}>
+        <div style={{ position: "absolute", left: 0, top: 0, bottom: 0, display: "flex", color: themeVar("ink") }}>
           <BackButton />
         </div>
-        <h1 style={{ margin: 0, fontSize: dt(34), fontWeight: 700, color: titleInk }}>{title}</h1>
+        <h1 style={{ margin: 0, fontSize: dt(34), fontWeight: 700, color: themeVar("ink") }}>{title}</h1>
       </header>
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: dh(200) }}>
         <img src={assetUrl(EMPTY_PICTURE)} alt="" style={{ width: dw(360) }} />

@@ -1,7 +1,7 @@
 import DOMPurify from "dompurify";
+import { themeVar } from "../app/theme";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "./AppButton";
-import { titleInk } from "./colors";
 
 export interface HelpRow {
   readonly name: string;
@@ -41,9 +41,9 @@ export function HelpDialog({ title, rows, onClose }: HelpDialogProps) {
         boxSizing: "border-box",
         width: dw(630),
         padding: `${dh(42)} ${dw(40)} ${dh(60)}`,
-        backgroundColor: "#ffffff",
+        backgroundColor: themeVar("cardWhite"),
         borderRadius: dw(20),
-        color: titleInk,
+        color: themeVar("ink"),
       }}
     >
       <div style={{ fontSize: dt(32), fontWeight: 700, textAlign: "center" }}>{heading}</div>

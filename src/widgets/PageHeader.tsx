@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { themeVar } from "../app/theme";
 import { dh } from "../platform/screen";
 import { assetUrl } from "./assetUrl";
 
@@ -22,7 +23,7 @@ const statusBar = "env(safe-area-inset-top, 0px)";
 export function PageHeader({
   header,
   headerColour = "transparent",
-  pageColour = "#ffffff",
+  pageColour = themeVar("background"),
   headerOpacity = 0,
   backgroundImage,
   body,

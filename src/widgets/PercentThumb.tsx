@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { dh, dw } from "../platform/screen";
-import { argb } from "./colors";
+import { brandBlue } from "./colors";
 
 export interface PercentThumbShapeProps {
   /** Corner radius, design width units. */
@@ -32,7 +32,7 @@ export function PercentThumbShape({ radius, width, height, textStyle, value }: P
           width: dw(width),
           height: dh(height),
           borderRadius: dw(radius),
-          backgroundColor: argb(0xff5096ff),
+          backgroundColor: brandBlue,
           whiteSpace: "nowrap",
         }}
       >

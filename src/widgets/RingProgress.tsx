@@ -1,6 +1,7 @@
 import { useEffect, useId, useState } from "react";
+import { toneVar } from "../app/theme";
 import { dw } from "../platform/screen";
-import { argb } from "./colors";
+import { argb, brandBlue } from "./colors";
 
 const side = 460;
 const stroke = 25;
@@ -81,12 +82,12 @@ export function RingProgress({ ratio }: RingProgressProps) {
     >
       <defs>
         <linearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1={0} y1={0} x2={side} y2={0}>
-          <stop offset={0} stopColor={argb(0xff5096ff)} />
+          <stop offset={0} stopColor={brandBlue} />
           <stop offset={0.5} stopColor={argb(0xff74aaff)} />
-          <stop offset={1} stopColor={argb(0xff5096ff)} />
+          <stop offset={1} stopColor={brandBlue} />
         </linearGradient>
       </defs>
-      <path d={ringArcPath(Math.PI)} fill="none" stroke={argb(0xffeef4fe)} strokeWidth={stroke} />
+      <path d={ringArcPath(Math.PI)} fill="none" stroke={toneVar("gaugeTrack")} strokeWidth={stroke} />
       {sweep > 0 && (
         <path data-progress="" d={ringArcPath(sweep)} fill="none" stroke={`url(#${gradientId})`} strokeWidth={stroke} />
       )}

@@ -1,5 +1,6 @@
 import "./SkeletonList.css";
 import type { ReactNode } from "react";
+import { themeVar } from "../app/theme";
 import { dh, dw } from "../platform/screen";
 
 /** One grey placeholder row, the item builder lists use while their data loads. */
@@ -17,8 +18,8 @@ export function skeletonList(index: number): ReactNode {
         alignItems: "center",
       }}
     >
-      <div style={{ flex: "none", width: dw(540), height: dh(28), backgroundColor: "#ffffff" }} />
-      <div style={{ flex: 1, minWidth: 0, height: dh(40), backgroundColor: "#ffffff" }} />
+      <div style={{ flex: "none", width: dw(540), height: dh(28), backgroundColor: themeVar("cardWhite") }} />
+      <div style={{ flex: 1, minWidth: 0, height: dh(40), backgroundColor: themeVar("cardWhite") }} />
     </div>
   );
 }

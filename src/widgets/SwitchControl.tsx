@@ -1,8 +1,9 @@
+import { toneVar } from "../app/theme";
 import { dw } from "../platform/screen";
 import { argb } from "./colors";
 
 export const switchOnGreen = argb(0xff64c266);
-const switchOffGrey = argb(0xffdddddd);
+const switchOffGrey = toneVar("switchTrack");
 
 /** An on/off switch: a rounded track with a white knob, the track green while on. */
 export function SwitchControl({

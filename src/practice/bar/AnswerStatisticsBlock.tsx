@@ -2,10 +2,10 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useReducer, useRef } from "react";
 import { changeShowCommentEditor } from "../../app/appActions";
 import type { Question } from "../../app/models/question";
-import { themeVar } from "../../app/theme";
+import { themeVar, toneVar } from "../../app/theme";
 import { questionResultStats } from "../../data/resultQueries";
 import { dh, dt, dw } from "../../platform/screen";
-import { argb } from "../../widgets/colors";
+import { brandBlue, greyInk } from "../../widgets/colors";
 import { loadQuestionStatistic } from "../practiceApi";
 import { statisticLines } from "./bottomBarModel";
 
@@ -43,8 +43,8 @@ export function notifyStatistic(question: Question): void {
   for (const listener of [...statisticListeners]) listener(question);
 }
 
-const label = argb(0xff999999);
-const value = argb(0xff666666);
+const label = greyInk;
+const value = themeVar("inkSoft");
 const lineStyle = { fontSize: dt(28), lineHeight: 1.428, display: "flex", alignItems: "center" } as const;
 
 function Placeholder() {
@@ -55,7 +55,7 @@ function Placeholder() {
         display: "inline-block",
         width: dw(494),
         height: dh(40),
-        background: `linear-gradient(90deg, ${argb(0xfff9f9f9)}, ${argb(0xfff5f5f5)}, ${argb(0xfff9f9f9)})`,
+        background: `linear-gradient(90deg, ${themeVar("panelGrey")}, ${toneVar("softGround")}, ${themeVar("panelGrey")})`,
       }}
     />
   );
@@ -80,7 +80,7 @@ export const AnswerStatisticsBlock = observer(function AnswerStatisticsBlock({ q
   return (
     <section aria-label="答题统计" style={{ display: "flex", flexDirection: "column", gap: dh(16) }}>
       <div style={{ display: "flex", alignItems: "center", gap: dw(12) }}>
-        <span style={{ width: dw(6), height: dt(32), borderRadius: 3, background: argb(0xff5096ff) }} />
+        <span style={{ width: dw(6), height: dt(32), borderRadius: 3, background: brandBlue }} />
         <h3 style={{ margin: 0, fontSize: dt(32), fontWeight: "bold", color: themeVar("ink") }}>答题统计</h3>
       </div>
       <p style={{ ...lineStyle, margin: 0 }}>

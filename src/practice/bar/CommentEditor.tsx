@@ -4,7 +4,7 @@ import { themeVar } from "../../app/theme";
 import { sendComment } from "../../community/commentListState";
 import { overlay } from "../../platform/overlay";
 import { dh, dt, dw } from "../../platform/screen";
-import { argb } from "../../widgets/colors";
+import { argb, greyInk } from "../../widgets/colors";
 import { useKeyboardInset } from "../../widgets/useKeyboardInset";
 import { commentProblem } from "./bottomBarModel";
 
@@ -39,7 +39,7 @@ function CommentEditorSheet({ onDone }: { onDone: (text?: string) => void }) {
         <button
           type="button"
           onClick={() => onDone()}
-          style={{ border: "none", background: "none", color: argb(0xff999999), fontSize: dt(32), padding: 0 }}
+          style={{ border: "none", background: "none", color: greyInk, fontSize: dt(32), padding: 0 }}
         >
           取消
         </button>
@@ -85,7 +85,7 @@ function CommentEditorSheet({ onDone }: { onDone: (text?: string) => void }) {
             background: "transparent",
             color: themeVar("inkSoft"),
             fontSize: dt(28),
-            caretColor: argb(0xff999999),
+            caretColor: greyInk,
           }}
         />
       </div>

@@ -6,9 +6,9 @@ import { themeVar } from "../../app/theme";
 import { QuestionCommentList } from "../../community/QuestionCommentList";
 import { TeacherAnswerList } from "../../community/TeacherAnswerList";
 import { dh, dt, dw } from "../../platform/screen";
-import { argb } from "../../widgets/colors";
+import { brandBlue } from "../../widgets/colors";
 
-const blue = argb(0xff5096ff);
+const blue = brandBlue;
 const TABS = [
   { active: 1, label: "考友互动" },
   { active: 2, label: "老师答疑" },

@@ -1,5 +1,5 @@
 import { dh, dt, dw } from "../../platform/screen";
-import { argb } from "../../widgets/colors";
+import { brandBlue, brandBlueTint } from "../../widgets/colors";
 
 /** The small blue label before a stem: the question type, or "真题" for a past-paper question. */
 export function QuestionTag({ text }: { text: string }) {
@@ -12,8 +12,8 @@ export function QuestionTag({ text }: { text: string }) {
         marginRight: dw(10),
         padding: `${dh(4)} ${dw(10)}`,
         borderRadius: dw(6),
-        backgroundColor: argb(0x1a5096ff),
-        color: argb(0xff5096ff),
+        backgroundColor: brandBlueTint,
+        color: brandBlue,
         fontSize: dt(22),
         fontWeight: "normal",
         lineHeight: 1.2,

@@ -5,7 +5,7 @@ import { app } from "../../app/appStore";
 import { themeVar } from "../../app/theme";
 import { overlay } from "../../platform/overlay";
 import { dh, dt, dw } from "../../platform/screen";
-import { argb, brandBlue, greyInk } from "../../widgets/colors";
+import { argb, brandBlue, brandBlueTint, greyInk } from "../../widgets/colors";
 import { examStore } from "../examStore";
 import {
   changeAppSetting,
@@ -19,7 +19,7 @@ import {
 export const QUESTION_SETTING_TAG = "question_setting";
 
 const labelInk = argb(0xff6a6a6a);
-const brandTint = argb(0x1a5096ff);
+const brandTint = brandBlueTint;
 
 const logFailure = (e: unknown) => console.warn(`saving the practice settings failed: ${String(e)}`);
 const change = (value: Partial<AppSetting>) => {
@@ -221,7 +221,7 @@ function ThemeRow({ selected }: { selected: QuestionThemeMode }) {
           height: dw(60),
           borderRadius: "50%",
           border: `${dw(1)} solid ${on ? brandTint : greyInk}`,
-          background: on ? brandTint : "#ffffff",
+          background: on ? brandTint : themeVar("cardWhite"),
           color: ink,
         };
         return (

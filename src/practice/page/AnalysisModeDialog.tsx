@@ -1,8 +1,9 @@
 import type { CSSProperties } from "react";
+import { themeVar } from "../../app/theme";
 import { overlay } from "../../platform/overlay";
 import { getBool, setBool } from "../../platform/preferences";
 import { dh, dt, dw } from "../../platform/screen";
-import { brandBlue, dividerGrey, titleInk } from "../../widgets/colors";
+import { brandBlue } from "../../widgets/colors";
 
 export const ANALYSIS_HELPER_TAG = "analysis_helper";
 /** True once the user chose "不再提示". */
@@ -31,13 +32,15 @@ export function AnalysisModeDialog() {
       style={{
         width: dw(630),
         boxSizing: "border-box",
-        background: "#ffffff",
+        background: themeVar("cardWhite"),
         borderRadius: dw(20),
-        border: `1px solid ${dividerGrey}`,
+        border: `1px solid ${themeVar("lineGrey")}`,
         overflow: "hidden",
       }}
     >
-      <div style={{ paddingTop: dh(42), textAlign: "center", fontSize: dt(32), fontWeight: 600, color: titleInk }}>
+      <div
+        style={{ paddingTop: dh(42), textAlign: "center", fontSize: dt(32), fontWeight: 600, color: themeVar("ink") }}
+      >
         背题模式
       </div>
       <p
@@ -47,15 +50,15 @@ export function AnalysisModeDialog() {
           textAlign: "center",
           whiteSpace: "pre-line",
           fontSize: dt(28),
-          color: titleInk,
+          color: themeVar("ink"),
         }}
       >
         {"无需做题，直接看题看答案及解析\n刷题学习巩固。"}
       </p>
-      <div style={{ display: "flex", height: dh(100), borderTop: `1px solid ${dividerGrey}` }}>
+      <div style={{ display: "flex", height: dh(100), borderTop: `1px solid ${themeVar("lineGrey")}` }}>
         <button
           type="button"
-          style={{ ...textButton, color: titleInk }}
+          style={{ ...textButton, color: themeVar("ink") }}
           onClick={() => {
             close();
             setBool(IGNORE_ANALYSIS_DIALOG_KEY, true).catch(logFailure);

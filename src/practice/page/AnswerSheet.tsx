@@ -4,7 +4,7 @@ import { themeVar } from "../../app/theme";
 import { loadQuestionPractice } from "../../data/sessionLoaders";
 import { appNavigator } from "../../platform/navigator";
 import { dh, dt, dw } from "../../platform/screen";
-import { argb, greyInk } from "../../widgets/colors";
+import { argb, brandBlue, brandBlueTint, greyInk, rightGreen, wrongRed } from "../../widgets/colors";
 import { closeLoadingDialog, showLoadingDialog } from "../../widgets/loading";
 import { examStore } from "../examStore";
 import { answerSheetLayout, type CellState, cellState, type SheetCell } from "./answerSheetModel";
@@ -31,16 +31,16 @@ interface CellLook {
 }
 
 const looks: Readonly<Record<Exclude<CellState, "none">, CellLook>> = {
-  answered: { fill: argb(0x1a5096ff), ink: argb(0xff5096ff) },
-  right: { fill: argb(0x1a56c86c), ink: argb(0xff56c86c) },
-  wrong: { fill: argb(0x1af35d5d), ink: argb(0xfff35d5d) },
+  answered: { fill: brandBlueTint, ink: brandBlue },
+  right: { fill: argb(0x1a56c86c), ink: rightGreen },
+  wrong: { fill: argb(0x1af35d5d), ink: wrongRed },
 };
 
-const unansweredInk = argb(0xff666666);
+// The same grey on the question page and on the result page, so that it follows the theme on both.
+const unanswered: CellLook = { fill: themeVar("fillGrey3"), ink: themeVar("inkSoft") };
 
-function cellLook(state: CellState, onQuestionPage: boolean): CellLook {
-  if (state !== "none") return looks[state];
-  return { fill: onQuestionPage ? themeVar("fillGrey3") : argb(0xfff7f7f7), ink: unansweredInk };
+function cellLook(state: CellState): CellLook {
+  return state === "none" ? unanswered : looks[state];
 }
 
 const stateWords: Readonly<Record<CellState, string>> = {
@@ -107,7 +107,7 @@ export const AnswerSheet = observer(function AnswerSheet({
           </h3>
           <div style={{ display: "grid", gridTemplateColumns: "repeat(6, 1fr)" }}>
             {section.cells.map((cell) => (
-              <SheetCellView key={cell.index} cell={cell} onQuestionPage={onQuestionPage} onTap={() => tap(cell)} />
+              <SheetCellView key={cell.index} cell={cell} onTap={() => tap(cell)} />
             ))}
           </div>
         </section>
@@ -117,19 +117,11 @@ export const AnswerSheet = observer(function AnswerSheet({
 });
 
 /** One cell; it follows its own answer, so an answer redraws only its cell. */
-const SheetCellView = observer(function SheetCellView({
-  cell,
-  onQuestionPage,
-  onTap,
-}: {
-  cell: SheetCell;
-  onQuestionPage: boolean;
-  onTap: () => void;
-}) {
+const SheetCellView = observer(function SheetCellView({ cell, onTap }: { cell: SheetCell; onTap: () => void }) {
   examStore().answerTick(cell.answer);
   const state = cell.answer ? cellState(cell.answer, cell.blue) : cell.state;
   const answeredTag = cell.answer ? cell.answer.answeredTag === true : cell.answeredTag;
-  const look = cellLook(state, onQuestionPage);
+  const look = cellLook(state);
   const pill: CSSProperties = {
     position: "absolute",
     left: "50%",
@@ -138,7 +130,7 @@ const SheetCellView = observer(function SheetCellView({
     width: dw(100),
     height: dw(32),
     borderRadius: dw(23),
-    backgroundColor: argb(0xff5096ff),
+    backgroundColor: brandBlue,
     color: "#ffffff",
     fontSize: dt(20),
     lineHeight: dw(32),

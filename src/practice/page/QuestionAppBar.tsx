@@ -3,7 +3,7 @@ import type { CSSProperties } from "react";
 import { themeVar } from "../../app/theme";
 import { dh, dt, dw } from "../../platform/screen";
 import { assetUrl } from "../../widgets/assetUrl";
-import { argb, brandBlue } from "../../widgets/colors";
+import { brandBlue, brandBlueTint } from "../../widgets/colors";
 import { examStore } from "../examStore";
 import { PracticeKind } from "../practiceTypes";
 import { showAnalysisModeDialog } from "./AnalysisModeDialog";
@@ -81,7 +81,7 @@ export const CountdownBadge = observer(function CountdownBadge() {
       style={{
         padding: `${dh(6)} ${dw(16)}`,
         borderRadius: dw(10),
-        background: argb(0x1a5096ff),
+        background: brandBlueTint,
         color: brandBlue,
         fontSize: dt(28),
         fontVariantNumeric: "tabular-nums",

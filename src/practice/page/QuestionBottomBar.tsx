@@ -9,7 +9,7 @@ import { dh, dhPx, dt, dw, dwPx } from "../../platform/screen";
 import { shareComposedImage } from "../../share/shareComposedImage";
 import { AppButton } from "../../widgets/AppButton";
 import { assetUrl } from "../../widgets/assetUrl";
-import { argb } from "../../widgets/colors";
+import { argb, brandBlue, greyInk, hintInk } from "../../widgets/colors";
 import { SwitchControl } from "../../widgets/SwitchControl";
 import { askFromBar, changeOnlyUnanswered, toggleFavourite } from "../bar/barActions";
 import { answerCounts, countsShown, sessionTitle } from "../bar/bottomBarModel";
@@ -30,7 +30,7 @@ const MAX_SHEET_HEIGHT = 992;
 /** How long the panel takes to slide between its heights. */
 const SLIDE_MS = 250;
 
-const grey = argb(0xff999999);
+const grey = greyInk;
 const logFailure = (what: string) => (e: unknown) => console.warn(`${what} failed: ${String(e)}`);
 
 const plainButton: CSSProperties = {
@@ -178,7 +178,7 @@ const AlternativeBar = observer(function AlternativeBar({ currentRowId }: { curr
             border: "none",
             borderRadius: dw(30),
             background: themeVar("cardWhite"),
-            color: argb(0xffbbbbbb),
+            color: hintInk,
             fontSize: dt(28),
           }}
         >
@@ -198,7 +198,7 @@ const AlternativeBar = observer(function AlternativeBar({ currentRowId }: { curr
             height: dh(72),
             border: "none",
             borderRadius: dw(30),
-            background: argb(0xff5096ff),
+            background: brandBlue,
             color: "#ffffff",
             fontSize: dt(28),
           }}

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { app } from "../../app/appStore";
+import { toneVar } from "../../app/theme";
 import { dh, dt, dw } from "../../platform/screen";
 import { argb, brandBlue } from "../../widgets/colors";
 import type { TabController } from "../../widgets/tabPageSync";
@@ -40,7 +41,7 @@ export const MaterialsCategoryTabBar = observer(function MaterialsCategoryTabBar
               fontSize: dt(32),
               lineHeight: 1.4,
               fontWeight: on ? 600 : 400,
-              color: on ? argb(0xff252933) : argb(0xff8a919f),
+              color: on ? toneVar("nightInk") : argb(0xff8a919f),
               whiteSpace: "nowrap",
             }}
           >

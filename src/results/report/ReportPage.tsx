@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { app } from "../../app/appStore";
+import { themeVar, toneVar } from "../../app/theme";
 import { MainTabBar } from "../../home/MainTabBar";
 import { dh, dt, dw } from "../../platform/screen";
 import { BackButton } from "../../widgets/BackButton";
-import { argb, titleInk } from "../../widgets/colors";
 import { TabPageView } from "../../widgets/TabPageView";
 import { useTabPageSync } from "../../widgets/tabPageSync";
 import { MaterialsCategoryTabBar } from "./MaterialsCategoryTabBar";
@@ -27,8 +27,8 @@ export const ReportPage = observer(function ReportPage() {
         position: "relative",
         height: "100%",
         overflow: "hidden",
-        background: argb(0xfff3f5f6),
-        backgroundImage: 'url("assets/public/report_bg.png")',
+        background: toneVar("reportGround"),
+        backgroundImage: `linear-gradient(${toneVar("pictureVeil")}, ${toneVar("pictureVeil")}), url("assets/public/report_bg.png")`,
         backgroundSize: "100% auto",
         backgroundRepeat: "no-repeat",
       }}
@@ -44,7 +44,7 @@ export const ReportPage = observer(function ReportPage() {
         }}
       >
         <header style={{ position: "relative", display: "flex", alignItems: "center", height: dh(96), flex: "none" }}>
-          <BackButton color={titleInk} />
+          <BackButton color={themeVar("ink")} />
           <h1
             style={{
               position: "absolute",
@@ -54,7 +54,7 @@ export const ReportPage = observer(function ReportPage() {
               textAlign: "center",
               fontSize: dt(34),
               fontWeight: 700,
-              color: titleInk,
+              color: themeVar("ink"),
               pointerEvents: "none",
             }}
           >

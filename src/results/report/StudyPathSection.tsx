@@ -1,7 +1,8 @@
 import DOMPurify from "dompurify";
+import { themeVar, toneVar } from "../../app/theme";
 import { overlay } from "../../platform/overlay";
 import { dh, dt, dw } from "../../platform/screen";
-import { argb, titleInk } from "../../widgets/colors";
+import { argb } from "../../widgets/colors";
 import { DialogCloseButton } from "../../widgets/DialogCloseButton";
 import type { TextRun } from "./predictedScore";
 import { STUDY_PATH_HELP_TAG, studyPathHelpHtml } from "./reportDialogs";
@@ -24,7 +25,7 @@ export function StudyPathCard({ criterion }: { criterion: StudyPathCriterion }) 
         padding: `${dh(44)} ${dw(8)} ${dh(20)}`,
         borderRadius: dw(16),
         border: `1px solid ${met ? metBlue : argb(0xffe3e6ee)}`,
-        background: met ? argb(0xffeef4ff) : argb(0xfff6f7f9),
+        background: met ? toneVar("blueMist") : toneVar("mistFill"),
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -47,8 +48,8 @@ export function StudyPathCard({ criterion }: { criterion: StudyPathCriterion }) 
       >
         {met ? "已达标" : "未达标"}
       </span>
-      <span style={{ fontSize: dt(26), fontWeight: 600, color: titleInk }}>{criterion.title}</span>
-      <span style={{ fontSize: dt(24), color: titleInk }}>{criterion.countText}</span>
+      <span style={{ fontSize: dt(26), fontWeight: 600, color: themeVar("ink") }}>{criterion.title}</span>
+      <span style={{ fontSize: dt(24), color: themeVar("ink") }}>{criterion.countText}</span>
       <span style={{ fontSize: dt(20), color: tone }}>{accuracyText(criterion.accuracy)}</span>
     </section>
   );
@@ -70,11 +71,13 @@ export function StudyPathHelpDialog() {
           boxSizing: "border-box",
           width: dw(630),
           padding: `${dh(40)} ${dw(40)}`,
-          background: "#fff",
+          background: themeVar("cardWhite"),
           borderRadius: dw(20),
         }}
       >
-        <div style={{ textAlign: "center", fontSize: dt(32), fontWeight: 700, color: titleInk }}>学习路径 达标条件</div>
+        <div style={{ textAlign: "center", fontSize: dt(32), fontWeight: 700, color: themeVar("ink") }}>
+          学习路径 达标条件
+        </div>
         <div
           data-help-rows=""
           style={{ marginTop: dh(24), fontSize: dt(26), lineHeight: 1.6, color: labelInk }}

@@ -2,11 +2,12 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { ApiClient } from "../../app/apiClient";
 import { app } from "../../app/appStore";
+import { toneVar } from "../../app/theme";
 import { appNavigator } from "../../platform/navigator";
 import { preferences, setInt } from "../../platform/preferences";
 import { dh, dt, dw } from "../../platform/screen";
 import { AppButton } from "../../widgets/AppButton";
-import { argb } from "../../widgets/colors";
+import { argb, greyInk } from "../../widgets/colors";
 import { ChapterMasterySection } from "./ChapterMasterySection";
 import { adviceTextRuns, fixed, scoreText, targetTextRuns } from "./predictedScore";
 import { ReportChart } from "./ReportChart";
@@ -81,7 +82,7 @@ function Tile({ picture, label, children }: { picture: string; label: string; ch
         padding: `${dh(24)} ${dw(24)}`,
         height: dh(150),
         borderRadius: dw(16),
-        backgroundImage: `url("${picture}")`,
+        backgroundImage: `linear-gradient(${toneVar("pictureVeil")}, ${toneVar("pictureVeil")}), url("${picture}")`,
         backgroundSize: "100% 100%",
         backgroundColor: argb(0xfff6f8fd),
         display: "flex",
@@ -162,7 +163,7 @@ export function ReportContent({
           ...card,
           position: "relative",
           overflow: "hidden",
-          backgroundImage: 'url("assets/public/report_icon_2.png")',
+          backgroundImage: `linear-gradient(${toneVar("pictureVeil")}, ${toneVar("pictureVeil")}), url("assets/public/report_icon_2.png")`,
           backgroundSize: "100% 100%",
         }}
       >
@@ -197,7 +198,7 @@ export function ReportContent({
           </Tile>
           <Tile picture="assets/public/report_icon_6.png" label="学习时长">
             {time.value}
-            <small style={{ fontSize: dt(24), fontWeight: 400, color: argb(0xff999999) }}>{time.unit}</small>
+            <small style={{ fontSize: dt(24), fontWeight: 400, color: greyInk }}>{time.unit}</small>
           </Tile>
           <Tile picture="assets/public/report_icon_7.png" label="全站排名">
             {state.rankText}

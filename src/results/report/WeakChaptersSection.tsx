@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import type { Chapter } from "../../app/models/chapter";
+import { themeVar } from "../../app/theme";
 import { appNavigator } from "../../platform/navigator";
 import { dh, dt, dw } from "../../platform/screen";
 import { AppButton } from "../../widgets/AppButton";
@@ -95,7 +96,7 @@ export function WeakChaptersSection({ tree }: { tree: readonly Chapter[] }) {
                 marginTop: dh(16),
                 padding: `${dh(16)} ${dw(20)}`,
                 borderRadius: dw(12),
-                background: "#ffffff",
+                background: themeVar("cardWhite"),
                 boxShadow: "0 1px 6px rgba(0,0,0,0.06)",
               }}
             >

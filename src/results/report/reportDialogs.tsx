@@ -1,8 +1,9 @@
 import { useState } from "react";
 import { openWebPage } from "../../account/WebPage";
+import { themeVar } from "../../app/theme";
 import { overlay } from "../../platform/overlay";
 import { dh, dt, dw } from "../../platform/screen";
-import { brandBlue, greyInk, titleInk } from "../../widgets/colors";
+import { brandBlue, greyInk } from "../../widgets/colors";
 import { helpRowsHtml } from "../../widgets/HelpDialog";
 import { STUDY_PATH_HELP_ROWS } from "./studyPath";
 
@@ -35,13 +36,13 @@ function SheetFrame({
     <div
       role="dialog"
       aria-label={title}
-      style={{ background: "#fff", borderRadius: `${dw(20)} ${dw(20)} 0 0`, paddingBottom: dh(40) }}
+      style={{ background: themeVar("cardWhite"), borderRadius: `${dw(20)} ${dw(20)} 0 0`, paddingBottom: dh(40) }}
     >
       <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
         <button type="button" onClick={onCancel} style={{ ...bar, color: greyInk }}>
           取消
         </button>
-        <span style={{ fontSize: dt(30), color: titleInk, fontWeight: 600 }}>{title}</span>
+        <span style={{ fontSize: dt(30), color: themeVar("ink"), fontWeight: 600 }}>{title}</span>
         <button type="button" onClick={onConfirm} style={{ ...bar, color: brandBlue }}>
           确定
         </button>
@@ -67,7 +68,7 @@ function Wheel({
   onChange: (v: number) => void;
 }) {
   return (
-    <label style={{ display: "flex", alignItems: "center", gap: dw(8), fontSize: dt(30), color: titleInk }}>
+    <label style={{ display: "flex", alignItems: "center", gap: dw(8), fontSize: dt(30), color: themeVar("ink") }}>
       <select
         aria-label={label}
         value={value}

@@ -1,10 +1,11 @@
 import type { CSSProperties, ReactNode } from "react";
+import { themeVar } from "../../app/theme";
 import { dh, dt, dw } from "../../platform/screen";
 import { argb } from "../../widgets/colors";
 import type { TextRun } from "./predictedScore";
 
 export const labelInk = argb(0xff868ea8);
-export const valueInk = argb(0xff222222);
+export const valueInk = themeVar("ink");
 export const runInk = argb(0xff646f93);
 export const runMark = argb(0xff4e85ff);
 
@@ -12,7 +13,7 @@ export const card: CSSProperties = {
   boxSizing: "border-box",
   margin: `${dh(24)} ${dw(24)} 0`,
   padding: `${dh(30)} ${dw(28)}`,
-  background: "#ffffff",
+  background: themeVar("cardWhite"),
   borderRadius: dw(20),
 };
 
