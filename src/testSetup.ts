@@ -9,6 +9,18 @@ import { setSignInHandler } from "./app/signIn";
 
 setSignInHandler((message) => import("./account/openLogin").then((m) => m.openLogin(message)));
 
+// The network-error panel likewise, drawn once its module has loaded.
+import { createElement, type FunctionComponent, useEffect, useState } from "react";
+import { setNetworkErrorPanel } from "./app/networkError";
+
+setNetworkErrorPanel(function NetworkPanelOnUse() {
+  const [panel, setPanel] = useState<FunctionComponent | undefined>(undefined);
+  useEffect(() => {
+    void import("./widgets/NetworkStatePanel").then((m) => setPanel(() => m.NetworkStatePanel));
+  }, []);
+  return panel ? createElement(panel) : null;
+});
+
 // Every test file starts with in-memory device services; a test installs its own where it needs to.
 
 import { setLifecycleForTests } from "./platform/lifecycle";
