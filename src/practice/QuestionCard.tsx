@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, type Ref, useReducer, useState } from "react";
+import { type ReactNode, type Ref, useMemo, useReducer, useState } from "react";
 import type { AnswerState } from "../app/models/answerState";
 import type { PracticeSession } from "../app/models/practiceSession";
 import type { Question, QuestionOption } from "../app/models/question";
@@ -80,6 +80,14 @@ export const QuestionCard = observer(function QuestionCard({
   const judged = state.result !== undefined;
   const typeName = store.questionTypeNames.get(type) ?? "";
   const card: AnswerCard = { question, state, parentState, next };
+  // Kept across answers, so that the stem's markup is not parsed again with every redraw of the card.
+  const stemTags = useMemo(
+    () => ({
+      "el-tag": () => <QuestionTag text={typeName} />,
+      "zti-tag": () => <QuestionTag text="真题" />,
+    }),
+    [typeName],
+  );
 
   const record = (result?: boolean) => {
     // The engine sets the result before its first wait, so the rebuild already shows the judgement.
@@ -204,10 +212,7 @@ export const QuestionCard = observer(function QuestionCard({
             color={themeVar("ink")}
             imageWidth={700}
             imageBackground="#ffffff"
-            tags={{
-              "el-tag": () => <QuestionTag text={typeName} />,
-              "zti-tag": () => <QuestionTag text="真题" />,
-            }}
+            tags={stemTags}
           />
           <div key={`questionItemAnalysisKey${version}_false`}>{body}</div>
         </div>
