@@ -1,5 +1,5 @@
 // The first-run unpack and open of the 20k-question bank in Chromium, the app's path (its worker,
-// its decoder, the kept copy written) beside the browser's DecompressionStream and a bare open of
+// its decoder; the kept copy is written after the opening and waited for between runs) beside the browser's DecompressionStream and a bare open of
 // the same bytes with the same engine.
 import { rmSync } from "node:fs";
 import { buildBenchPages, largeBankAssets, median, openBenchBrowser, ratioLine } from "./browserSupport";

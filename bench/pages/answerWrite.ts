@@ -6,6 +6,9 @@ import { saveResultRecord } from "../../src/data/resultQueries";
 import { closeUserDb, flushUserDb, userDb } from "../../src/data/userDatabase";
 import { type HistoryRecord, resultRecordToMap } from "../../src/data/userRecords";
 import { saveWrongRecord } from "../../src/data/wrongQueries";
+import { installWebPlatform } from "../../src/platform/install";
+
+installWebPlatform();
 
 const store = resetAppForTests();
 

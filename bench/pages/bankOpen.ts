@@ -1,7 +1,10 @@
-// The question bank's first-run unpack and open as the app does it (fetch, unpack, open, keep the
-// file), beside the browser's DecompressionStream and a bare sql.js open of the same bytes.
+// The question bank's first-run unpack and open as the app does it (fetch, unpack, open; the file is
+// kept after the opening, and the next run's reset waits for it), beside the browser's DecompressionStream and a bare sql.js open of the same bytes.
 import { questionBankAsset, questionBankDb, resetQuestionBankForTests } from "../../src/data/questionBank";
+import { installWebPlatform } from "../../src/platform/install";
 import { sqlEngine } from "../../src/platform/sqlEngine";
+
+installWebPlatform();
 
 let run = 0;
 

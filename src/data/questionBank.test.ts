@@ -1,5 +1,5 @@
 import { gzipSync } from "fflate";
-import { beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { setFilesForTests } from "../platform/files";
 import { type MemoryFiles, memoryFiles } from "../platform/files.fake";
 import { setPreferencesForTests } from "../platform/preferences";
@@ -59,6 +59,7 @@ describe("opening", () => {
     const db = await openAs("1.0.0");
     expect(loads).toEqual([questionBankAsset]);
     expect(await labelOf(db)).toBe("v1");
+    await questionBank().whenKept();
     expect(prefs.map.get(questionDbVersionKey)).toBe("1.0.0");
     expect(store.map.has(questionBankPath)).toBe(true);
     expect(questionBank().ready).toBe(true);
@@ -97,6 +98,7 @@ describe("opening", () => {
     const db = await openAs(after);
     expect(loads).toHaveLength(2);
     expect(await labelOf(db)).toBe("v2");
+    await questionBank().whenKept();
     expect(prefs.map.get(questionDbVersionKey)).toBe(after);
     const kept = await openSqlDatabase(store.map.get(questionBankPath));
     expect(await labelOf(kept)).toBe("v2");
@@ -160,13 +162,22 @@ describe("a failed opening", () => {
     expect(prefs.map.has(questionDbVersionKey)).toBe(false);
   });
 
-  test("a failed write keeps the version and is tried again", async () => {
+  test("a failed write leaves the bank open for this run, keeps the version and unpacks again next launch", async () => {
     await resetQuestionBankForTests({ appVersion: "1.0.0" });
     store.failNextWrite(questionBankPath);
-    await expect(questionBankDb()).rejects.toThrow(/could not be written/);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const db = await questionBankDb();
+    await questionBank().whenKept();
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/could not be written/));
+    warn.mockRestore();
+    expect(await labelOf(db)).toBe("v1");
+    expect(questionBank().ready).toBe(true);
     expect(prefs.map.has(questionDbVersionKey)).toBe(false);
-    expect(questionBank().ready).toBe(false);
-    await questionBankDb();
+    expect(store.map.has(questionBankPath)).toBe(false);
+
+    expect(await labelOf(await openAs("1.0.0"))).toBe("v1");
+    await questionBank().whenKept();
+    expect(loads).toHaveLength(2);
     expect(prefs.map.get(questionDbVersionKey)).toBe("1.0.0");
   });
 });

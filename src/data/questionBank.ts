@@ -22,6 +22,7 @@ export class QuestionBank {
   ready = false;
   private handle: SqlDatabase | undefined;
   private opening: Promise<SqlDatabase> | undefined;
+  private keeping: Promise<void> | undefined;
 
   constructor(
     private readonly appVersion: string = config.appVersion,
@@ -43,9 +44,10 @@ export class QuestionBank {
     if (this.handle) return Promise.resolve(this.handle);
     // A failed opening is forgotten, so that the next call tries again.
     this.opening ??= openQuestionBank(this.appVersion, this.maxBytes).then(
-      (db) => {
+      ({ db, kept }) => {
         this.handle = db;
         this.opening = undefined;
+        this.keeping = kept;
         this.setReady(true);
         return db;
       },
@@ -57,9 +59,19 @@ export class QuestionBank {
     return this.opening;
   }
 
+  /**
+   * Settles once a freshly unpacked bank is stored with its version (at once when nothing was
+   * unpacked); it never rejects, as a failed store only means the next launch unpacks again.
+   */
+  async whenKept(): Promise<void> {
+    await this.opening?.catch(() => undefined);
+    await this.keeping;
+  }
+
   /** Test support: closes the handle so that the instance can be dropped. */
   async close(): Promise<void> {
     const handle = this.handle ?? (await this.opening?.catch(() => undefined));
+    await this.keeping;
     this.handle = undefined;
     await handle?.close();
   }
@@ -83,14 +95,25 @@ export async function resetQuestionBankForTests(
   await old?.close();
 }
 
-async function openQuestionBank(appVersion: string, maxBytes: number): Promise<SqlDatabase> {
+interface Opened {
+  db: SqlDatabase;
+  /** The store of a freshly unpacked file and its version, which runs after the opening. */
+  kept?: Promise<void>;
+}
+
+async function openQuestionBank(appVersion: string, maxBytes: number): Promise<Opened> {
+  let clearing: Promise<unknown> = Promise.resolve();
   if ((await preferences().getString(questionDbVersionKey)) === appVersion) {
     const kept = await openKeptFile();
-    if (kept) return kept;
+    if (kept) return { db: kept };
     // The version matches but the file is gone or is no database (cleared storage, a cut-short
     // write): unpack it again rather than open an empty database on which every query fails.
-  } else if (await files().exists(questionBankPath)) {
-    await files().delete(questionBankPath);
+  } else {
+    // The outdated file goes while the asset loads; the new one is written only after it is gone.
+    clearing = files()
+      .exists(questionBankPath)
+      .then((found) => (found ? files().delete(questionBankPath) : undefined));
+    clearing.catch(() => undefined);
   }
 
   // The engine's WebAssembly loads while the asset is fetched and unpacked.
@@ -113,15 +136,20 @@ async function openQuestionBank(appVersion: string, maxBytes: number): Promise<S
   } catch (e) {
     throw new Error(`question bank asset ${questionBankAsset} holds no database: ${messageOf(e)}`, { cause: e });
   }
+  // The engine holds its own copy, so the bank is usable now and the file is written behind it.
+  return { db, kept: keepFile(clearing, bytes, appVersion) };
+}
+
+async function keepFile(clearing: Promise<unknown>, bytes: Uint8Array, appVersion: string): Promise<void> {
   try {
+    await clearing;
     await files().write(questionBankPath, bytes);
+    // Stored only now, so that an unpacking cut short is done again on the next launch.
+    await preferences().setString(questionDbVersionKey, appVersion);
   } catch (e) {
-    await db.close();
-    throw new Error(`question bank could not be written to ${questionBankPath}: ${messageOf(e)}`, { cause: e });
+    // The open bank serves this run; without the version the next launch unpacks again.
+    console.warn(`question bank could not be written to ${questionBankPath}: ${messageOf(e)}`);
   }
-  // Stored only now, so that an unpacking cut short is done again on the next launch.
-  await preferences().setString(questionDbVersionKey, appVersion);
-  return db;
 }
 
 async function openKeptFile(): Promise<SqlDatabase | undefined> {

@@ -136,6 +136,9 @@ describe("choosing", () => {
     expect(state.result).toBe(false);
     expect(stateOf(wrong)).toBe("wrong");
     expect(stateOf(state.key[0])).toBe("right");
+    // The analysis follows once the colours are on screen.
+    expect(screen.queryByRole("region", { name: "试题解析" })).toBeNull();
+    expect(await screen.findByRole("region", { name: "试题解析" })).toBeTruthy();
 
     tapOption(state.key[0]);
     expect(state.chosen).toEqual([wrong]);

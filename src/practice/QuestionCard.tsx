@@ -1,15 +1,16 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, type Ref, useReducer, useState } from "react";
+import { type ReactNode, type Ref, startTransition, useMemo, useReducer, useState } from "react";
 import type { AnswerState } from "../app/models/answerState";
 import type { PracticeSession } from "../app/models/practiceSession";
 import type { Question, QuestionOption } from "../app/models/question";
 import { isChoiceType, QuestionType } from "../app/models/questionTypes";
 import { themeVar } from "../app/theme";
+import { afterPaint } from "../platform/afterPaint";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
 import { greyInk } from "../widgets/colors";
 import { QuestionHtml } from "../widgets/QuestionHtml";
-import { AnswerAnalysisPanel } from "./AnswerAnalysis";
+import { AnswerAnalysisPanel, analysisShown } from "./AnswerAnalysis";
 import { canStrike, confirmButtonState, isSingleAnswerType, tapOption } from "./card/choosing";
 import { OptionRow } from "./card/OptionRow";
 import { optionState } from "./card/optionStates";
@@ -73,6 +74,7 @@ export const QuestionCard = observer(function QuestionCard({
   store.answerTick(parentState);
   const [struckOptions, setStruckOptions] = useState<readonly number[]>([]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [analysisHeld, holdAnalysis] = useState(false);
 
   const type = question.type ?? state.type;
   const child = parentState !== undefined;
@@ -80,8 +82,30 @@ export const QuestionCard = observer(function QuestionCard({
   const judged = state.result !== undefined;
   const typeName = store.questionTypeNames.get(type) ?? "";
   const card: AnswerCard = { question, state, parentState, next };
+  // Kept across answers, so that the stem's markup is not parsed again with every redraw of the card.
+  const stemTags = useMemo(
+    () => ({
+      "el-tag": () => <QuestionTag text={typeName} />,
+      "zti-tag": () => <QuestionTag text="真题" />,
+    }),
+    [typeName],
+  );
+
+  const analysisVisible = analysisShown({
+    type,
+    deferred,
+    showAnalysis,
+    result: state.result,
+    textAnswer: state.textAnswer,
+  });
 
   const record = (result?: boolean) => {
+    // The judged colours paint first; the analysis that the answer brings (a large subtree) follows
+    // once they are on screen, drawn as interruptible work.
+    if (!analysisVisible) {
+      holdAnalysis(true);
+      void afterPaint().then(() => startTransition(() => holdAnalysis(false)));
+    }
     // The engine sets the result before its first wait, so the rebuild already shows the judgement.
     recordAnswer(card, type, { result }).catch(logFailure);
     rebuild();
@@ -165,14 +189,18 @@ export const QuestionCard = observer(function QuestionCard({
             />
           </div>
         )}
-        <AnswerAnalysisPanel question={question} state={state} statistics={statistics} community={community} />
+        {!analysisHeld && (
+          <AnswerAnalysisPanel question={question} state={state} statistics={statistics} community={community} />
+        )}
       </>
     );
   } else if (type === QuestionType.fillIn || type === QuestionType.essay) {
     body = (
       <>
         {!isViewOnly(session) && <SubjectiveAnswer card={card} onRecord={record} onChange={rebuild} />}
-        <AnswerAnalysisPanel question={question} state={state} statistics={statistics} community={community} />
+        {!analysisHeld && (
+          <AnswerAnalysisPanel question={question} state={state} statistics={statistics} community={community} />
+        )}
       </>
     );
   }
@@ -204,10 +232,7 @@ export const QuestionCard = observer(function QuestionCard({
             color={themeVar("ink")}
             imageWidth={700}
             imageBackground="#ffffff"
-            tags={{
-              "el-tag": () => <QuestionTag text={typeName} />,
-              "zti-tag": () => <QuestionTag text="真题" />,
-            }}
+            tags={stemTags}
           />
           <div key={`questionItemAnalysisKey${version}_false`}>{body}</div>
         </div>

@@ -118,7 +118,7 @@ describe("self-judging in practice", () => {
     tap("掌握");
     expect(state.result).toBe(true);
     expect(screen.queryByRole("button", { name: "掌握" })).toBeNull();
-    expect(screen.getByRole("region", { name: "试题解析" })).toBeTruthy();
+    expect(await screen.findByRole("region", { name: "试题解析" })).toBeTruthy();
     await waitFor(async () => expect(await f.db.all("select result from result")).toEqual([{ result: 1 }]));
   });
 

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { CSSProperties } from "react";
+import { type CSSProperties, useMemo } from "react";
 import type { QuestionOption } from "../../app/models/question";
 import { themeVar } from "../../app/theme";
 import { dh, dt, dw } from "../../platform/screen";
@@ -51,7 +51,9 @@ export const OptionRow = observer(function OptionRow({
   const factor = fontScaleFactor();
   const press = useLongPress(onStrike);
   const letter = option.seq ?? "";
-  const content = optionContent(option.content);
+  // Decoding the content parses HTML; a row redraws with every answer, its content never changes.
+  const content = useMemo(() => optionContent(option.content), [option.content]);
+  const label = useMemo(() => `${letter}. ${optionLabelText(content)}`, [letter, content]);
   const struck = state === "struck";
   const ink = struck ? faded(themeVar("ink2"), 25) : themeVar("ink2");
   const { background, border } = boxColours(state);
@@ -70,7 +72,7 @@ export const OptionRow = observer(function OptionRow({
   return (
     <button
       type="button"
-      {...choiceRole(single, checked, `${letter}. ${optionLabelText(content)}`)}
+      {...choiceRole(single, checked, label)}
       data-option-state={state}
       onClick={tap}
       onPointerDown={press.onPointerDown}
