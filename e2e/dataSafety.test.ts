@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { openApp } from "./harness";
+import { type AppSession, openApp } from "./harness";
 import { chooseExam, loginWithCode, topRoute } from "./roads";
 
 interface Practice {
@@ -29,7 +29,7 @@ const practise = (page: Page, count: number) =>
     [SUBJECT, CHAPTER, count] as const,
   );
 
-/** The app's files in IndexedDB: their paths, and a way to overwrite one. */
+/** The paths of the app's files in IndexedDB (where a damaged database is kept aside). */
 const storedPaths = (page: Page) =>
   page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -46,30 +46,71 @@ const storedPaths = (page: Page) =>
     return keys.map(String);
   });
 
-const userDbPath = async (page: Page) => {
-  const path = (await storedPaths(page)).find((k) => /^documents\/user_data_\d+_v20_pelto\.db$/.test(k));
-  if (!path) throw new Error("no user database file");
-  return path;
-};
+interface StoreHandles {
+  userDbPath(): string;
+  readStoredFile(path: string): Promise<Uint8Array | undefined>;
+}
 
-/** Overwrites a stored file with 4 KB of random bytes. */
-const damage = (page: Page, path: string) =>
+/** The files() path of the signed-in user's database. */
+const userDbPath = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __tavrel: StoreHandles }).__tavrel.userDbPath());
+
+const hex = (digest: ArrayBuffer) =>
+  Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, "0")).join("");
+
+/** The SHA-256 of the user's database as its store keeps it (SQLite's OPFS pool), read by the app. */
+const storedDigest = (page: Page, path: string) =>
   page.evaluate(async (path) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open("tavrel-files", 1);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const t = db.transaction("files", "readwrite");
-    t.objectStore("files").put(crypto.getRandomValues(new Uint8Array(4096)), path);
-    await new Promise((resolve, reject) => {
-      t.oncomplete = resolve;
-      t.onerror = () => reject(t.error);
-    });
-    db.close();
+    const bytes = await (window as unknown as { __tavrel: StoreHandles }).__tavrel.readStoredFile(path);
+    if (!bytes) return "";
+    const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", bytes as Uint8Array<ArrayBuffer>));
+    return Array.from(digest, (b) => b.toString(16).padStart(2, "0")).join("");
   }, path);
 
-/** The SHA-256 of a stored file, "" when there is none. */
+/**
+ * With the app closed, overwrites the content of a database file in SQLite's OPFS pool with 4 KB of
+ * random bytes, and gives their SHA-256. The pool keeps each file under a random name, with a
+ * 4 KB header that starts with the database's name.
+ */
+async function damageOnOpfs(s: AppSession, path: string): Promise<string> {
+  await s.page.close();
+  const other = await s.context.newPage();
+  try {
+    // A page of the app's origin that does not start the app (its worker would hold the pool's files).
+    await other.goto(`${s.url}/api/test_reply?status=200`);
+    const bytes = await other.evaluate(async (name) => {
+      const root = await navigator.storage.getDirectory();
+      const pool = await (await root.getDirectoryHandle("tavrel-sahpool")).getDirectoryHandle(".opaque");
+      const decoder = new TextDecoder();
+      for await (const handle of (pool as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        if (handle.kind !== "file") continue;
+        const file = handle as FileSystemFileHandle;
+        const head = new Uint8Array(await (await file.getFile()).slice(0, 512).arrayBuffer());
+        if (decoder.decode(head.subarray(0, head.indexOf(0))) !== name) continue;
+        const random = crypto.getRandomValues(new Uint8Array(4096));
+        // The closed page's worker may let go of its handles a moment late.
+        for (let attempt = 0; ; attempt++) {
+          try {
+            const w = await file.createWritable({ keepExistingData: true });
+            await w.write({ type: "write", position: 4096, data: random });
+            await w.truncate(8192);
+            await w.close();
+            return Array.from(random);
+          } catch (e) {
+            if (attempt >= 40) throw e;
+            await new Promise((r) => setTimeout(r, 100));
+          }
+        }
+      }
+      throw new Error(`no ${name} in the OPFS pool`);
+    }, `/${path}`);
+    return hex(await crypto.subtle.digest("SHA-256", new Uint8Array(bytes)));
+  } finally {
+    await other.close();
+  }
+}
+
+/** The SHA-256 of a file in the app's IndexedDB files store, "" when there is none. */
 const fileDigest = (page: Page, path: string) =>
   page.evaluate(async (path) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -125,8 +166,7 @@ describe("the phone's data when its files fail", () => {
         .click();
       await page.getByText("同步完成", { exact: true }).first().waitFor();
       const path = await userDbPath(page);
-      await damage(page, path);
-      const damaged = await fileDigest(page, path);
+      const damaged = await damageOnOpfs(s, path);
 
       page = await s.restart();
       const dialog = page.getByRole("dialog", { name: "做题记录已损坏" });
@@ -172,9 +212,10 @@ describe("the phone's data when its files fail", () => {
       // The first tab goes on writing; the second never touches the file.
       expect((await practise(first, 2)).stored).toEqual([true, true]);
       await first.waitForTimeout(500);
-      const afterFirst = await fileDigest(first, path);
+      const afterFirst = await storedDigest(first, path);
+      expect(afterFirst).not.toBe("");
       await second.waitForTimeout(1000);
-      expect(await fileDigest(first, path)).toBe(afterFirst);
+      expect(await storedDigest(first, path)).toBe(afterFirst);
       expect(await notice.isVisible()).toBe(true);
 
       // Once the first tab is gone, the second opens the file as the first left it.

@@ -37,7 +37,14 @@ export interface AppSession {
   allowProblems(pattern: RegExp): void;
   /** Opens a fresh page in the same profile (a restart of the app). */
   restart(): Promise<Page>;
+  /** The app on another phone: a profile of its own, against the same server; its faults count too. */
+  anotherDevice(): Promise<Device>;
   close(): Promise<void>;
+}
+
+export interface Device {
+  readonly page: Page;
+  restart(): Promise<Page>;
 }
 
 /** Starts the local server with the built app and opens it in Chromium at a phone's size. */
@@ -65,13 +72,15 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       "--disable-sync",
     ],
   });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-  });
+  const phone = () =>
+    browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: "zh-CN",
+    });
+  const context = await phone();
   await context.addInitScript((prefs: Record<string, string>) => {
     localStorage.setItem("tavrel.e2e", "1");
     // Only before the first start: a restart must find what the app itself stored.
@@ -85,17 +94,18 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   const problem = (text: string) => {
     if (!allowed.some((re) => re.test(text))) problems.push(text);
   };
-  const newPage = async () => {
-    const p = await context.newPage();
+  const pageIn = async (c: BrowserContext, label = "") => {
+    const p = await c.newPage();
     logs.length = 0;
     p.on("console", (m) => {
       logs.push(m.text());
-      if (m.type() === "error") problem(`console error: ${m.text()} (${m.location().url})`);
+      if (m.type() === "error") problem(`${label}console error: ${m.text()} (${m.location().url})`);
     });
-    p.on("pageerror", (e) => problem(`page error: ${e.message}`));
+    p.on("pageerror", (e) => problem(`${label}page error: ${e.message}`));
     await p.goto(server.url);
     return p;
   };
+  const newPage = () => pageIn(context);
   let page = await newPage();
   return {
     url: server.url,
@@ -115,6 +125,21 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       await page.close();
       page = await newPage();
       return page;
+    },
+    async anotherDevice() {
+      const other = await phone();
+      await other.addInitScript(() => localStorage.setItem("tavrel.e2e", "1"));
+      let devicePage = await pageIn(other, "other device: ");
+      return {
+        get page() {
+          return devicePage;
+        },
+        async restart() {
+          await devicePage.close();
+          devicePage = await pageIn(other, "other device: ");
+          return devicePage;
+        },
+      };
     },
     async close() {
       await context.close().catch(() => {});

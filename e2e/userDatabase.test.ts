@@ -119,30 +119,33 @@ describe("the user database on OPFS", () => {
   });
 
   test("a backup is read and a restore written through the OPFS engine", async () => {
-    let page = s.page;
+    const page = s.page;
     await page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: "我的" }).click();
     await page
       .getByRole("main", { name: "我的" })
       .getByRole("button", { name: /同步数据/ })
       .click();
-    const syncIdStored = () =>
-      page.evaluate(() => Object.keys(localStorage).some((key) => /^tavrel\.user_\d+_sync_id$/.test(key)));
-    await expect.poll(syncIdStored, { timeout: 15_000 }).toBe(true);
-    await page.getByRole("main", { name: "同步数据" }).getByRole("button", { name: "返回" }).click();
-    await page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: "首页" }).click();
-    await practise(page, [4]);
-    await expect.poll(() => progress(page, 4).count()).toBe(1);
+    await page.getByText("同步完成", { exact: true }).first().waitFor({ timeout: 15_000 });
 
-    // Forgetting which copy this device uploaded makes the next start restore the server's copy.
-    await page.evaluate(() => {
-      for (const key of Object.keys(localStorage))
-        if (/^tavrel\.user_\d+_sync_id$/.test(key)) localStorage.removeItem(key);
-    });
-    page = await restartAtHome(s);
-    await page.getByText("已同步最新做题记录").waitFor();
-    await expect.poll(() => progress(page, 3).count()).toBe(1);
-    page = await restartAtHome(s);
-    await expect.poll(() => progress(page, 3).count()).toBe(1);
-    expect((await indexedDbFiles(page)).filter((p) => p.startsWith("documents/user_data_"))).toEqual([]);
+    // A device restores only a copy newer than its own last one, so another phone takes this one.
+    const other = await s.anotherDevice();
+    let phone = other.page;
+    // The account's exam comes with the login, so the app goes home at once.
+    await loginWithCode(phone, "13912340077");
+    await expect.poll(() => topRoute(phone), { timeout: 15_000 }).toBe("/home_page");
+    // A phone with nothing of its own loses nothing, so the server's copy comes without a question.
+    await phone.getByText("已同步最新做题记录", { exact: true }).first().waitFor({ timeout: 15_000 });
+    expect(await phone.getByRole("dialog", { name: "发现云端做题记录" }).count()).toBe(0);
+    const reminder = phone.getByRole("dialog", { name: "免费解锁 真题权益" });
+    await reminder.getByRole("button", { name: "关闭" }).click();
+    await phone.getByRole("tab", { name: "安全管理", exact: true }).click();
+    await expect.poll(() => progress(phone, 3).count()).toBe(1);
+
+    phone = await other.restart();
+    await expect.poll(() => topRoute(phone), { timeout: 15_000 }).toBe("/home_page");
+    await phone.getByRole("tab", { name: "安全管理", exact: true }).click();
+    await expect.poll(() => progress(phone, 3).count()).toBe(1);
+    expect((await indexedDbFiles(phone)).filter((p) => p.startsWith("documents/user_data_"))).toEqual([]);
+    expect(await opfsPoolFiles(phone)).toBeGreaterThan(0);
   });
 });

@@ -9,6 +9,7 @@ import {
   type SqlRow,
 } from "../platform/sqlDatabase";
 import { type OpfsStore, opfsStore } from "../platform/sqlEngine.opfs";
+import { writerLock } from "../platform/writerLock";
 
 /**
  * A database kept in a file: by SQLite itself on OPFS where the browser has it (each transaction
@@ -242,9 +243,15 @@ async function openOnOpfs(store: OpfsStore, path: string): Promise<SqlDatabase |
   return db;
 }
 
-/** Starts the database engine ahead of the first opening, so that it loads alongside the start-up. */
+/**
+ * Starts the database engine ahead of the first opening, so that it loads alongside the start-up;
+ * only once this tab is the writer, as the engine takes hold of every file of its pool.
+ */
 export function warmPersistedDatabases(): void {
-  opfsStore().catch(() => undefined); // the opening reports it
+  writerLock()
+    .acquire()
+    .then(() => opfsStore())
+    .catch(() => undefined); // the opening reports it
 }
 
 /** Opens the database file at a files() path (an empty database when there is none). */

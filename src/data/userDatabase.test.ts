@@ -7,6 +7,7 @@ import { fakeWriterLock } from "../platform/writerLock.fake";
 import { freshUserDb, startUserDbTest } from "../testing/userDbFixture";
 import { historyTable } from "./historyQueries";
 import { paperTable } from "./paperQueries";
+import { warmPersistedDatabases } from "./persistedDatabase";
 import { resultTable } from "./resultQueries";
 import {
   closeUserDb,
@@ -369,6 +370,8 @@ describe("a damaged file and a second tab", () => {
     setUserDbNotices({ otherTabHolds: (holds) => told.push(holds) });
     const release = lock.holdElsewhere();
     const read = vi.spyOn(f, "read");
+    // The start-up warm-up waits for the lock first; the opening must still tell of the wait.
+    warmPersistedDatabases();
     let opened = false;
     const pending = userDb().then((db) => {
       opened = true;

@@ -54,7 +54,8 @@ export async function execSql(db: SqlExecutor, statement: string): Promise<void>
 
 const schemaVersion = 1;
 
-const currentUserDbPath = (): string => documentsPath(userDbFileName(appSession().userId()));
+/** The files() path of the current user's database. */
+export const currentUserDbPath = (): string => documentsPath(userDbFileName(appSession().userId()));
 
 /** What the user must hear about the database; start-up installs the app's way of telling. */
 export interface UserDbNotices {

@@ -24,8 +24,9 @@ export function fakeWriterLock(): FakeWriterLock {
       return release;
     },
     acquire(onWait) {
+      // Each caller hears of the wait, also one that comes after it began.
+      if (busy && !lock.heldHere) onWait?.();
       held ??= (async () => {
-        if (busy) onWait?.();
         await elsewhere;
         (lock as { heldHere: boolean }).heldHere = true;
       })();

@@ -6,8 +6,8 @@ import { facade } from "./facade";
  */
 export interface WriterLock {
   /**
-   * Resolves once this page holds the lock. When another page holds it, `onWait` runs first, and
-   * the promise resolves when that page has gone. Later calls share the same wait.
+   * Resolves once this page holds the lock. When another page holds it, `onWait` runs first (for
+   * every caller that waits), and the promise resolves when that page has gone. Calls share one wait.
    */
   acquire(onWait?: () => void): Promise<void>;
 }

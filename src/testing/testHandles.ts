@@ -1,5 +1,7 @@
 // Browser tests and benchmarks drive the app through these handles. Only the test build
 // (`vite build --mode e2e`) reaches this module, and only when a test sets the flag below.
+import { readPersistedFile } from "../data/persistedDatabase";
+import { currentUserDbPath } from "../data/userDatabase";
 import { appNavigator } from "../platform/navigator";
 import { overlay } from "../platform/overlay";
 import { sessionHandles } from "./e2eSessionHandles";
@@ -15,5 +17,8 @@ export function installTestHandles(): void {
     overlay: overlay(),
     questionPage: practiceTestHandles(),
     practice: sessionHandles(),
+    // The user's database as its store keeps it (IndexedDB or SQLite's OPFS pool), read past SQLite.
+    userDbPath: currentUserDbPath,
+    readStoredFile: readPersistedFile,
   };
 }

@@ -256,6 +256,34 @@ describe("back", () => {
     expect(names(nav)).toEqual(["/a"]);
   });
 
+  test("a back pressed while the page a pop uncovered loads waits for the load; a mask shown before still takes back", async () => {
+    const o = new OverlayService();
+    setOverlayForTests(o);
+    const nav = new StackNavigator();
+    nav.configure(routes, "/a");
+    void nav.push("/b");
+    void nav.push("/c");
+    // /b reloads behind the loading mask whenever it is uncovered.
+    nav.addObserver({ didPop: (_, now) => now?.name === "/b" && o.showLoading("加载中") });
+    await nav.back();
+    expect(o.loadingShows()).toBe(true);
+    let second = false;
+    const pressed = [nav.back(), nav.back()].map((p) => p.then(() => (second = true)));
+    await Promise.resolve();
+    expect(names(nav)).toEqual(["/a", "/b"]);
+    expect(second).toBe(false);
+    o.dismiss({ kind: "loading" });
+    await Promise.all(pressed);
+    // The second press popped /b; the third reached the root.
+    expect(names(nav)).toEqual(["/a"]);
+
+    void nav.push("/b");
+    o.showLoading("导出中");
+    await nav.back();
+    expect(names(nav)).toEqual(["/a", "/b"]);
+    o.dismiss({ kind: "loading" });
+  });
+
   test("with the app's overlay service: a back-dismissable overlay closes first, a choice dialog swallows back", async () => {
     const o = new OverlayService();
     setOverlayForTests(o);

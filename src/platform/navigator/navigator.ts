@@ -22,6 +22,8 @@ export interface PushDialogOptions {
 export interface StackNavigatorOptions {
   /** Asked first on every back: true when an overlay consumed it. Default: the app's overlay service. */
   overlayBack?: () => boolean;
+  /** The loading mask above the pages. Default: the app's overlay service. */
+  loading?: { shows(): boolean; closed(): Promise<void> };
 }
 
 /** What the host draws for one entry. */
@@ -60,10 +62,18 @@ export class StackNavigator {
   private readonly records = new Map<number, RouteRecord>();
   private readonly observers: NavigatorObserver[] = [];
   private readonly overlayBack: () => boolean;
+  private readonly loading: { shows(): boolean; closed(): Promise<void> };
+  /** While the page a pop uncovered loads behind its mask: backs pressed meanwhile wait for it. */
+  private settling: Promise<void> | undefined;
+  private waitingBacks: Promise<void> = Promise.resolve();
   private nextKey = 1;
 
   constructor(options: StackNavigatorOptions = {}) {
     this.overlayBack = options.overlayBack ?? (() => overlay().handleBack());
+    this.loading = options.loading ?? {
+      shows: () => overlay().loadingShows(),
+      closed: () => overlay().loadingClosed(),
+    };
     makeObservable<StackNavigator, "setStack">(
       this,
       { stack: observableRef, top: computed, setStack: action("StackNavigator.setStack") },
@@ -125,9 +135,17 @@ export class StackNavigator {
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
     const popped = this.stack.at(-1)!;
+    const loadingBefore = this.loading.shows();
     this.setStack(this.stack.slice(0, -1));
     this.settle(popped, result);
     this.emit((o) => o.didPop?.(popped, this.top));
+    // The uncovered page started loading (its refresh on being shown again).
+    if (!loadingBefore && this.loading.shows()) {
+      const settling: Promise<void> = this.loading.closed().then(() => {
+        if (this.settling === settling) this.settling = undefined;
+      });
+      this.settling = settling;
+    }
     return true;
   }
 
@@ -143,8 +161,22 @@ export class StackNavigator {
     while (this.top && !predicate(this.top) && this.pop()) {}
   }
 
-  /** The system back: an overlay first, then the top entry's interceptors, then a pop (or the root hook). */
-  async back(): Promise<void> {
+  /**
+   * The system back: an overlay first, then the top entry's interceptors, then a pop (or the root hook).
+   * A back pressed while the page that a pop uncovered still loads is meant for that page: it runs
+   * once the load's mask closes (backs pressed meanwhile run in order), instead of the mask taking it.
+   */
+  back(): Promise<void> {
+    if (!this.settling) return this.backNow();
+    const run = this.waitingBacks.then(async () => {
+      while (this.settling) await this.settling;
+      await this.backNow();
+    });
+    this.waitingBacks = run.catch(() => undefined);
+    return run;
+  }
+
+  private async backNow(): Promise<void> {
     if (this.overlayBack()) return;
     const entry = this.top;
     if (!entry || !(await this.allowsBack(entry))) return;

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from "mobx";
+import { action, makeObservable, observableRef, when } from "mobx";
 import { createElement, type ReactNode } from "react";
 import type { OverlayBuilders, OverlayDismissOptions, OverlayEntry, OverlayShowOptions } from "./types";
 
@@ -107,6 +107,15 @@ export class OverlayService {
     record.timer = setTimeout(() => {
       if (this.records.get(entry.id) === record) this.close(entry, undefined);
     }, durationMs);
+  }
+
+  loadingShows(): boolean {
+    return this.entries.some((e) => e.kind === "loading");
+  }
+
+  /** Resolves once no loading mask shows. */
+  loadingClosed(): Promise<void> {
+    return when(() => !this.loadingShows());
   }
 
   isOpen(tag: string): boolean {
