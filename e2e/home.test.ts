@@ -39,6 +39,8 @@ async function leavePractice(page: Page, backTo: string): Promise<void> {
   await page.goBack();
   await page.getByRole("dialog", { name: "温馨提示" }).getByRole("button", { name: "结束练习" }).click();
   await expect.poll(() => topRoute(page)).toBe("/question_result_page");
+  // The result page opens under its loading mask, which holds back until its figures are in.
+  await expect.poll(() => page.locator('[role="status"][aria-busy="true"]').count()).toBe(0);
   await page.goBack();
   await expect.poll(() => topRoute(page)).toBe(backTo);
 }
