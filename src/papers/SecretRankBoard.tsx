@@ -166,6 +166,31 @@ function RankRow({
   );
 }
 
+/** The table from the 4th place on: places 1 to 3 stand on the podium. */
+function RankRows({
+  entries,
+  userId,
+  poster = false,
+}: {
+  entries: readonly SecretRankEntry[];
+  userId: unknown;
+  poster?: boolean;
+}) {
+  return (
+    <ol style={plainList}>
+      {entries.slice(3).map((entry, i) => (
+        <RankRow
+          key={`${entry.userId}-${entry.nickname}-${i}`}
+          entry={entry}
+          place={entry.rank ?? i + 4}
+          own={isOwnRankEntry(entry, userId)}
+          poster={poster}
+        />
+      ))}
+    </ol>
+  );
+}
+
 /** The share picture: podium, the first 7 rows (plus the user's own lower down) and the paper's takers. */
 export function SecretRankPoster({ paper, entries }: { paper: Paper; entries: readonly SecretRankEntry[] }) {
   const userId = app().userInfo.get("userId");
@@ -195,17 +220,7 @@ export function SecretRankPoster({ paper, entries }: { paper: Paper; entries: re
       <Podium entries={poster} />
       <section aria-label="排行榜海报" style={{ margin: `0 ${dw(30)}`, borderRadius: dw(16), overflow: "hidden" }}>
         <HeaderRow />
-        <ol style={plainList}>
-          {poster.slice(3).map((entry, i) => (
-            <RankRow
-              key={`${entry.userId}-${entry.nickname}-${i}`}
-              entry={entry}
-              place={entry.rank ?? i + 4}
-              own={isOwnRankEntry(entry, userId)}
-              poster
-            />
-          ))}
-        </ol>
+        <RankRows entries={poster} userId={userId} poster />
         <div
           style={{
             padding: `${dh(24)} 0`,
@@ -296,16 +311,7 @@ export const SecretRankBoard = observer(function SecretRankBoard({ paper }: { pa
           >
             <HeaderRow />
             <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "2px 2px 0" }}>
-              <ol style={plainList}>
-                {rows.slice(3).map((entry, i) => (
-                  <RankRow
-                    key={`${entry.userId}-${entry.nickname}-${i}`}
-                    entry={entry}
-                    place={entry.rank ?? i + 4}
-                    own={isOwnRankEntry(entry, userId)}
-                  />
-                ))}
-              </ol>
+              <RankRows entries={rows} userId={userId} />
               {pinned && <div style={{ height: dh(110) }} />}
               <div style={{ height: `calc(${dh(24)} + ${app().safeBottom}px)` }} />
             </div>
