@@ -310,8 +310,14 @@ export class ExamStore {
   progressValues(): PaperRow | undefined {
     const session = this.questionDetail;
     if (!session || session !== this.live || this.ended) return undefined;
+    return this.rowFigures(session).row;
+  }
+
+  /** The score and counts so far and the row figures they make, the same for the running and the ended row. */
+  private rowFigures(session: PracticeSession) {
     const { score, right, wrong } = scoreSession(this.questionList, this.questionResult, session);
-    return { last_score: score, used_sec: this.usedSec, success: right, error: wrong };
+    const row: PaperRow = { last_score: score, used_sec: this.usedSec, success: right, error: wrong };
+    return { score, right, wrong, row };
   }
 
   /** Writes the running figures to the session's row; inside the answer's transaction when given one. */
@@ -386,7 +392,7 @@ export class ExamStore {
   }
 
   private async finishSession(session: PracticeSession, options: EndExamOptions): Promise<void> {
-    const { score, right, wrong } = scoreSession(this.questionList, this.questionResult, session);
+    const { score, right, wrong, row } = this.rowFigures(session);
     this.setEnded(session, score);
     app().commentLists.clear();
     const questionIds = sessionQuestionIds(this.questionList);
@@ -410,13 +416,10 @@ export class ExamStore {
     try {
       if (writesPaperRow(session)) {
         await updatePaperByUuid(session.uuid ?? "", {
-          last_score: score,
+          ...row,
           score: session.score,
           total: session.total,
-          used_sec: usedSec,
           question_ids: questionIds.join(","),
-          success: right,
-          error: wrong,
           last_index: options.index,
         });
       }
