@@ -53,9 +53,7 @@ export class ResultPageState {
     readonly storeQuestions: Question[],
     readonly storeAnswers: AnswerState[],
   ) {
-    const questions = storeQuestions;
-    const answers = storeAnswers;
-    const pages = resultPages(questions, answers);
+    const pages = resultPages(storeQuestions, storeAnswers);
     this.questions = pages.questions;
     this.answers = pages.answers;
     makeObservable(
