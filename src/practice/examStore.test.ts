@@ -62,6 +62,15 @@ const eventsOf = (type: string) =>
     .all<{ payload: string }>("select payload from analysis_events where event_type = ? order by id", [type])
     .map((r) => JSON.parse(r.payload) as Record<string, unknown>);
 
+/** Earlier answers "A" to these questions, carried over into the session being loaded. */
+const carriedOverAnswers = (questions: readonly Question[], result: boolean) =>
+  new Map<number, AnswerState>(
+    questions.map((q) => [
+      q.questionId ?? 0,
+      newAnswerState(0, { id: q.questionId, chosen: ["A"], result, carriedOver: true }),
+    ]),
+  );
+
 describe("the clock", () => {
   function clockStore() {
     vi.useFakeTimers();
@@ -205,12 +214,7 @@ describe("initQuestionList", () => {
     const questions = await ofType(0, 5);
     const session = sessionOf(PracticeKind.chapter, SUBJECT, questions, { sortMode: 2 });
     const byPage = session.groups[0].questions;
-    const earlier = new Map<number, AnswerState>(
-      [1, 3].map((i) => [
-        byPage[i].questionId ?? 0,
-        newAnswerState(0, { id: byPage[i].questionId, chosen: ["A"], result: true, carriedOver: true }),
-      ]),
-    );
+    const earlier = carriedOverAnswers([byPage[1], byPage[3]], true);
     const order = [0, 2, 4, 1, 3].map((i) => byPage[i].questionId);
     await f.store.initQuestionList(session, { earlierAnswers: earlier });
     expect(f.store.questionList.map((q) => q.questionId)).toEqual(order);
@@ -364,14 +368,7 @@ describe("endExam", () => {
   test("a chapter practice resumed with 10 earlier answers and 2 new ones counts only the new ones", async () => {
     const f = await startPractice();
     const questions = await ofType(0, 12);
-    const earlier = new Map<number, AnswerState>(
-      questions
-        .slice(0, 10)
-        .map((q) => [
-          q.questionId ?? 0,
-          newAnswerState(0, { id: q.questionId, chosen: ["A"], result: true, carriedOver: true }),
-        ]),
-    );
+    const earlier = carriedOverAnswers(questions.slice(0, 10), true);
     const session = sessionOf(PracticeKind.chapter, SUBJECT, questions, { uuid: "end-2" });
     await f.store.initQuestionList(session, { earlierAnswers: earlier });
     const fresh = f.store.questionResult.flatMap((s, i) => (s.carriedOver ? [] : [i]));
@@ -387,14 +384,7 @@ describe("endExam", () => {
   test("a carried-over question answered again counts as this run's answer", async () => {
     const f = await startPractice();
     const questions = await ofType(0, 4);
-    const earlier = new Map<number, AnswerState>(
-      questions
-        .slice(0, 2)
-        .map((q) => [
-          q.questionId ?? 0,
-          newAnswerState(0, { id: q.questionId, chosen: ["A"], result: false, carriedOver: true }),
-        ]),
-    );
+    const earlier = carriedOverAnswers(questions.slice(0, 2), false);
     await f.store.initQuestionList(sessionOf(PracticeKind.chapter, SUBJECT, questions, { uuid: "end-6" }), {
       earlierAnswers: earlier,
     });
