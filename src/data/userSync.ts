@@ -1,7 +1,7 @@
 import { gzipSync } from "fflate";
 import { ApiClient, type FormFields } from "../app/apiClient";
 import { config } from "../app/config";
-import { http } from "../platform/http";
+import { downloadBytes } from "../app/utils/downloadBytes";
 import { overlay } from "../platform/overlay";
 import { preferences } from "../platform/preferences";
 import { openSqlDatabase } from "../platform/sqlDatabase";
@@ -40,15 +40,6 @@ export function parseSyncRecord(data: unknown): SyncRecord {
     updatedAt: updated && !Number.isNaN(updated.getTime()) ? updated : undefined,
     ...(typeof seq === "number" && Number.isSafeInteger(seq) && seq >= 0 ? { seq } : {}),
   };
-}
-
-/**
- * The copy's bytes. Unlike a plain download, an error status fails the call, so that a server that
- * answers badly for a while is tried again rather than taken for a damaged copy.
- */
-async function downloadBackup(url: string): Promise<Uint8Array> {
-  const res = await http().send({ method: "GET", url, responseType: "bytes" });
-  return res.bytes ?? new Uint8Array(0);
 }
 
 /** What the sync state keeps of a server record: its time and order. */
@@ -224,7 +215,7 @@ export class UserSyncService {
         return false;
       }
     }
-    const compressed = await downloadBackup(record.path);
+    const compressed = await downloadBytes(record.path);
     let bytes: Uint8Array;
     try {
       bytes = await unpackBackup(compressed, this.maxRestoreBytes);
