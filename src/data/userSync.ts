@@ -142,7 +142,6 @@ export class UserSyncService {
   prompts: SyncPrompts = silentPrompts;
   maxRestoreBytes = BACKUP_MAX_BYTES;
   private restoring: Promise<boolean> | undefined;
-  private starting: Promise<boolean> | undefined;
 
   constructor(readonly client: ApiClient = new ApiClient()) {}
 
@@ -174,21 +173,9 @@ export class UserSyncService {
 
   /**
    * What the home page runs when it starts: a damaged database found at the opening is told first,
-   * with the server's copy offered; otherwise the server's newer copy is restored as above. The
-   * subject tabs that start together share one run.
+   * with the server's copy offered; otherwise the server's newer copy is restored as above.
    */
-  restoreAfterStart(damage: { keptAs: string } | undefined): Promise<boolean> {
-    if (this.starting) return this.starting;
-    const run = this.afterStart(damage);
-    this.starting = run;
-    const done = () => {
-      if (this.starting === run) this.starting = undefined;
-    };
-    run.then(done, done);
-    return run;
-  }
-
-  private async afterStart(damage: { keptAs: string } | undefined): Promise<boolean> {
+  async restoreAfterStart(damage: { keptAs: string } | undefined): Promise<boolean> {
     if (!damage) return this.restoreSyncedData();
     const record = appSession().syncRecord();
     const wanted = await this.prompts.damagedDatabase(damage.keptAs, record?.path ? record : undefined);
