@@ -1,38 +1,12 @@
-import DOMPurify from "dompurify";
 import { useEffect, useState } from "react";
 import { http } from "../platform/http";
 import { InAppWebView } from "../platform/webView";
-
-/** What a text document of the app's own site keeps: its headings, paragraphs, lists and tables. */
-const DOCUMENT_TAGS = [
-  "h1",
-  "h2",
-  "h3",
-  "h4",
-  "p",
-  "br",
-  "span",
-  "div",
-  "b",
-  "strong",
-  "i",
-  "em",
-  "u",
-  "ul",
-  "ol",
-  "li",
-  "table",
-  "thead",
-  "tbody",
-  "tr",
-  "td",
-  "th",
-];
+import { sanitizeDocumentHtml } from "../widgets/sanitizeHtml";
 
 /** The body of an HTML document reduced to plain text markup: no scripts, links, pictures, styles or handlers. */
 export function documentBodyHtml(html: string): string {
   const body = /<body[^>]*>([\s\S]*)<\/body>/i.exec(html)?.[1] ?? html;
-  return DOMPurify.sanitize(body, { ALLOWED_TAGS: DOCUMENT_TAGS, ALLOWED_ATTR: [], KEEP_CONTENT: true });
+  return sanitizeDocumentHtml(body);
 }
 
 const DOC_CLASS = "app-document";

@@ -21,10 +21,8 @@ const tap = (dialog: string, button: string) =>
     fireEvent.click(within(screen.getByRole("dialog", { name: dialog })).getByRole("button", { name: button })),
   );
 
-test.each([
-  ["恢复云端记录", true],
-  ["保留本机记录", false],
-])("the restore question answers %s → %s, and closes", async (button, answer) => {
+/** The app's dialogs in place, and the restore question asked. */
+function askRestore(): Promise<boolean> {
   renderHosts();
   const store = resetAppForTests();
   installDataSafetyPrompts();
@@ -32,6 +30,14 @@ test.each([
   act(() => {
     asked = store.syncService.prompts.confirmRestore(record);
   });
+  return asked;
+}
+
+test.each([
+  ["恢复云端记录", true],
+  ["保留本机记录", false],
+])("the restore question answers %s → %s, and closes", async (button, answer) => {
+  const asked = askRestore();
   expect(screen.getByRole("dialog", { name: "发现云端做题记录" }).textContent).toContain("2026-12-30 09:05");
   tap("发现云端做题记录", button);
   expect(await asked).toBe(answer);
@@ -39,13 +45,7 @@ test.each([
 });
 
 test("system back on the restore question keeps the local records", async () => {
-  renderHosts();
-  const store = resetAppForTests();
-  installDataSafetyPrompts();
-  let asked!: Promise<boolean>;
-  act(() => {
-    asked = store.syncService.prompts.confirmRestore(record);
-  });
+  const asked = askRestore();
   await act(() => appNavigator().back());
   expect(await asked).toBe(false);
 });

@@ -1,7 +1,7 @@
 import { gzipSync } from "fflate";
 import { ApiClient, type FormFields } from "../app/apiClient";
 import { config } from "../app/config";
-import { http } from "../platform/http";
+import { downloadBytes } from "../app/utils/downloadBytes";
 import { overlay } from "../platform/overlay";
 import { preferences } from "../platform/preferences";
 import { openSqlDatabase } from "../platform/sqlDatabase";
@@ -40,15 +40,6 @@ export function parseSyncRecord(data: unknown): SyncRecord {
     updatedAt: updated && !Number.isNaN(updated.getTime()) ? updated : undefined,
     ...(typeof seq === "number" && Number.isSafeInteger(seq) && seq >= 0 ? { seq } : {}),
   };
-}
-
-/**
- * The copy's bytes. Unlike a plain download, an error status fails the call, so that a server that
- * answers badly for a while is tried again rather than taken for a damaged copy.
- */
-async function downloadBackup(url: string): Promise<Uint8Array> {
-  const res = await http().send({ method: "GET", url, responseType: "bytes" });
-  return res.bytes ?? new Uint8Array(0);
 }
 
 /** What the sync state keeps of a server record: its time and order. */
@@ -151,7 +142,6 @@ export class UserSyncService {
   prompts: SyncPrompts = silentPrompts;
   maxRestoreBytes = BACKUP_MAX_BYTES;
   private restoring: Promise<boolean> | undefined;
-  private starting: Promise<boolean> | undefined;
 
   constructor(readonly client: ApiClient = new ApiClient()) {}
 
@@ -183,21 +173,9 @@ export class UserSyncService {
 
   /**
    * What the home page runs when it starts: a damaged database found at the opening is told first,
-   * with the server's copy offered; otherwise the server's newer copy is restored as above. The
-   * subject tabs that start together share one run.
+   * with the server's copy offered; otherwise the server's newer copy is restored as above.
    */
-  restoreAfterStart(damage: { keptAs: string } | undefined): Promise<boolean> {
-    if (this.starting) return this.starting;
-    const run = this.afterStart(damage);
-    this.starting = run;
-    const done = () => {
-      if (this.starting === run) this.starting = undefined;
-    };
-    run.then(done, done);
-    return run;
-  }
-
-  private async afterStart(damage: { keptAs: string } | undefined): Promise<boolean> {
+  async restoreAfterStart(damage: { keptAs: string } | undefined): Promise<boolean> {
     if (!damage) return this.restoreSyncedData();
     const record = appSession().syncRecord();
     const wanted = await this.prompts.damagedDatabase(damage.keptAs, record?.path ? record : undefined);
@@ -224,7 +202,7 @@ export class UserSyncService {
         return false;
       }
     }
-    const compressed = await downloadBackup(record.path);
+    const compressed = await downloadBytes(record.path);
     let bytes: Uint8Array;
     try {
       bytes = await unpackBackup(compressed, this.maxRestoreBytes);

@@ -13,16 +13,16 @@ import { webSocialShare } from "./socialShare.web";
  */
 export function nativeSocialShare(): SocialShare {
   const web = webSocialShare();
+  const writeTempImage = async (name: string, bytes: Uint8Array): Promise<string> => {
+    const where = nativeLocation(tempPath(name));
+    return (await Filesystem.writeFile({ ...where, data: bytesToBase64(bytes), recursive: true })).uri;
+  };
   return {
     ...web,
-    async writeTempImage(name, bytes) {
-      const where = nativeLocation(tempPath(name));
-      return (await Filesystem.writeFile({ ...where, data: bytesToBase64(bytes), recursive: true })).uri;
-    },
+    writeTempImage,
     async saveToAlbum(bytes, name) {
       try {
-        const where = nativeLocation(tempPath(safeBaseName(name, "picture.png")));
-        const { uri } = await Filesystem.writeFile({ ...where, data: bytesToBase64(bytes), recursive: true });
+        const uri = await writeTempImage(safeBaseName(name, "picture.png"), bytes);
         await Share.share({ files: [uri] });
         return true;
       } catch {

@@ -49,7 +49,8 @@ export async function openSqlDatabase(bytes?: Uint8Array, options: OpenOptions =
   return new SqlJsDatabase(db, options);
 }
 
-function checkParams(params: SqlParams): SqlParam[] {
+/** The parameters both engines bind; a number that is not finite is refused rather than stored. */
+export function checkParams(params: SqlParams): SqlParam[] {
   for (const p of params) {
     if (typeof p === "number" && !Number.isFinite(p)) throw new TypeError(`SQL parameter is not a finite number: ${p}`);
   }

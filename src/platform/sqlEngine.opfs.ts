@@ -1,4 +1,12 @@
-import type { RunResult, SqlDatabase, SqlExecutor, SqlParam, SqlParams, SqlRow } from "./sqlDatabase";
+import {
+  checkParams,
+  type RunResult,
+  type SqlDatabase,
+  type SqlExecutor,
+  type SqlParam,
+  type SqlParams,
+  type SqlRow,
+} from "./sqlDatabase";
 
 /** Requests to the worker that owns SQLite's WASM build on OPFS. */
 export type EngineRequest =
@@ -55,13 +63,6 @@ function connect(worker: Worker): Call {
       waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
       worker.postMessage({ ...req, id }, transfer);
     });
-}
-
-function checkParams(params: SqlParams): SqlParam[] {
-  for (const p of params) {
-    if (typeof p === "number" && !Number.isFinite(p)) throw new TypeError(`SQL parameter is not a finite number: ${p}`);
-  }
-  return [...params];
 }
 
 /** One open database in the worker; calls are serialised and a transaction holds it until it ends. */

@@ -3,7 +3,8 @@ import DOMPurify, { type DOMPurify as Purifier } from "dompurify";
 /** Inline tags the question cards put into stems; their views come from the card. */
 export const QUESTION_CUSTOM_TAGS: readonly string[] = ["el-tag", "zti-tag"];
 
-const allowedTags = [
+/** Text markup that both question stems and the app's own documents keep. */
+const textTags = [
   "p",
   "br",
   "span",
@@ -13,24 +14,20 @@ const allowedTags = [
   "i",
   "em",
   "u",
-  "sub",
-  "sup",
   "table",
-  "caption",
-  "colgroup",
-  "col",
   "thead",
   "tbody",
-  "tfoot",
   "tr",
   "td",
   "th",
   "ul",
   "ol",
   "li",
-  "img",
-  ...QUESTION_CUSTOM_TAGS,
 ];
+
+const allowedTags = [...textTags, "sub", "sup", "caption", "colgroup", "col", "tfoot", "img", ...QUESTION_CUSTOM_TAGS];
+
+const documentTags = [...textTags, "h1", "h2", "h3", "h4"];
 
 // No style or class: the app's own styles apply, and bank CSS could lay a fake control over the page.
 const allowedAttributes = ["src", "alt", "colspan", "rowspan"];
@@ -65,6 +62,10 @@ export function sanitizeQuestionHtml(html: string): string {
     },
   });
 }
+
+/** A text document of the app's own site reduced to its text markup: no scripts, links, pictures, styles or handlers. */
+export const sanitizeDocumentHtml = (html: string): string =>
+  DOMPurify.sanitize(html, { ALLOWED_TAGS: documentTags, ALLOWED_ATTR: [], KEEP_CONTENT: true });
 
 const htmlEscapes: Readonly<Record<string, string>> = {
   "&": "&amp;",
