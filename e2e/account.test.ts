@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { type AppSession, openApp } from "./harness";
-import { chooseExam, loginWithCode, topRoute } from "./roads";
+import { describe, expect, test } from "vitest";
+import { appForTests, chooseExam, loginWithCode, topRoute } from "./roads";
 
 /** The seeded demo user logs in with the SMS code and chooses an exam with one subject. */
 async function loginAsDemoUser(page: Page): Promise<void> {
@@ -10,13 +9,7 @@ async function loginAsDemoUser(page: Page): Promise<void> {
 }
 
 describe("the account pages", () => {
-  let s: AppSession;
-  beforeAll(async () => {
-    s = await openApp();
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  const s = appForTests();
 
   test("the user tab shows the account and its messages, the nickname changes, and logout ends on the login page", async () => {
     const { page } = s;
