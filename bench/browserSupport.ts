@@ -9,7 +9,8 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { build } from "vite";
 import { repoRoot } from "../bank/build";
 import { chromiumPath } from "../e2e/harness";
-import { startTestServer, TEST_CAPTCHA_CODE, type TestServer } from "../server/testServer";
+import { loginWithCode } from "../e2e/roads";
+import { startTestServer, type TestServer } from "../server/testServer";
 import { TEST_OUT_DIR } from "../vite.config";
 import { ensureSyntheticBank } from "./support";
 
@@ -110,13 +111,7 @@ export async function throttleCpu(page: Page, rate: number): Promise<void> {
 
 /** A first start up to the exam selector: consent, then the SMS code login. */
 export async function signIn(page: Page, phone: string): Promise<void> {
-  const agreement = page.getByRole("dialog", { name: "用户服务协议与隐私政策" });
-  await agreement.getByRole("button", { name: "同意", exact: true }).click();
-  await page.getByRole("textbox", { name: "手机号" }).fill(phone);
-  await page.getByRole("checkbox", { name: "同意用户协议和隐私政策" }).check();
-  await page.getByRole("button", { name: "获取验证码" }).click();
-  await page.getByText("验证码发送成功").waitFor();
-  await page.getByRole("textbox", { name: "验证码" }).fill(TEST_CAPTCHA_CODE);
+  await loginWithCode(page, phone);
   await page.getByRole("main", { name: "选择考试" }).waitFor({ timeout: 60_000 });
 }
 

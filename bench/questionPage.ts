@@ -2,16 +2,11 @@
 // 100-question session to its first question on screen beside the bare loading of the same session
 // into the practice store (no page drawn), and a swipe to the next question beside the page turn's
 // own animation. Times are taken in the page, so the browser's remote control adds nothing to them.
-import { copyFileSync, cpSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium, type Page } from "playwright-core";
-import { repoRoot } from "../bank/build";
-import { chromiumPath } from "../e2e/harness";
-import { startTestServer, TEST_CAPTCHA_CODE } from "../server/testServer";
-import { TEST_OUT_DIR } from "../vite.config";
-import { ensureAppBuilt, PHONE_CPU, throttleCpu } from "./browserSupport";
-import { ensureSyntheticBank, report } from "./support";
+import { rmSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { loginWithCode } from "../e2e/roads";
+import { ensureAppBuilt, largeBankAssets, median, openBenchBrowser, PHONE_CPU, throttleCpu } from "./browserSupport";
+import { report } from "./support";
 
 const RUNS = 7;
 const SESSION_SIZE = 100;
@@ -24,30 +19,12 @@ interface Hooks {
   questionPage: { loadQuestionSet(subjectId: number, count: number): Promise<number>; openQuestionPage(): void };
 }
 
-ensureAppBuilt("e2e");
-
-// The app's own assets with the large bank in place of the sample one.
-const assets = mkdtempSync(join(tmpdir(), "tavrel-bench-assets-"));
-for (const dir of ["public", "current"]) cpSync(join(repoRoot, "assets", dir), join(assets, dir), { recursive: true });
-mkdirSync(join(assets, "data"));
-for (const file of ["exam.json", "category.json"]) {
-  copyFileSync(join(repoRoot, "assets", "data", file), join(assets, "data", file));
-}
-copyFileSync(await ensureSyntheticBank(), join(assets, "data", "questions.db.gz"));
-
-const server = await startTestServer({ settings: { assetsDir: assets, publicDir: join(repoRoot, TEST_OUT_DIR) } });
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ["--disable-gpu"] });
-
-const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+const publicDir = ensureAppBuilt("e2e");
+const assets = await largeBankAssets();
+const bench = await openBenchBrowser({ assetsDir: assets, publicDir });
 
 async function signIn(page: Page): Promise<void> {
-  const agreement = page.getByRole("dialog", { name: "用户服务协议与隐私政策" });
-  await agreement.getByRole("button", { name: "同意", exact: true }).click();
-  await page.getByRole("textbox", { name: "手机号" }).fill("13900000789");
-  await page.getByRole("checkbox", { name: "同意用户协议和隐私政策" }).check();
-  await page.getByRole("button", { name: "获取验证码" }).click();
-  await page.getByText("验证码发送成功").waitFor();
-  await page.getByRole("textbox", { name: "验证码" }).fill(TEST_CAPTCHA_CODE);
+  await loginWithCode(page, "13900000789");
   await page.waitForFunction(
     () => (window as unknown as { __tavrel: Hooks }).__tavrel.navigator.top?.name === "/exam_selector_page",
     undefined,
@@ -114,18 +91,9 @@ async function swipeToNext(page: Page): Promise<number> {
 }
 
 try {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-  });
-  await context.addInitScript(() => localStorage.setItem("tavrel.e2e", "1"));
-  // tsx keeps function names with a helper that the functions sent into the page would miss.
-  await context.addInitScript("globalThis.__name = (fn) => fn;");
+  const context = await bench.context();
   const page = await context.newPage();
-  await page.goto(server.url);
+  await page.goto(bench.server.url);
   await signIn(page);
 
   // Warm-up: unpacks the bank and compiles the code paths once.
@@ -147,7 +115,6 @@ try {
   ]);
   await context.close();
 } finally {
-  await browser.close().catch(() => {});
-  await server.close();
+  await bench.close();
   rmSync(assets, { recursive: true, force: true });
 }

@@ -2,12 +2,11 @@
 // the real server process on a data file; beside it a bare better-sqlite3 loop does the same upserts on a
 // file with the same journal settings, 200 at a time, each its own transaction. Latency on the bare side
 // is counted from the start of each batch of 200, as a request waits for the ones queued before it.
-import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { projectRoot } from "../server/settings";
+import { startServerProcess } from "../server/testServer";
 
 const CONCURRENCY = 200;
 const COMMITS = 6_000;
@@ -15,28 +14,11 @@ const QUESTIONS = 5_000;
 
 const dir = mkdtempSync(join(tmpdir(), "tavrel-bench-server-"));
 
-function startServer(file: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ["--import", "tsx", join(projectRoot, "server", "main.ts")], {
-    cwd: projectRoot,
-    env: { ...process.env, NODE_ENV: "production", TAVREL_DEV: "0", PORT: "0", TAVREL_DATA_FILE: file },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  return new Promise((resolve, reject) => {
-    let out = "";
-    child.stdout?.on("data", (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /running at (http:\/\/\S+\/)/.exec(out);
-      if (match) resolve({ child, url: match[1] as string });
-    });
-    child.once("exit", (code) => reject(new Error(`the server stopped (${code}):\n${out}`)));
-  });
-}
-
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
 
 async function serverRun(): Promise<{ ms: number; p50: number; p99: number }> {
-  const { child, url } = await startServer(join(dir, "server.db"));
+  const { child, url } = await startServerProcess(join(dir, "server.db"));
   try {
     const token = (await fetch(`${url}api/vlo_guest_v2?uuid=bench-device`)).headers.get("app-token") ?? "";
     const commit = async (n: number) => {

@@ -1,28 +1,15 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { type AppSession, openApp } from "./harness";
-import { loginWithCode, topRoute } from "./roads";
+import { describe, expect, test } from "vitest";
+import { appForTests, chooseExam, loginWithCode, topRoute } from "./roads";
 
 /** The seeded demo user logs in with the SMS code and chooses an exam with one subject. */
 async function loginAsDemoUser(page: Page): Promise<void> {
   await loginWithCode(page, "13800000000");
-  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/exam_selector_page");
-  await page.getByRole("button", { name: "中级注册安全工程师" }).click();
-  await page.getByRole("list", { name: "全部科目" }).getByRole("button", { name: "安全管理" }).click();
-  await page.getByRole("button", { name: "我选好了，去看题～" }).click();
-  await expect.poll(() => topRoute(page)).toBe("/home_page");
-  const reminder = page.getByRole("dialog", { name: "免费解锁 真题权益" });
-  await reminder.getByRole("button", { name: "关闭" }).click();
+  await chooseExam(page, "中级注册安全工程师", ["安全管理"]);
 }
 
 describe("the account pages", () => {
-  let s: AppSession;
-  beforeAll(async () => {
-    s = await openApp();
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  const s = appForTests();
 
   test("the user tab shows the account and its messages, the nickname changes, and logout ends on the login page", async () => {
     const { page } = s;

@@ -1,8 +1,7 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { answerAsk } from "../server/routes/community";
-import { type AppSession, openApp } from "./harness";
-import { chooseExam, loginWithCode, pushRoute, topRoute } from "./roads";
+import { appForTests, chooseExam, loginWithCode, pushRoute, topRoute } from "./roads";
 
 interface Hooks {
   __tavrel: {
@@ -48,13 +47,7 @@ async function answerFirstQuestion(page: Page): Promise<void> {
 }
 
 describe("community: asks, comments and feedback", () => {
-  let s: AppSession;
-  beforeAll(async () => {
-    s = await openApp();
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  const s = appForTests();
 
   test("a new user signs in", async () => {
     const { page } = s;

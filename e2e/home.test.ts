@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { type AppSession, openApp } from "./harness";
-import { loginWithCode, topRoute } from "./roads";
+import { describe, expect, test } from "vitest";
+import { appForTests, loginWithCode, topRoute } from "./roads";
 
 // 安全管理 of the sample bank: 48 questions of the daily pool; its first chapter has 13, eight single choice first.
 const SUBJECT_QUESTIONS = 48;
@@ -48,13 +47,7 @@ async function leavePractice(page: Page, backTo: string): Promise<void> {
 const visibleTab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true });
 
 describe("home and chapter practice", () => {
-  let s: AppSession;
-  beforeAll(async () => {
-    s = await openApp();
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  const s = appForTests();
 
   test("a new user chooses an exam and two subjects, switches subjects and starts a chapter practice", async () => {
     const { page } = s;

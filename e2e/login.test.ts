@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { type AppSession, openApp } from "./harness";
-import { CAPTCHA_CODE, topRoute } from "./roads";
+import { describe, expect, test } from "vitest";
+import { appForTests, CAPTCHA_CODE, topRoute } from "./roads";
 
 function consoleLines(page: Page): string[] {
   const lines: string[] = [];
@@ -10,13 +9,7 @@ function consoleLines(page: Page): string[] {
 }
 
 describe("login", () => {
-  let s: AppSession;
-  beforeAll(async () => {
-    s = await openApp();
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  const s = appForTests();
 
   test("a first start asks for consent, logs in with an SMS code and a restart goes past the login", async () => {
     const { page } = s;

@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { type AppSession, openApp } from "./harness";
-import { chooseExam, loginWithCode, topRoute } from "./roads";
+import { describe, expect, test } from "vitest";
+import { appForTests, chooseExam, loginWithCode, topRoute } from "./roads";
 import { saveSharePicture, shareLinkParams } from "./sharePicture";
 
 const MATERIAL = "法律法规 历年真题 2023";
@@ -17,13 +16,7 @@ async function backToHome(page: Page): Promise<void> {
 }
 
 describe("study materials", () => {
-  let s: AppSession;
-  beforeAll(async () => {
-    s = await openApp();
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  const s = appForTests();
 
   test("a new user signs in and chooses the exam", async () => {
     await loginWithCode(s.page, "13912340051");

@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { type AppSession, openApp } from "./harness";
-import { chooseExam, loginWithCode, pushRoute, topRoute } from "./roads";
+import { describe, expect, test } from "vitest";
+import { appForTests, chooseExam, loginWithCode, pushRoute, topRoute } from "./roads";
 
 interface Hooks {
   __tavrel: {
@@ -22,13 +21,7 @@ async function pick(page: Page, column: string, option: string): Promise<void> {
 }
 
 describe("the study plan", () => {
-  let s: AppSession;
-  beforeAll(async () => {
-    s = await openApp();
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  const s = appForTests();
 
   test("a new user signs in and chooses the exam", async () => {
     await loginWithCode(s.page, "13912340081");

@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { type AppSession, openApp } from "./harness";
-import { chooseExam, loginWithCode, topRoute } from "./roads";
+import { describe, expect, test } from "vitest";
+import { appForTests, chooseExam, loginWithCode, topRoute } from "./roads";
 
 // 法律法规 of the sample bank.
 const SUBJECT = 101;
@@ -42,13 +41,7 @@ async function backHome(page: Page): Promise<void> {
 }
 
 describe("what was answered survives a reload", () => {
-  let s: AppSession;
-  beforeAll(async () => {
-    s = await openApp();
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  const s = appForTests();
 
   test("a practice's answers: the chapter list, 学习报告 and 练习记录 agree after a reload; 完成 asks 完成练习", async () => {
     const { page } = s;

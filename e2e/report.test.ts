@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { type AppSession, openApp } from "./harness";
-import { CAPTCHA_CODE, topRoute } from "./roads";
+import { expect, test } from "vitest";
+import { appForTests, CAPTCHA_CODE, topRoute } from "./roads";
 
-let s: AppSession;
-beforeAll(async () => {
-  s = await openApp();
-});
-afterAll(async () => {
-  await s?.close();
-});
+const s = appForTests();
 
 test("the report tab shows the subject's targets and draws both seven-day charts", async () => {
   const { page } = s;

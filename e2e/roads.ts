@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
-import { expect } from "vitest";
+import { afterAll, beforeAll, expect } from "vitest";
 import { TEST_CAPTCHA_CODE } from "../server/testServer";
+import { type AppSession, type OpenAppOptions, openApp } from "./harness";
 
 // The harness's server is the test server, with its configured captcha code.
 export const CAPTCHA_CODE = TEST_CAPTCHA_CODE;
@@ -44,4 +45,24 @@ export async function chooseExam(page: Page, exam: string, subjects: readonly st
   const reminder = page.getByRole("dialog", { name: "免费解锁 真题权益" });
   await reminder.getByRole("button", { name: "关闭" }).click();
   await expect.poll(() => reminder.count()).toBe(0);
+}
+
+/**
+ * One app for the tests of the calling file or describe block: opened before them, closed after them
+ * (so that errors the app reported fail the block). Read through it only inside the tests.
+ */
+export function appForTests(options?: OpenAppOptions): AppSession {
+  let session: AppSession | undefined;
+  beforeAll(async () => {
+    session = await openApp(options);
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+  return new Proxy({} as AppSession, {
+    get(_, key) {
+      if (!session) throw new Error("the app opens before the tests");
+      return Reflect.get(session, key);
+    },
+  });
 }

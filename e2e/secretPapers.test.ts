@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { type AppSession, openApp } from "./harness";
-import { chooseExam, loginWithCode, topRoute } from "./roads";
+import { describe, expect, test } from "vitest";
+import { appForTests, chooseExam, loginWithCode, topRoute } from "./roads";
 
 describe("secret papers and the high-frequency wrong questions", () => {
-  let s: AppSession;
-  beforeAll(async () => {
-    s = await openApp();
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  const s = appForTests();
 
   test("the secret papers' subject tabs and the ranking board of a paper enough people took", async () => {
     const { page } = s;

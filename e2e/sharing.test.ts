@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { type AppSession, openApp } from "./harness";
-import { loginWithCode, topRoute } from "./roads";
+import { describe, expect, test } from "vitest";
+import { appForTests, loginWithCode, topRoute } from "./roads";
 import { saveSharePicture, shareLinkParams } from "./sharePicture";
 
 interface Practice {
@@ -13,13 +12,7 @@ interface Practice {
 type Hooks = { __tavrel: { practice: Practice } };
 
 describe("share pictures carry the app's link", () => {
-  let s: AppSession;
-  beforeAll(async () => {
-    s = await openApp();
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  const s = appForTests();
 
   test("a question, then the result of its practice: each picture's QR code opens the link with its source", async () => {
     const { page } = s;

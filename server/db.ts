@@ -70,8 +70,6 @@ export interface ServerDb {
   get<T = Row>(sql: string, params?: SqlParams): T | undefined;
   /** Runs fn inside one transaction (a savepoint when nested); a throw rolls everything back. */
   transaction<T>(fn: () => T): T;
-  /** Nothing waits to be written; kept for callers that end with it. */
-  flush(): Promise<void>;
   close(): Promise<void>;
   readonly file: string | undefined;
 }
@@ -179,8 +177,6 @@ class SqliteStore implements ServerDb {
   transaction<T>(fn: () => T): T {
     return this.db.transaction(fn)();
   }
-
-  async flush(): Promise<void> {}
 
   async close(): Promise<void> {
     if (this.closed) return;

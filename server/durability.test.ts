@@ -1,4 +1,3 @@
-import { type ChildProcess, spawn } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -7,7 +6,7 @@ import { gzipSync } from "node:zlib";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { openServerDb } from "./db";
-import { projectRoot } from "./settings";
+import { startServerProcess } from "./testServer";
 
 let dir: string;
 beforeAll(() => {
@@ -15,32 +14,8 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-/** The real server process on the data file, in production mode; resolves with its address. */
-function startServer(file: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ["--import", "tsx", join(projectRoot, "server", "main.ts")], {
-    cwd: projectRoot,
-    env: {
-      ...process.env,
-      NODE_ENV: "production",
-      TAVREL_DEV: "0",
-      PORT: "0",
-      HOST: "127.0.0.1",
-      TAVREL_DATA_FILE: file,
-      TAVREL_PUBLIC_DIR: dir,
-      TAVREL_EVENT_RATE_LIMIT: "1000000",
-    },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  return new Promise((resolve, reject) => {
-    let out = "";
-    child.stdout?.on("data", (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /running at (http:\/\/\S+\/)/.exec(out);
-      if (match) resolve({ child, url: match[1] as string });
-    });
-    child.once("exit", (code) => reject(new Error(`the server stopped (${code}) before it listened:\n${out}`)));
-  });
-}
+const startServer = (file: string) =>
+  startServerProcess(file, { HOST: "127.0.0.1", TAVREL_PUBLIC_DIR: dir, TAVREL_EVENT_RATE_LIMIT: "1000000" });
 
 function backup(n: number): Buffer {
   const db = new Database(":memory:");

@@ -1,7 +1,9 @@
+import { type ChildProcess, spawn } from "node:child_process";
 import type { AddressInfo } from "node:net";
+import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { createServer, type ServerOptions } from "./app";
-import { loadSettings, type Settings } from "./settings";
+import { loadSettings, projectRoot, type Settings } from "./settings";
 
 export interface TestServer {
   /** "http://127.0.0.1:<port>/" */
@@ -43,4 +45,25 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   await app.listen({ port: settings.port, host: settings.host });
   const { port } = app.server.address() as AddressInfo;
   return { url: `http://${settings.host}:${port}/`, app, close: () => app.close() };
+}
+
+/** The real server process (server/main.ts) on the data file, in production mode; resolves with its address. */
+export function startServerProcess(
+  file: string,
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ["--import", "tsx", join(projectRoot, "server", "main.ts")], {
+    cwd: projectRoot,
+    env: { ...process.env, NODE_ENV: "production", TAVREL_DEV: "0", PORT: "0", TAVREL_DATA_FILE: file, ...env },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  return new Promise((resolve, reject) => {
+    let out = "";
+    child.stdout?.on("data", (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /running at (http:\/\/\S+\/)/.exec(out);
+      if (match) resolve({ child, url: match[1] as string });
+    });
+    child.once("exit", (code) => reject(new Error(`the server stopped (${code}) before it listened:\n${out}`)));
+  });
 }

@@ -1,9 +1,8 @@
 import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import { join } from "node:path";
 import { gunzipSync } from "node:zlib";
+import Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
-import initSqlJs from "sql.js";
 import { requireUser } from "../auth";
 import { fail, ok } from "../envelope";
 import { projectRoot } from "../settings";
@@ -26,26 +25,19 @@ interface BankQuestion {
 
 /** The shipped sample bank, read once, for the demo sets; an absent bank gives none. */
 async function bankQuestions(): Promise<BankQuestion[]> {
-  let bytes: Uint8Array;
+  let bytes: Buffer;
   try {
     bytes = gunzipSync(readFileSync(join(projectRoot, "assets", "data", "questions.db.gz")));
   } catch {
     return [];
   }
-  const wasm = createRequire(import.meta.url).resolve("sql.js/dist/sql-wasm.wasm");
-  const SQL = await initSqlJs({ locateFile: () => wasm });
-  const db = new SQL.Database(bytes);
+  const db = new Database(bytes, { readonly: true });
   try {
-    const [result] = db.exec(
-      "select id, questionId, categoryId, type, belong from app_question where parentId = 0 and status = 1 order by questionId",
-    );
-    return (result?.values ?? []).map(([id, questionId, categoryId, type, belong]) => ({
-      id: Number(id),
-      questionId: Number(questionId),
-      categoryId: Number(categoryId),
-      type: Number(type),
-      belong: Number(belong),
-    }));
+    return db
+      .prepare<[], BankQuestion>(
+        "select id, questionId, categoryId, type, belong from app_question where parentId = 0 and status = 1 order by questionId",
+      )
+      .all();
   } finally {
     db.close();
   }
