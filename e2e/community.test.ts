@@ -93,8 +93,9 @@ describe("community: asks, comments and feedback", () => {
     await pushRoute(page, "/my_ask_page");
     await page.getByRole("button", { name: `已回复 ${MESSAGE}` }).click();
     await expect.poll(() => topRoute(page)).toBe("/ask_detail_page");
-    expect(await detail.getByText("老师回复").isVisible()).toBe(true);
-    expect(await detail.getByText("看第二段解析：法由国家强制力保证实施。").isVisible()).toBe(true);
+    // The detail loads the reply from the server after the page opens.
+    await detail.getByText("老师回复").waitFor();
+    await detail.getByText("看第二段解析：法由国家强制力保证实施。").waitFor();
   });
 
   test("a comment is posted, liked, taken back and deleted", async () => {
