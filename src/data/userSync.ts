@@ -4,7 +4,7 @@ import { config } from "../app/config";
 import { downloadBytes } from "../app/utils/downloadBytes";
 import { overlay } from "../platform/overlay";
 import { preferences } from "../platform/preferences";
-import { openSqlDatabase } from "../platform/sqlDatabase";
+import { openSqlDatabase, type SqlExecutor } from "../platform/sqlDatabase";
 import { appSession, type SyncRecord } from "./appSession";
 import { gunzipCapped, UnpackLimitError } from "./gzipDecode";
 import {
@@ -15,9 +15,12 @@ import {
   type SyncState,
   updateSyncState,
 } from "./syncState";
-import { replaceUserDb, userDb } from "./userDatabase";
+import { replaceUserDb, userDatabase, userDb } from "./userDatabase";
 
 export const USER_SYNC_ENDPOINT = "vlo_user_sync";
+
+/** The server's refusal of an upload made from a copy that another upload has replaced since. */
+export const STALE_BASE_CODE = 409;
 
 /** The preference that holds the sync id of the copy this device last uploaded or restored. */
 export const syncIdKey = (userId: unknown): string => `user_${String(userId)}_sync_id`;
@@ -40,6 +43,29 @@ export function parseSyncRecord(data: unknown): SyncRecord {
     updatedAt: updated && !Number.isNaN(updated.getTime()) ? updated : undefined,
     ...(typeof seq === "number" && Number.isSafeInteger(seq) && seq >= 0 ? { seq } : {}),
   };
+}
+
+const RECORD_TABLES = [
+  "paper",
+  "collect",
+  "result",
+  "project_chapter_list",
+  "export",
+  "downloader",
+  "history",
+  "error_result",
+] as const;
+
+/** The rows of the user tables a database holds; a table it lacks counts none. */
+export async function countRecords(db: SqlExecutor): Promise<number> {
+  const tables = new Set(
+    (await db.all<{ name: string }>("select name from sqlite_master where type = 'table'")).map((r) => r.name),
+  );
+  let count = 0;
+  for (const table of RECORD_TABLES) {
+    if (tables.has(table)) count += (await db.get<{ n: number }>(`select count(*) as n from ${table}`))?.n ?? 0;
+  }
+  return count;
 }
 
 /** What the sync state keeps of a server record: its time and order. */
@@ -108,13 +134,26 @@ export interface SyncPrompts {
    * one: true when the user wants it restored.
    */
   damagedDatabase(keptAs: string, record: SyncRecord | undefined): Promise<boolean>;
+  /**
+   * An upload would replace a server copy that this device has not seen (`counts` absent), or one that
+   * holds more records than the local file: what the user wants, or undefined to decide later.
+   */
+  uploadConflict(record: SyncRecord | undefined, counts?: RecordCounts): Promise<UploadChoice>;
 }
+
+export interface RecordCounts {
+  local: number;
+  server: number;
+}
+
+export type UploadChoice = "upload" | "restore" | undefined;
 
 /** Without the app's dialogs nothing is overwritten that the user has not agreed to. */
 const silentPrompts: SyncPrompts = {
   confirmRestore: async () => false,
   restoreFailed: (reason) => console.warn(`the synced records could not be restored: ${reason}`),
   damagedDatabase: async () => false,
+  uploadConflict: async () => undefined,
 };
 
 /** True when the local database may hold records that no server copy has. */
@@ -142,8 +181,19 @@ export class UserSyncService {
   prompts: SyncPrompts = silentPrompts;
   maxRestoreBytes = BACKUP_MAX_BYTES;
   private restoring: Promise<boolean> | undefined;
+  private readonly replacedListeners = new Set<() => void>();
 
   constructor(readonly client: ApiClient = new ApiClient()) {}
+
+  /** Calls `listener` whenever the local records were replaced (a restore, a damaged file renewed); gives the unsubscribe. */
+  onRecordsReplaced(listener: () => void): () => void {
+    this.replacedListeners.add(listener);
+    return () => this.replacedListeners.delete(listener);
+  }
+
+  private recordsReplaced(): void {
+    for (const listener of this.replacedListeners) listener();
+  }
 
   /** The server's record of the last uploaded copy, or undefined when it has none. */
   async fetchUserSync(): Promise<SyncRecord | undefined> {
@@ -177,9 +227,14 @@ export class UserSyncService {
    */
   async restoreAfterStart(damage: { keptAs: string } | undefined): Promise<boolean> {
     if (!damage) return this.restoreSyncedData();
+    this.recordsReplaced();
     const record = appSession().syncRecord();
-    const wanted = await this.prompts.damagedDatabase(damage.keptAs, record?.path ? record : undefined);
-    return wanted ? this.restoreSyncedData({ force: true }) : false;
+    const offered = record?.path ? record : undefined;
+    const wanted = await this.prompts.damagedDatabase(damage.keptAs, offered);
+    if (wanted) return this.restoreSyncedData({ force: true });
+    // The server's copy is offered again at the next start.
+    if (offered) await updateSyncState(appSession().userId(), { declinedSyncId: offered.syncId });
+    return false;
   }
 
   private async restore(options: RestoreOptions): Promise<boolean> {
@@ -190,9 +245,11 @@ export class UserSyncService {
     if (!record || record.path === "") return false;
     const state = await readSyncState(userId);
     if (!options.force) {
-      if (stored === record.syncId) return false;
-      if (record.syncId === state.failedSyncId || record.syncId === state.declinedSyncId) return false;
-      const order = orderOfCopy(record, state);
+      if (record.syncId === state.failedSyncId) return false;
+      // A copy the user put off is asked about again, even one this device uploaded itself.
+      const putOff = record.syncId === state.declinedSyncId;
+      if (!putOff && stored === record.syncId) return false;
+      const order = putOff ? "unknown" : orderOfCopy(record, state);
       if (order === "older") {
         console.log("the server's copy is older than this device's last one; it is not restored");
         return false;
@@ -212,16 +269,24 @@ export class UserSyncService {
       this.prompts.restoreFailed(e.message);
       return false;
     }
-    await replaceUserDb(bytes);
+    const records = await countRecords(await replaceUserDb(bytes)).catch(() => undefined);
     await preferences().setString(syncIdKey(userId), record.syncId);
-    await clearLocalChange(userId, { ...orderOf(record), failedSyncId: undefined, declinedSyncId: undefined });
+    await clearLocalChange(userId, {
+      ...orderOf(record),
+      records,
+      failedSyncId: undefined,
+      declinedSyncId: undefined,
+    });
+    this.recordsReplaced();
     overlay().toast("已同步最新做题记录");
     return true;
   }
 
   /**
-   * Uploads the gzipped database under a new sync id, reporting progress 0.3 → 1.0.
-   * Reports success only when the server took the copy.
+   * Uploads the gzipped database under a new sync id, reporting progress 0.3 → 1.0, in place of the
+   * copy this device last uploaded or restored. Where the server holds another copy, or one with more
+   * records than the local file, the user chooses: upload anyway, restore that copy, or decide later.
+   * True only when the server took the copy.
    */
   async uploadUserData(page?: SyncProgressSink): Promise<boolean> {
     const userId = appSession().userId();
@@ -237,10 +302,30 @@ export class UserSyncService {
     return uploaded;
   }
 
-  private async upload(page?: SyncProgressSink): Promise<boolean> {
+  /** What the user chose about a server copy the upload would replace; true when the upload goes on. */
+  private async settleConflict(record: SyncRecord | undefined, counts?: RecordCounts): Promise<boolean> {
+    const choice = await this.prompts.uploadConflict(record, counts);
+    if (choice === "upload") return true;
+    if (choice === "restore") {
+      await this.restoreSyncedData({ force: true });
+    } else if (record) {
+      await updateSyncState(appSession().userId(), { declinedSyncId: record.syncId });
+    }
+    return false;
+  }
+
+  /** `base`: the server version the user chose to replace, else the one this device last had. */
+  private async upload(page?: SyncProgressSink, base?: number): Promise<boolean> {
     const userId = appSession().userId();
+    const state = await readSyncState(userId);
+    const db = await userDb();
+    const records = await countRecords(db);
+    if (base === undefined && state.records !== undefined && records < state.records) {
+      const record = appSession().syncRecord();
+      if (!(await this.settleConflict(record, { local: records, server: state.records }))) return false;
+    }
     const syncId = crypto.randomUUID();
-    const form: FormFields = { bundleId: config.bundleId, syncId };
+    const form: FormFields = { bundleId: config.bundleId, syncId, baseVersion: String(base ?? state.seq ?? 0) };
     form.file = {
       bytes: await readUserDbGzipped(),
       filename: backupFileName(userId),
@@ -252,13 +337,24 @@ export class UserSyncService {
       page?.setProgress(progress);
       console.log(`当前进度是 ${progress} 总进度是 ${total}`);
     });
+    if (envelope.code === STALE_BASE_CODE) {
+      const current = await this.fetchUserSync();
+      if (current) appSession().setSyncRecord(current);
+      if (!(await this.settleConflict(current))) return false;
+      return this.upload(page, current?.seq ?? 0);
+    }
     if (envelope.code !== 0) {
-      overlay().toast("同步失败，请反馈给我们");
+      // A refusal may mean the file is damaged inside, which SQLite's check tells apart.
+      if (await userDatabase().checkDamage()) {
+        await this.restoreAfterStart(userDatabase().takeDamageNotice());
+      } else {
+        overlay().toast("同步失败，请反馈给我们");
+      }
       return false;
     }
     const record = parseSyncRecord(envelope.data);
     await preferences().setString(syncIdKey(userId), syncId);
-    await updateSyncState(userId, orderOf(record));
+    await updateSyncState(userId, { ...orderOf(record), records, declinedSyncId: undefined });
     appSession().setSyncRecord(record);
     overlay().toast("同步完成");
     return true;
