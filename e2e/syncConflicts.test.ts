@@ -191,7 +191,6 @@ describe("a damaged database and a declined restore", () => {
       await damageInnerPages(s);
 
       // The first read of the damaged pages tells it; "暂不恢复" starts on a new file.
-      s.allowProblems(/malformed|SQLITE_CORRUPT/);
       page = await restartAtHome(() => s.restart());
       const damaged = page.getByRole("dialog", { name: "做题记录已损坏" });
       await damaged.waitFor({ timeout: 15_000 });

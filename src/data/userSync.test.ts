@@ -345,6 +345,21 @@ describe("an upload never replaces records it has not seen", () => {
     expect(await paperNames()).toEqual(choice === "upload" ? ["甲"] : ["甲", "乙"]);
   });
 
+  test("a device that synced before the order numbers were kept uploads over its own copy without a question", async () => {
+    const { app } = await import("../app/appStore");
+    const device = await onDevice();
+    await addPaper("一");
+    expect(await device.sync.uploadUserData()).toBe(true);
+    await preferences().setString(syncStateKey(userId), JSON.stringify({ changed: true }));
+    const prompts = promptsAnswering(false);
+    device.sync.prompts = prompts;
+    app().setSyncData(await device.sync.fetchUserSync());
+    await addPaper("二");
+    expect(await device.sync.uploadUserData()).toBe(true);
+    expect(prompts.conflicts).toEqual([]);
+    expect(await serverPaperNames(device.sync)).toEqual(["一", "二"]);
+  });
+
   test.each([
     ["puts it off", undefined, false, ["一", "二"]],
     ["uploads on purpose", "upload", true, []],

@@ -325,7 +325,11 @@ export class UserSyncService {
       if (!(await this.settleConflict(record, { local: records, server: state.records }))) return false;
     }
     const syncId = crypto.randomUUID();
-    const form: FormFields = { bundleId: config.bundleId, syncId, baseVersion: String(base ?? state.seq ?? 0) };
+    // A state from before the order numbers: the server's copy is this device's own when its id is.
+    const known = appSession().syncRecord();
+    const own = known && known.syncId === (await preferences().getString(syncIdKey(userId))) ? known.seq : undefined;
+    const baseVersion = String(base ?? state.seq ?? own ?? 0);
+    const form: FormFields = { bundleId: config.bundleId, syncId, baseVersion };
     form.file = {
       bytes: await readUserDbGzipped(),
       filename: backupFileName(userId),
