@@ -363,6 +363,7 @@ describe("an upload never replaces records it has not seen", () => {
   test.each([
     ["puts it off", undefined, false, ["一", "二"]],
     ["uploads on purpose", "upload", true, []],
+    ["restores it", "restore", false, ["一", "二"]],
   ] as const)(
     "an upload over a copy with more records than the local file asks, and the user %s",
     async (_name, choice, uploaded, onServer) => {
@@ -376,6 +377,9 @@ describe("an upload never replaces records it has not seen", () => {
       expect(await device.sync.uploadUserData()).toBe(uploaded);
       expect(prompts.conflicts).toEqual([{ local: 0, server: 2 }]);
       expect(await serverPaperNames(device.sync)).toEqual(onServer);
+      expect(await paperNames()).toEqual(choice === "restore" ? ["一", "二"] : []);
+      // Uploaded or restored, the records match the server copy: nothing is left unsynced.
+      expect((await readSyncState(userId)).changed).toBe(choice === undefined);
       // Once uploaded on purpose, the copy on the server is this one: nothing more to ask.
       if (uploaded) {
         expect(await device.sync.uploadUserData()).toBe(true);

@@ -148,6 +148,9 @@ export interface RecordCounts {
 
 export type UploadChoice = "upload" | "restore" | undefined;
 
+/** How an upload ended: taken by the server, the local records replaced instead, or left as they were. */
+type UploadOutcome = "uploaded" | "replaced" | "kept";
+
 /** Without the app's dialogs nothing is overwritten that the user has not agreed to. */
 const silentPrompts: SyncPrompts = {
   confirmRestore: async () => false,
@@ -293,36 +296,37 @@ export class UserSyncService {
     // Cleared before the copy is read, so that a change made while it travels marks the state again.
     const before = (await readSyncState(userId)).changed;
     await clearLocalChange(userId);
-    let uploaded = false;
+    let outcome: UploadOutcome = "kept";
     try {
-      uploaded = await this.upload(page);
+      outcome = await this.upload(page);
     } finally {
-      if (!uploaded) await restoreLocalChange(userId, before);
+      // A restore or a renewed file has set the state for the records now in place.
+      if (outcome === "kept") await restoreLocalChange(userId, before);
     }
-    return uploaded;
+    return outcome === "uploaded";
   }
 
-  /** What the user chose about a server copy the upload would replace; true when the upload goes on. */
-  private async settleConflict(record: SyncRecord | undefined, counts?: RecordCounts): Promise<boolean> {
+  /** What the user chose about a server copy the upload would replace: "upload" when it goes on. */
+  private async settleConflict(
+    record: SyncRecord | undefined,
+    counts?: RecordCounts,
+  ): Promise<UploadOutcome | "upload"> {
     const choice = await this.prompts.uploadConflict(record, counts);
-    if (choice === "upload") return true;
-    if (choice === "restore") {
-      await this.restoreSyncedData({ force: true });
-    } else if (record) {
-      await updateSyncState(appSession().userId(), { declinedSyncId: record.syncId });
-    }
-    return false;
+    if (choice === "upload") return "upload";
+    if (choice === "restore") return (await this.restoreSyncedData({ force: true })) ? "replaced" : "kept";
+    if (record) await updateSyncState(appSession().userId(), { declinedSyncId: record.syncId });
+    return "kept";
   }
 
   /** `base`: the server version the user chose to replace, else the one this device last had. */
-  private async upload(page?: SyncProgressSink, base?: number): Promise<boolean> {
+  private async upload(page?: SyncProgressSink, base?: number): Promise<UploadOutcome> {
     const userId = appSession().userId();
     const state = await readSyncState(userId);
     const db = await userDb();
     const records = await countRecords(db);
     if (base === undefined && state.records !== undefined && records < state.records) {
-      const record = appSession().syncRecord();
-      if (!(await this.settleConflict(record, { local: records, server: state.records }))) return false;
+      const settled = await this.settleConflict(appSession().syncRecord(), { local: records, server: state.records });
+      if (settled !== "upload") return settled;
     }
     const syncId = crypto.randomUUID();
     // A state from before the order numbers: the server's copy is this device's own when its id is.
@@ -344,23 +348,23 @@ export class UserSyncService {
     if (envelope.code === STALE_BASE_CODE) {
       const current = await this.fetchUserSync();
       if (current) appSession().setSyncRecord(current);
-      if (!(await this.settleConflict(current))) return false;
-      return this.upload(page, current?.seq ?? 0);
+      const settled = await this.settleConflict(current);
+      return settled === "upload" ? this.upload(page, current?.seq ?? 0) : settled;
     }
     if (envelope.code !== 0) {
       // A refusal may mean the file is damaged inside, which SQLite's check tells apart.
       if (await userDatabase().checkDamage()) {
         await this.restoreAfterStart(userDatabase().takeDamageNotice());
-      } else {
-        overlay().toast("同步失败，请反馈给我们");
+        return "replaced";
       }
-      return false;
+      overlay().toast("同步失败，请反馈给我们");
+      return "kept";
     }
     const record = parseSyncRecord(envelope.data);
     await preferences().setString(syncIdKey(userId), syncId);
     await updateSyncState(userId, { ...orderOf(record), records, declinedSyncId: undefined });
     appSession().setSyncRecord(record);
     overlay().toast("同步完成");
-    return true;
+    return "uploaded";
   }
 }
