@@ -164,7 +164,13 @@ describe("the phone's data when its files fail", () => {
         .getByRole("main", { name: "我的" })
         .getByRole("button", { name: /同步数据/ })
         .click();
-      await page.getByText("同步完成", { exact: true }).first().waitFor();
+      // Only an upload the server took ends the page on "同步完成" and leaves a copy there.
+      await page.getByRole("main", { name: "同步数据" }).getByRole("button", { name: "同步完成" }).waitFor();
+      const copies = s.server.app.db.get<{ n: number }>(
+        "select count(1) as n from user_sync join users on users.id = user_sync.user_id where users.phone = ?",
+        ["13900000161"],
+      );
+      expect(copies?.n).toBe(1);
       const path = await userDbPath(page);
       const damaged = await damageOnOpfs(s, path);
 

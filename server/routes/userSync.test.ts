@@ -30,10 +30,11 @@ function backupBytes(rows = 3): Buffer {
   return gzipSync(bytes);
 }
 
-async function upload(token: string, bytes: Uint8Array, syncId = randomUUID()) {
+async function upload(token: string, bytes: Uint8Array, syncId = randomUUID(), baseVersion?: string) {
   const form = new FormData();
   form.set("bundleId", BUNDLE);
   form.set("syncId", syncId);
+  if (baseVersion !== undefined) form.set("baseVersion", baseVersion);
   form.set("file", new Blob([new Uint8Array(bytes)]), "user_data_1_v20.db.gz");
   const res = await fetch(`${server.url}api/vlo_user_sync`, {
     method: "POST",
@@ -93,6 +94,36 @@ describe("vlo_user_sync upload", () => {
     const file = await fetch(String(second.data?.path));
     expect(Buffer.from(await file.arrayBuffer()).equals(backupBytes(5))).toBe(true);
     expect((await fetch(String(first.data?.path))).status).toBe(404);
+  });
+});
+
+describe("an upload that names the version it was made from", () => {
+  test.each([
+    ["no copy yet, based on none", [], "0", 0, 1],
+    ["no copy yet, base left out", [], undefined, 0, 1],
+    ["based on the server's copy", ["0"], "1", 0, 2],
+    ["an older build without a base", ["0", "1"], undefined, 0, 3],
+    ["based on a copy another device has replaced", ["0", "1"], "1", 409, 2],
+    ["based on none while the server has a copy", ["0"], "0", 409, 1],
+    ["based on a version the server never gave", ["0"], "7", 409, 1],
+    ["a base that is no number", ["0"], "1; drop", 400, 1],
+  ] as const)("%s", async (_name, earlier, base, code, version) => {
+    const me = await newUser();
+    for (const b of earlier) expect((await upload(me.token, backupBytes(1), randomUUID(), b)).code).toBe(0);
+    const before = (await record(me.token)).data;
+    const reply = await upload(me.token, backupBytes(2), randomUUID(), base);
+    expect(reply.code).toBe(code);
+    const after = (await record(me.token)).data;
+    expect(after?.version).toBe(version);
+    if (code === 0) {
+      expect(after).toEqual(reply.data);
+    } else {
+      // The copy the server held is kept whole, still downloadable at its address.
+      expect(reply.data).toBeUndefined();
+      expect(after).toEqual(before);
+      const file = await fetch(String(after?.path));
+      expect(Buffer.from(await file.arrayBuffer()).equals(backupBytes(1))).toBe(true);
+    }
   });
 });
 

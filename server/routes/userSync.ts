@@ -98,8 +98,12 @@ export default async function userSyncRoutes(app: FastifyInstance): Promise<void
     const { fields, files } = await readForm(request);
     const bundleId = fields.bundleId ?? "";
     const syncId = fields.syncId ?? "";
+    // The version of the copy the upload was made from (0: none); without it the upload replaces any copy.
+    const base = fields.baseVersion;
     const file = files.find((f) => f.field === "file");
-    if (bundleId === "" || !UUID.test(syncId)) return fail(400, "同步参数不正确");
+    if (bundleId === "" || !UUID.test(syncId) || (base !== undefined && !/^\d{1,15}$/.test(base))) {
+      return fail(400, "同步参数不正确");
+    }
     // The app sends the gzip as plain bytes; older builds labelled it as gzip.
     if (!file || !BACKUP_TYPES.has(file.contentType.split(";")[0].trim().toLowerCase())) {
       return fail(400, "同步文件格式不正确");
@@ -108,14 +112,17 @@ export default async function userSyncRoutes(app: FastifyInstance): Promise<void
     if (fault !== undefined) return fail(400, fault);
     const userId = request.userId as number;
     const key = randomBytes(24).toString("hex");
-    app.db.run(
+    const { changes } = app.db.run(
       `insert into user_sync (user_id, bundle_id, sync_id, file_key, file, version, updated_at)
        values (?, ?, ?, ?, ?, 1, strftime('%Y-%m-%d %H:%M:%f', 'now', 'localtime'))
        on conflict (user_id, bundle_id) do update set
          sync_id = excluded.sync_id, file_key = excluded.file_key, file = excluded.file,
-         version = user_sync.version + 1, updated_at = excluded.updated_at`,
-      [userId, bundleId, syncId, key, file.bytes],
+         version = user_sync.version + 1, updated_at = excluded.updated_at
+       where ? is null or user_sync.version = ?`,
+      [userId, bundleId, syncId, key, file.bytes, base ?? null, base === undefined ? null : Number(base)],
     );
+    // Another device uploaded since this one's base: its copy stays, and the app asks its user.
+    if (changes === 0) return fail(409, "云端有更新的同步数据");
     const row = find(userId, bundleId);
     return row ? ok(record(request, row)) : fail(500, "同步失败");
   });

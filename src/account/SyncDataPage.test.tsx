@@ -57,14 +57,18 @@ const toasts = () => overlay.entries.filter((e) => e.kind === "toast").map((e) =
 const button = (name: string) => screen.getByRole("button", { name });
 
 test.each([
-  [0.3, undefined, ["30%"]],
-  [0.5333, undefined, ["53%"]],
-  [0.9993, undefined, ["100%"]],
-  [1, undefined, ["暂无同步数据"]],
-  [1, new Date(2025, 2, 5, 9, 7), ["最新同步时间", "03月05日", "09:07"]],
-])("progress %s with record %s reads %j", (progress, updatedAt, lines) => {
+  [0, "running", undefined, ["0%"]],
+  [0.3, "running", undefined, ["30%"]],
+  [0.5333, "running", undefined, ["53%"]],
+  [0.9993, "running", undefined, ["100%"]],
+  // All bytes sent, no reply yet.
+  [1, "running", new Date(2025, 2, 5, 9, 7), ["100%"]],
+  [1, "uploaded", new Date(2025, 2, 5, 9, 7), ["最新同步时间", "03月05日", "09:07"]],
+  [1, "notUploaded", undefined, ["暂无同步数据"]],
+  [0.65, "notUploaded", new Date(2025, 2, 5, 9, 7), ["最新同步时间", "03月05日", "09:07"]],
+] as const)("progress %s, %s, with record %s reads %j", (progress, outcome, updatedAt, lines) => {
   const record = updatedAt ? { syncId: "s", path: "p", updatedAt } : undefined;
-  expect(syncCentreText(progress, record)).toEqual(lines);
+  expect(syncCentreText(progress, record, outcome)).toEqual(lines);
 });
 
 test("the first upload of an account shows its progress, then the time of the new copy", async () => {
@@ -74,7 +78,9 @@ test("the first upload of an account shows its progress, then the time of the ne
   expect(app().syncData).toBeUndefined();
 
   render(<SyncDataPage />);
-  expect(screen.getByText("暂无同步数据")).toBeTruthy();
+  // Nothing is done before the upload is.
+  expect(screen.getByText("0%")).toBeTruthy();
+  expect(button("同步中").getAttribute("aria-disabled")).toBe("true");
   expect(await screen.findByText("65%")).toBeTruthy();
   expect(button("同步中").getAttribute("aria-disabled")).toBe("true");
 
@@ -97,6 +103,8 @@ test("a refused upload says so and leaves the page as it was", async () => {
     for (let i = 0; i < 50 && !toasts().join().includes("同步失败"); i++) await new Promise((r) => setTimeout(r, 20));
   });
   expect(toasts().join()).toContain("同步失败，请反馈给我们");
-  expect(screen.getByText("暂无同步数据")).toBeTruthy();
-  expect(button("同步完成").getAttribute("aria-disabled")).toBeNull();
+  expect(await screen.findByText("暂无同步数据")).toBeTruthy();
+  // The page never says the copy is on the server.
+  expect(screen.queryByText("同步完成")).toBeNull();
+  expect(button("暂未同步").getAttribute("aria-disabled")).toBeNull();
 });

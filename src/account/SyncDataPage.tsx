@@ -10,9 +10,12 @@ import { argb, brandBlue, brandBlueTint, greyInk } from "../widgets/colors";
 
 const two = (n: number) => String(n).padStart(2, "0");
 
+/** Where the page's upload stands: running, taken by the server, or ended without an upload. */
+export type SyncOutcome = "running" | "uploaded" | "notUploaded";
+
 /** The ring's centre: the percentage while uploading, then the newest copy's time or "暂无同步数据". */
-export function syncCentreText(progress: number, record: SyncRecord | undefined): string[] {
-  if (progress !== 1) return [`${Math.round(progress * 100)}%`];
+export function syncCentreText(progress: number, record: SyncRecord | undefined, outcome: SyncOutcome): string[] {
+  if (outcome === "running") return [`${Math.round(progress * 100)}%`];
   const at = record?.updatedAt;
   if (!at) return ["暂无同步数据"];
   return [
@@ -71,21 +74,31 @@ const dot = {
   background: argb(0xffcccccc),
 };
 
-/** Uploads the user database once on opening and shows how far it got. */
+/**
+ * Uploads the user database once on opening and shows how far it got. "同步完成" is shown only once
+ * the server has taken the copy; an upload that ended otherwise reads "暂未同步".
+ */
 export const SyncDataPage = observer(function SyncDataPage() {
   const nav = useNavigator();
-  const [progress, setProgress] = useState(1.0);
+  const [progress, setProgress] = useState(0);
+  const [outcome, setOutcome] = useState<SyncOutcome>("running");
   const store = app();
   useEffect(() => {
     let open = true;
-    store.syncService
-      .uploadUserData({ setProgress: (p) => open && setProgress(p) })
-      .catch((e: unknown) => console.log("同步失败", e instanceof Error ? e.message : String(e)));
+    const ended = (uploaded: boolean) => {
+      if (open) setOutcome(uploaded ? "uploaded" : "notUploaded");
+    };
+    store.syncService.uploadUserData({ setProgress: (p) => open && setProgress(p) }).then(ended, (e: unknown) => {
+      console.log("同步失败", e instanceof Error ? e.message : String(e));
+      ended(false);
+    });
     return () => {
       open = false;
     };
   }, [store]);
-  const lines = syncCentreText(progress, store.syncData);
+  const lines = syncCentreText(progress, store.syncData, outcome);
+  // A full ring would read as done; an upload that did not happen leaves it empty.
+  const ring = outcome === "notUploaded" ? 0 : progress;
   return (
     <main
       aria-label="同步数据"
@@ -120,10 +133,10 @@ export const SyncDataPage = observer(function SyncDataPage() {
         role="progressbar"
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={Math.round(progress * 100)}
+        aria-valuenow={Math.round(ring * 100)}
         style={{ position: "relative", width: dw(420), height: dw(420), marginTop: dh(80) }}
       >
-        <SyncRing progress={progress} />
+        <SyncRing progress={ring} />
         <div
           style={{
             position: "absolute",
@@ -158,11 +171,11 @@ export const SyncDataPage = observer(function SyncDataPage() {
       <div style={{ flex: 1 }} />
       <div style={{ paddingBottom: `calc(${dh(50)} + ${store.safeBottom}px)` }}>
         <AppButton
-          text={progress === 1 ? "同步完成" : "同步中"}
+          text={outcome === "running" ? "同步中" : outcome === "uploaded" ? "同步完成" : "暂未同步"}
           type="primary"
           size="h76"
           width={440}
-          disabled={progress !== 1}
+          disabled={outcome === "running"}
           onTap={() => nav.pop()}
         />
       </div>

@@ -251,6 +251,12 @@ export async function refreshAfterSync(loadHomeStats: () => void | Promise<void>
   if (await restoring) await loadHomeStats();
 }
 
+/** A damaged file found while the app runs: told, with the server's copy offered, as at start. */
+export async function tellUserDbDamage(): Promise<void> {
+  await syncRestoreSettled();
+  await refreshAfterSync(() => {}).catch((e: unknown) => console.warn("telling of the damaged records failed", e));
+}
+
 /** Resolves once a restore that is running has ended, however it ended; at once when none runs. */
 export async function syncRestoreSettled(): Promise<void> {
   await restoring?.catch(() => undefined);

@@ -50,6 +50,27 @@ test("system back on the restore question keeps the local records", async () => 
   expect(await asked).toBe(false);
 });
 
+test.each([
+  ["上传本机记录", "upload"],
+  ["恢复云端记录", "restore"],
+  ["关闭", undefined],
+  ["back", undefined],
+])("the question before an upload over another copy answers %s → %s", async (button, choice) => {
+  renderHosts();
+  const store = resetAppForTests();
+  installDataSafetyPrompts();
+  let asked!: Promise<unknown>;
+  act(() => {
+    asked = store.syncService.prompts.uploadConflict(record, { local: 0, server: 12 });
+  });
+  const dialog = screen.getByRole("dialog", { name: "发现云端做题记录" });
+  expect(dialog.textContent).toContain("有 12 条，本机只有 0 条");
+  if (button === "back") await act(() => appNavigator().back());
+  else tap("发现云端做题记录", button);
+  expect(await asked).toBe(choice);
+  expect(screen.queryByRole("dialog")).toBeNull();
+});
+
 test("a damaged file without a server copy is told with one button; with one, the copy is offered", async () => {
   renderHosts();
   const store = resetAppForTests();

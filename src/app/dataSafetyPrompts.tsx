@@ -1,9 +1,11 @@
 import { setUserDbNotices } from "../data/userDatabase";
+import type { RecordCounts, UploadChoice } from "../data/userSync";
 import { appNavigator } from "../platform/navigator";
 import { overlay } from "../platform/overlay";
 import { dh, dt, dw } from "../platform/screen";
 import { AppDialog } from "../widgets/AppDialog";
 import { greyInk, titleInk } from "../widgets/colors";
+import { tellUserDbDamage } from "./appActions";
 import { app, type SyncRecord } from "./appStore";
 
 export const OTHER_TAB_TAG = "other_tab_open";
@@ -27,6 +29,32 @@ async function ask(title: string, message: string, no: string, yes: string): Pro
   );
   return answer === true;
 }
+
+/** Upload (left), restore (right), or neither: the close icon and back put the choice off. */
+async function askUpload(message: string): Promise<UploadChoice> {
+  const nav = appNavigator();
+  const answer = await nav.pushDialog<unknown>(
+    () => (
+      <AppDialog
+        title="发现云端做题记录"
+        message={message}
+        showClose
+        buttonTexts={["上传本机记录", "恢复云端记录"]}
+        onCancel={() => nav.pop("upload")}
+        onConfirm={() => nav.pop("restore")}
+      />
+    ),
+    { barrierColor },
+  );
+  return answer === "upload" || answer === "restore" ? answer : undefined;
+}
+
+const uploadConflictText = (record: SyncRecord | undefined, counts: RecordCounts | undefined): string => {
+  const at = record ? `（同步于 ${when(record)}）` : "";
+  return counts
+    ? `云端的做题记录${at}有 ${counts.server} 条，本机只有 ${counts.local} 条。上传会用本机记录替换云端记录，云端多出的记录将会丢失。`
+    : `云端有一份其他设备同步的做题记录${at}，比本机上次同步的更新。上传会用本机记录替换它，其他设备同步的记录将会丢失。`;
+};
 
 function tell(title: string, message: string): void {
   const nav = appNavigator();
@@ -66,6 +94,7 @@ export function installDataSafetyPrompts(): void {
         "保留本机记录",
         "恢复云端记录",
       ),
+    uploadConflict: (record, counts) => askUpload(uploadConflictText(record, counts)),
     restoreFailed: (reason) => tell("云端记录恢复失败", `云端的做题记录无法恢复（${reason}），本机记录未受影响。`),
     damagedDatabase: async (keptAs, record) => {
       const told = `本机的做题记录文件已损坏，无法读取。原文件已另存为 ${baseName(keptAs)}，并已新建一份做题记录。`;
@@ -82,6 +111,7 @@ export function installDataSafetyPrompts(): void {
     },
   };
   setUserDbNotices({
+    damageFound: () => void tellUserDbDamage(),
     otherTabHolds(holds) {
       if (holds) {
         void overlay().show(<OtherTabNotice />, {

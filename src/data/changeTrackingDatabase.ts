@@ -2,6 +2,8 @@ import type { RunResult, SqlDatabase, SqlExecutor, SqlParams, SqlRow } from "../
 import type { PersistedDatabase } from "./persistedDatabase";
 import { noteLocalChange } from "./syncState";
 
+const DAMAGED = /SQLITE_CORRUPT|malformed|not a database/i;
+
 /**
  * The held handle as callers see it: before the first change after an upload or a restore, the sync
  * state is marked, so that a restore never overwrites changes the server lacks without asking. Calls
@@ -13,6 +15,8 @@ export class ChangeTrackingDatabase implements SqlDatabase {
   constructor(
     readonly inner: PersistedDatabase,
     private readonly userId: unknown,
+    /** Called when a statement finds the file damaged (SQLITE_CORRUPT and its kin). */
+    private readonly onDamage: () => void = () => {},
   ) {}
 
   get readOnly(): boolean {
@@ -21,7 +25,11 @@ export class ChangeTrackingDatabase implements SqlDatabase {
 
   // A mark that could not be stored does not stop the write: the records matter more.
   private after<T>(work: () => Promise<T>): Promise<T> {
-    return this.marking ? this.marking.then(work, work) : work();
+    const result = this.marking ? this.marking.then(work, work) : work();
+    return result.catch((e: unknown) => {
+      if (DAMAGED.test(e instanceof Error ? e.message : String(e))) this.onDamage();
+      throw e;
+    });
   }
 
   private write<T>(work: () => Promise<T>): Promise<T> {

@@ -2,17 +2,21 @@ import { getJson, type Preferences, preferences, setJson } from "../platform/pre
 
 /**
  * What this device knows of its own copy beside the sync id: the server's time (and order number,
- * when it sends one) of the copy it last uploaded or restored, whether the database changed since,
- * and the server copies it must not try again (one that failed to restore, one the user declined).
+ * when it sends one) of the copy it last uploaded or restored, how many records that copy held,
+ * whether the database changed since, the server copy it must not try again (one that failed to
+ * restore) and the one it must offer again (one the user declined or put off).
  */
 export interface SyncState {
   /** The server's updated_at of that copy, in milliseconds. */
   at?: number;
   /** The server's increasing number of that copy. */
   seq?: number;
+  /** The rows of the user tables in that copy. */
+  records?: number;
   /** Written before the first change after an upload or a restore; absent when never tracked. */
   changed?: boolean;
   failedSyncId?: string;
+  /** Offered again at every start until the user restores it or uploads on purpose. */
   declinedSyncId?: string;
 }
 

@@ -61,6 +61,8 @@ export const currentUserDbPath = (): string => documentsPath(userDbFileName(appS
 export interface UserDbNotices {
   /** Another tab of the app holds the database (true), or has let it go and this one took it (false). */
   otherTabHolds(holds: boolean): void;
+  /** A query found the open file damaged; it was kept aside and a new one opened (see `takeDamageNotice`). */
+  damageFound?(): void;
 }
 
 let notices: UserDbNotices = { otherTabHolds: () => {} };
@@ -93,6 +95,7 @@ export class UserDatabase {
   private queue: Promise<unknown> = Promise.resolve();
   private pending = 0;
   private damage: DamagedUserDb | undefined;
+  private checking: Promise<boolean> | undefined;
 
   private serial<T>(work: () => Promise<T>): Promise<T> {
     this.pending++;
@@ -129,7 +132,53 @@ export class UserDatabase {
   }
 
   private async hold(skipCreate: boolean): Promise<ChangeTrackingDatabase> {
-    return new ChangeTrackingDatabase(await this.open(skipCreate), appSession().userId());
+    return new ChangeTrackingDatabase(await this.open(skipCreate), appSession().userId(), () => {
+      this.checkDamage()
+        .then((damaged) => {
+          if (damaged) notices.damageFound?.();
+        })
+        .catch((e: unknown) => console.warn("user database: the check after a damaged read failed:", String(e)));
+    });
+  }
+
+  /**
+   * Runs SQLite's quick check over the held file. A damaged file is kept aside and a new one opened
+   * in its place, as when the damage shows at the opening; true then (the caller tells the user).
+   * Checks asked for while one runs share it.
+   */
+  checkDamage(): Promise<boolean> {
+    this.checking ??= this.serial(async () => {
+      const handle = this.handle;
+      if (!handle) return false;
+      let fault: string | undefined;
+      try {
+        const row = await handle.inner.get<{ quick_check: string }>("PRAGMA quick_check");
+        if (row?.quick_check !== "ok") fault = String(row?.quick_check);
+      } catch (e) {
+        if (!isDamagedFile(e)) throw e;
+        fault = String(e);
+      }
+      if (fault === undefined) return false;
+      // Nothing pending is worth saving into a damaged file.
+      await handle.inner.discard().catch(() => undefined);
+      this.handle = undefined;
+      await this.keepAside(currentUserDbPath(), fault);
+      this.handle = await this.hold(false);
+      return true;
+    }).finally(() => {
+      this.checking = undefined;
+    });
+    return this.checking;
+  }
+
+  /** Keeps a damaged file for a later rescue, in the files store where the user can reach it, and removes it. */
+  private async keepAside(path: string, fault: string): Promise<void> {
+    const keptAs = `${path}.damaged-${stamp(new Date())}`;
+    const bytes = await readPersistedFile(path);
+    if (bytes) await files().write(keptAs, bytes);
+    await deletePersistedFile(path);
+    console.warn(`user database: the stored file is damaged and was kept as ${keptAs}:`, fault);
+    this.damage = { keptAs };
   }
 
   private async open(skipCreate: boolean): Promise<PersistedDatabase> {
@@ -144,14 +193,8 @@ export class UserDatabase {
       return await this.openFile(path, skipCreate);
     } catch (e) {
       if (!isDamagedFile(e)) throw e;
-      // Kept for a later rescue; the user starts on a new file and is told so.
-      // Whichever store held it, the copy is kept in the files store, where the user can reach it.
-      const keptAs = `${path}.damaged-${stamp(new Date())}`;
-      const bytes = await readPersistedFile(path);
-      if (bytes) await files().write(keptAs, bytes);
-      await deletePersistedFile(path);
-      console.warn(`user database: the stored file is damaged and was kept as ${keptAs}:`, String(e));
-      this.damage = { keptAs };
+      // The user starts on a new file and is told so.
+      await this.keepAside(path, String(e));
       return await this.openFile(path, skipCreate);
     }
   }

@@ -1,7 +1,7 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { gzipSync } from "fflate";
-import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { resetAppForTests } from "../app/appStore";
 import { files, setFilesForTests } from "../platform/files";
 import type { MemoryFiles } from "../platform/files.fake";
@@ -13,8 +13,16 @@ import { memorySecureStore } from "../platform/secureStore.fake";
 import { openSqlDatabase } from "../platform/sqlDatabase";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
 import { readSyncState, syncStateKey } from "./syncState";
-import { closeUserDb, resetUserDatabaseForTests, userDb } from "./userDatabase";
-import { RestoreError, type SyncPrompts, syncIdKey, type UserSyncService, unpackBackup } from "./userSync";
+import { closeUserDb, resetUserDatabaseForTests, setUserDbNotices, userDatabase, userDb } from "./userDatabase";
+import {
+  type RecordCounts,
+  RestoreError,
+  type SyncPrompts,
+  syncIdKey,
+  type UploadChoice,
+  type UserSyncService,
+  unpackBackup,
+} from "./userSync";
 
 vi.mock("../account/openLogin", () => ({ openLogin: vi.fn(async () => {}) }));
 
@@ -23,7 +31,10 @@ let userId: number;
 
 beforeAll(async () => {
   server = await startLiveServer();
-  userId = server.addUser({ phone: "13900000001", nickname: "备份用户" });
+});
+// Each test's account starts with nothing on the server.
+beforeEach(() => {
+  userId = server.addUser({ nickname: "备份用户" });
 });
 afterAll(async () => {
   await server.stop();
@@ -33,35 +44,72 @@ afterAll(async () => {
 interface Told {
   asked: number;
   failures: string[];
+  /** What each upload conflict was asked with: the counts, or "newer" for a copy this device has not seen. */
+  conflicts: (RecordCounts | "newer")[];
+  damaged: string[];
 }
 
-/** The app's dialogs, answered by the test: `confirm` is what the user says to a restore over local records. */
-function promptsAnswering(confirm: boolean): SyncPrompts & Told {
+/**
+ * The app's dialogs, answered by the test: `confirm` is what the user says to a restore over local
+ * records (and to a damaged file's offer), `upload` what to an upload that would replace another copy.
+ */
+function promptsAnswering(confirm: boolean, upload?: UploadChoice): SyncPrompts & Told {
   const told: SyncPrompts & Told = {
     asked: 0,
     failures: [],
+    conflicts: [],
+    damaged: [],
     confirmRestore: async () => {
       told.asked++;
       return confirm;
     },
     restoreFailed: (reason) => told.failures.push(reason),
-    damagedDatabase: async () => confirm,
+    damagedDatabase: async (keptAs) => {
+      told.damaged.push(keptAs);
+      return confirm;
+    },
+    uploadConflict: async (_record, counts) => {
+      told.conflicts.push(counts ?? "newer");
+      return upload;
+    },
   };
   return told;
 }
 
-async function onDevice(): Promise<{ files: MemoryFiles; sync: UserSyncService }> {
+interface Device {
+  files: MemoryFiles;
+  sync: UserSyncService;
+  /** The app started again on this device: its files and preferences as it left them. */
+  restart(): Promise<UserSyncService>;
+}
+
+async function onDevice(): Promise<Device> {
   const deviceFiles = memoryFiles();
-  setFilesForTests(deviceFiles);
-  setPreferencesForTests(memoryPreferences());
-  setSecureStoreForTests(memorySecureStore());
-  await closeUserDb().catch(() => undefined);
-  resetUserDatabaseForTests();
-  const store = resetAppForTests();
-  store.saveUser({ userId });
-  await server.signIn(userId);
-  store.syncService.prompts = promptsAnswering(false);
-  return { files: deviceFiles, sync: store.syncService };
+  const devicePreferences = memoryPreferences();
+  const start = async () => {
+    await closeUserDb().catch(() => undefined);
+    setFilesForTests(deviceFiles);
+    setPreferencesForTests(devicePreferences);
+    setSecureStoreForTests(memorySecureStore());
+    resetUserDatabaseForTests();
+    const store = resetAppForTests();
+    store.saveUser({ userId });
+    await server.signIn(userId);
+    store.syncService.prompts = promptsAnswering(false);
+    return store.syncService;
+  };
+  const device = { files: deviceFiles, sync: await start(), restart: async () => (device.sync = await start()) };
+  return device;
+}
+
+/** The paper names of the server's copy. */
+async function serverPaperNames(sync: UserSyncService): Promise<string[]> {
+  const record = await sync.fetchUserSync();
+  const bytes = await unpackBackup(new Uint8Array(await (await fetch(record?.path ?? "")).arrayBuffer()));
+  const db = await openSqlDatabase(bytes);
+  const rows = await db.all<{ name: string }>("select name from paper order by id");
+  await db.close();
+  return rows.map((r) => r.name);
 }
 
 async function addPaper(name: string) {
@@ -100,9 +148,9 @@ describe("backup and restore of the user database", () => {
   });
 
   test.each([
-    ["keeps them when the user says no", false, ["本机未上传的记录"]],
-    ["replaces them when the user agrees", true, ["云端记录"]],
-  ])("a newer copy over local records the server lacks asks first, and %s", async (_name, agree, names) => {
+    ["keeps them when the user says no, and asks again at the next start", false, ["本机未上传的记录"], 2],
+    ["replaces them when the user agrees, and asks nothing after", true, ["云端记录"], 1],
+  ])("a newer copy over local records the server lacks asks first, %s", async (_name, agree, names, asked) => {
     const { app } = await import("../app/appStore");
     const other = await onDevice();
     await addPaper("云端记录");
@@ -115,9 +163,10 @@ describe("backup and restore of the user database", () => {
     expect(await device.sync.restoreSyncedData()).toBe(agree);
     expect(prompts.asked).toBe(1);
     expect(await paperNames()).toEqual(names);
-    // The answer holds for this copy: the next start asks nothing.
+    // A copy the user declined stays on offer.
     expect(await device.sync.restoreSyncedData()).toBe(false);
-    expect(prompts.asked).toBe(1);
+    expect(prompts.asked).toBe(asked);
+    expect(await paperNames()).toEqual(names);
   });
 
   test("a server copy older than this device's last upload is not restored, even with no local changes", async () => {
@@ -258,5 +307,155 @@ describe("backup and restore of the user database", () => {
     const db = await openSqlDatabase(bytes);
     expect(await db.all("select name from paper")).toEqual([{ name: "校验" }]);
     expect(await files().exists(`documents/user_data_${userId}_v20_pelto.db`)).toBe(true);
+  });
+});
+
+describe("an upload never replaces records it has not seen", () => {
+  test.each([
+    ["puts the choice off: nothing is replaced, and the next start offers the copy again", undefined],
+    ["uploads on purpose: the other phone's copy is replaced", "upload"],
+    ["restores the other phone's copy", "restore"],
+  ] as const)("a phone whose copy another phone replaced is asked, and when the user %s", async (_name, choice) => {
+    const { app } = await import("../app/appStore");
+    const a = await onDevice();
+    await addPaper("甲");
+    expect(await a.sync.uploadUserData()).toBe(true);
+    const b = await onDevice();
+    app().setSyncData(await b.sync.fetchUserSync());
+    expect(await b.sync.restoreSyncedData()).toBe(true);
+    await addPaper("乙");
+    expect(await b.sync.uploadUserData()).toBe(true);
+
+    // Phone A, open the whole time, syncs its older copy.
+    const sync = await a.restart();
+    const prompts = promptsAnswering(true, choice);
+    sync.prompts = prompts;
+    expect(await sync.uploadUserData()).toBe(choice === "upload");
+    expect(prompts.conflicts).toEqual(["newer"]);
+    expect(await paperNames()).toEqual(choice === "restore" ? ["甲", "乙"] : ["甲"]);
+    expect(await serverPaperNames(sync)).toEqual(choice === "upload" ? ["甲"] : ["甲", "乙"]);
+
+    // Its next start: a copy put off is offered again; what the user settled is not.
+    const next = await a.restart();
+    const later = promptsAnswering(true);
+    next.prompts = later;
+    app().setSyncData(await next.fetchUserSync());
+    expect(await next.restoreSyncedData()).toBe(choice === undefined);
+    expect(later.asked).toBe(choice === undefined ? 1 : 0);
+    expect(await paperNames()).toEqual(choice === "upload" ? ["甲"] : ["甲", "乙"]);
+  });
+
+  test("a device that synced before the order numbers were kept uploads over its own copy without a question", async () => {
+    const { app } = await import("../app/appStore");
+    const device = await onDevice();
+    await addPaper("一");
+    expect(await device.sync.uploadUserData()).toBe(true);
+    await preferences().setString(syncStateKey(userId), JSON.stringify({ changed: true }));
+    const prompts = promptsAnswering(false);
+    device.sync.prompts = prompts;
+    app().setSyncData(await device.sync.fetchUserSync());
+    await addPaper("二");
+    expect(await device.sync.uploadUserData()).toBe(true);
+    expect(prompts.conflicts).toEqual([]);
+    expect(await serverPaperNames(device.sync)).toEqual(["一", "二"]);
+  });
+
+  test.each([
+    ["puts it off", undefined, false, ["一", "二"]],
+    ["uploads on purpose", "upload", true, []],
+    ["restores it", "restore", false, ["一", "二"]],
+  ] as const)(
+    "an upload over a copy with more records than the local file asks, and the user %s",
+    async (_name, choice, uploaded, onServer) => {
+      const device = await onDevice();
+      await addPaper("一");
+      await addPaper("二");
+      expect(await device.sync.uploadUserData()).toBe(true);
+      await (await userDb()).run("delete from paper");
+      const prompts = promptsAnswering(false, choice);
+      device.sync.prompts = prompts;
+      expect(await device.sync.uploadUserData()).toBe(uploaded);
+      expect(prompts.conflicts).toEqual([{ local: 0, server: 2 }]);
+      expect(await serverPaperNames(device.sync)).toEqual(onServer);
+      expect(await paperNames()).toEqual(choice === "restore" ? ["一", "二"] : []);
+      // Uploaded or restored, the records match the server copy: nothing is left unsynced.
+      expect((await readSyncState(userId)).changed).toBe(choice === undefined);
+      // Once uploaded on purpose, the copy on the server is this one: nothing more to ask.
+      if (uploaded) {
+        expect(await device.sync.uploadUserData()).toBe(true);
+        expect(prompts.conflicts).toHaveLength(1);
+      }
+    },
+  );
+});
+
+describe("damage inside the file", () => {
+  /**
+   * A device whose backup is on the server and whose stored file then has pages overwritten behind
+   * its intact first page: the pages of `table` (filled last, so its pages are the file's last ones).
+   */
+  async function damagedDevice(table: "paper" | "notes"): Promise<Device> {
+    const device = await onDevice();
+    const db = await userDb();
+    for (let i = 0; i < 3; i++) await addPaper(`练习${i}`);
+    if (table === "notes") await db.run("create table notes (text text)");
+    for (let i = 0; i < 400; i++) {
+      if (table === "notes") await db.run("insert into notes (text) values (?)", [`备注 ${i} ${"字".repeat(60)}`]);
+      else await addPaper(`填充 ${i} ${"字".repeat(60)}`);
+    }
+    expect(await device.sync.uploadUserData()).toBe(true);
+    await closeUserDb();
+    const path = `documents/user_data_${userId}_v20_pelto.db`;
+    const bytes = (await device.files.read(path)) as Uint8Array;
+    bytes.fill(0x5a, bytes.length - 4096 * 4);
+    await device.files.write(path, bytes);
+    return device;
+  }
+
+  test("an upload refused as damaged runs the check, keeps the file aside and offers the server's copy", async () => {
+    const device = await damagedDevice("notes");
+    const sync = await device.restart();
+    const prompts = promptsAnswering(true);
+    sync.prompts = prompts;
+    const { app } = await import("../app/appStore");
+    app().setSyncData(await sync.fetchUserSync());
+    // The records the app reads are whole; only the upload shows the damage.
+    expect(await paperNames()).toHaveLength(3);
+    expect(await sync.uploadUserData()).toBe(false);
+    expect(prompts.damaged).toHaveLength(1);
+    expect(await device.files.exists(prompts.damaged[0] as string)).toBe(true);
+    // The server's copy, taken from before the damage.
+    expect(await paperNames()).toEqual(["练习0", "练习1", "练习2"]);
+    const check = await (await userDb()).get<{ quick_check: string }>("PRAGMA quick_check");
+    expect(check?.quick_check).toBe("ok");
+  });
+
+  test("a query that meets damage has the file kept aside and told; a declined restore stays on offer and the next upload asks", async () => {
+    const device = await damagedDevice("paper");
+    const sync = await device.restart();
+    const prompts = promptsAnswering(false);
+    sync.prompts = prompts;
+    const { app } = await import("../app/appStore");
+    app().setSyncData(await sync.fetchUserSync());
+    let found = 0;
+    setUserDbNotices({ otherTabHolds: () => {}, damageFound: () => found++ });
+    try {
+      await expect(paperNames()).rejects.toThrow(/malformed|corrupt/i);
+      await vi.waitFor(() => expect(found).toBe(1));
+    } finally {
+      setUserDbNotices({ otherTabHolds: () => {} });
+    }
+    const notice = userDatabase().takeDamageNotice();
+    expect(await device.files.exists(notice?.keptAs ?? "")).toBe(true);
+    expect(await paperNames()).toEqual([]);
+
+    // "暂不恢复": the copy is offered again at the next start, and the next upload does not replace it.
+    expect(await sync.restoreAfterStart(notice)).toBe(false);
+    expect(prompts.damaged).toHaveLength(1);
+    expect(await sync.restoreSyncedData()).toBe(false);
+    expect(prompts.asked).toBe(1);
+    expect(await sync.uploadUserData()).toBe(false);
+    expect(prompts.conflicts).toEqual([{ local: 0, server: 403 }]);
+    expect(await serverPaperNames(sync)).toHaveLength(403);
   });
 });

@@ -4,7 +4,7 @@ import { config } from "../app/config";
 import { downloadBytes } from "../app/utils/downloadBytes";
 import { overlay } from "../platform/overlay";
 import { preferences } from "../platform/preferences";
-import { openSqlDatabase } from "../platform/sqlDatabase";
+import { openSqlDatabase, type SqlExecutor } from "../platform/sqlDatabase";
 import { appSession, type SyncRecord } from "./appSession";
 import { gunzipCapped, UnpackLimitError } from "./gzipDecode";
 import {
@@ -15,9 +15,12 @@ import {
   type SyncState,
   updateSyncState,
 } from "./syncState";
-import { replaceUserDb, userDb } from "./userDatabase";
+import { replaceUserDb, userDatabase, userDb } from "./userDatabase";
 
 export const USER_SYNC_ENDPOINT = "vlo_user_sync";
+
+/** The server's refusal of an upload made from a copy that another upload has replaced since. */
+export const STALE_BASE_CODE = 409;
 
 /** The preference that holds the sync id of the copy this device last uploaded or restored. */
 export const syncIdKey = (userId: unknown): string => `user_${String(userId)}_sync_id`;
@@ -40,6 +43,29 @@ export function parseSyncRecord(data: unknown): SyncRecord {
     updatedAt: updated && !Number.isNaN(updated.getTime()) ? updated : undefined,
     ...(typeof seq === "number" && Number.isSafeInteger(seq) && seq >= 0 ? { seq } : {}),
   };
+}
+
+const RECORD_TABLES = [
+  "paper",
+  "collect",
+  "result",
+  "project_chapter_list",
+  "export",
+  "downloader",
+  "history",
+  "error_result",
+] as const;
+
+/** The rows of the user tables a database holds; a table it lacks counts none. */
+export async function countRecords(db: SqlExecutor): Promise<number> {
+  const tables = new Set(
+    (await db.all<{ name: string }>("select name from sqlite_master where type = 'table'")).map((r) => r.name),
+  );
+  let count = 0;
+  for (const table of RECORD_TABLES) {
+    if (tables.has(table)) count += (await db.get<{ n: number }>(`select count(*) as n from ${table}`))?.n ?? 0;
+  }
+  return count;
 }
 
 /** What the sync state keeps of a server record: its time and order. */
@@ -108,13 +134,29 @@ export interface SyncPrompts {
    * one: true when the user wants it restored.
    */
   damagedDatabase(keptAs: string, record: SyncRecord | undefined): Promise<boolean>;
+  /**
+   * An upload would replace a server copy that this device has not seen (`counts` absent), or one that
+   * holds more records than the local file: what the user wants, or undefined to decide later.
+   */
+  uploadConflict(record: SyncRecord | undefined, counts?: RecordCounts): Promise<UploadChoice>;
 }
+
+export interface RecordCounts {
+  local: number;
+  server: number;
+}
+
+export type UploadChoice = "upload" | "restore" | undefined;
+
+/** How an upload ended: taken by the server, the local records replaced instead, or left as they were. */
+type UploadOutcome = "uploaded" | "replaced" | "kept";
 
 /** Without the app's dialogs nothing is overwritten that the user has not agreed to. */
 const silentPrompts: SyncPrompts = {
   confirmRestore: async () => false,
   restoreFailed: (reason) => console.warn(`the synced records could not be restored: ${reason}`),
   damagedDatabase: async () => false,
+  uploadConflict: async () => undefined,
 };
 
 /** True when the local database may hold records that no server copy has. */
@@ -142,8 +184,19 @@ export class UserSyncService {
   prompts: SyncPrompts = silentPrompts;
   maxRestoreBytes = BACKUP_MAX_BYTES;
   private restoring: Promise<boolean> | undefined;
+  private readonly replacedListeners = new Set<() => void>();
 
   constructor(readonly client: ApiClient = new ApiClient()) {}
+
+  /** Calls `listener` whenever the local records were replaced (a restore, a damaged file renewed); gives the unsubscribe. */
+  onRecordsReplaced(listener: () => void): () => void {
+    this.replacedListeners.add(listener);
+    return () => this.replacedListeners.delete(listener);
+  }
+
+  private recordsReplaced(): void {
+    for (const listener of this.replacedListeners) listener();
+  }
 
   /** The server's record of the last uploaded copy, or undefined when it has none. */
   async fetchUserSync(): Promise<SyncRecord | undefined> {
@@ -177,9 +230,14 @@ export class UserSyncService {
    */
   async restoreAfterStart(damage: { keptAs: string } | undefined): Promise<boolean> {
     if (!damage) return this.restoreSyncedData();
+    this.recordsReplaced();
     const record = appSession().syncRecord();
-    const wanted = await this.prompts.damagedDatabase(damage.keptAs, record?.path ? record : undefined);
-    return wanted ? this.restoreSyncedData({ force: true }) : false;
+    const offered = record?.path ? record : undefined;
+    const wanted = await this.prompts.damagedDatabase(damage.keptAs, offered);
+    if (wanted) return this.restoreSyncedData({ force: true });
+    // The server's copy is offered again at the next start.
+    if (offered) await updateSyncState(appSession().userId(), { declinedSyncId: offered.syncId });
+    return false;
   }
 
   private async restore(options: RestoreOptions): Promise<boolean> {
@@ -190,9 +248,11 @@ export class UserSyncService {
     if (!record || record.path === "") return false;
     const state = await readSyncState(userId);
     if (!options.force) {
-      if (stored === record.syncId) return false;
-      if (record.syncId === state.failedSyncId || record.syncId === state.declinedSyncId) return false;
-      const order = orderOfCopy(record, state);
+      if (record.syncId === state.failedSyncId) return false;
+      // A copy the user put off is asked about again, even one this device uploaded itself.
+      const putOff = record.syncId === state.declinedSyncId;
+      if (!putOff && stored === record.syncId) return false;
+      const order = putOff ? "unknown" : orderOfCopy(record, state);
       if (order === "older") {
         console.log("the server's copy is older than this device's last one; it is not restored");
         return false;
@@ -212,35 +272,68 @@ export class UserSyncService {
       this.prompts.restoreFailed(e.message);
       return false;
     }
-    await replaceUserDb(bytes);
+    const records = await countRecords(await replaceUserDb(bytes)).catch(() => undefined);
     await preferences().setString(syncIdKey(userId), record.syncId);
-    await clearLocalChange(userId, { ...orderOf(record), failedSyncId: undefined, declinedSyncId: undefined });
+    await clearLocalChange(userId, {
+      ...orderOf(record),
+      records,
+      failedSyncId: undefined,
+      declinedSyncId: undefined,
+    });
+    this.recordsReplaced();
     overlay().toast("已同步最新做题记录");
     return true;
   }
 
   /**
-   * Uploads the gzipped database under a new sync id, reporting progress 0.3 → 1.0.
-   * Reports success only when the server took the copy.
+   * Uploads the gzipped database under a new sync id, reporting progress 0.3 → 1.0, in place of the
+   * copy this device last uploaded or restored. Where the server holds another copy, or one with more
+   * records than the local file, the user chooses: upload anyway, restore that copy, or decide later.
+   * True only when the server took the copy.
    */
   async uploadUserData(page?: SyncProgressSink): Promise<boolean> {
     const userId = appSession().userId();
     // Cleared before the copy is read, so that a change made while it travels marks the state again.
     const before = (await readSyncState(userId)).changed;
     await clearLocalChange(userId);
-    let uploaded = false;
+    let outcome: UploadOutcome = "kept";
     try {
-      uploaded = await this.upload(page);
+      outcome = await this.upload(page);
     } finally {
-      if (!uploaded) await restoreLocalChange(userId, before);
+      // A restore or a renewed file has set the state for the records now in place.
+      if (outcome === "kept") await restoreLocalChange(userId, before);
     }
-    return uploaded;
+    return outcome === "uploaded";
   }
 
-  private async upload(page?: SyncProgressSink): Promise<boolean> {
+  /** What the user chose about a server copy the upload would replace: "upload" when it goes on. */
+  private async settleConflict(
+    record: SyncRecord | undefined,
+    counts?: RecordCounts,
+  ): Promise<UploadOutcome | "upload"> {
+    const choice = await this.prompts.uploadConflict(record, counts);
+    if (choice === "upload") return "upload";
+    if (choice === "restore") return (await this.restoreSyncedData({ force: true })) ? "replaced" : "kept";
+    if (record) await updateSyncState(appSession().userId(), { declinedSyncId: record.syncId });
+    return "kept";
+  }
+
+  /** `base`: the server version the user chose to replace, else the one this device last had. */
+  private async upload(page?: SyncProgressSink, base?: number): Promise<UploadOutcome> {
     const userId = appSession().userId();
+    const state = await readSyncState(userId);
+    const db = await userDb();
+    const records = await countRecords(db);
+    if (base === undefined && state.records !== undefined && records < state.records) {
+      const settled = await this.settleConflict(appSession().syncRecord(), { local: records, server: state.records });
+      if (settled !== "upload") return settled;
+    }
     const syncId = crypto.randomUUID();
-    const form: FormFields = { bundleId: config.bundleId, syncId };
+    // A state from before the order numbers: the server's copy is this device's own when its id is.
+    const known = appSession().syncRecord();
+    const own = known && known.syncId === (await preferences().getString(syncIdKey(userId))) ? known.seq : undefined;
+    const baseVersion = String(base ?? state.seq ?? own ?? 0);
+    const form: FormFields = { bundleId: config.bundleId, syncId, baseVersion };
     form.file = {
       bytes: await readUserDbGzipped(),
       filename: backupFileName(userId),
@@ -252,15 +345,26 @@ export class UserSyncService {
       page?.setProgress(progress);
       console.log(`当前进度是 ${progress} 总进度是 ${total}`);
     });
+    if (envelope.code === STALE_BASE_CODE) {
+      const current = await this.fetchUserSync();
+      if (current) appSession().setSyncRecord(current);
+      const settled = await this.settleConflict(current);
+      return settled === "upload" ? this.upload(page, current?.seq ?? 0) : settled;
+    }
     if (envelope.code !== 0) {
+      // A refusal may mean the file is damaged inside, which SQLite's check tells apart.
+      if (await userDatabase().checkDamage()) {
+        await this.restoreAfterStart(userDatabase().takeDamageNotice());
+        return "replaced";
+      }
       overlay().toast("同步失败，请反馈给我们");
-      return false;
+      return "kept";
     }
     const record = parseSyncRecord(envelope.data);
     await preferences().setString(syncIdKey(userId), syncId);
-    await updateSyncState(userId, orderOf(record));
+    await updateSyncState(userId, { ...orderOf(record), records, declinedSyncId: undefined });
     appSession().setSyncRecord(record);
     overlay().toast("同步完成");
-    return true;
+    return "uploaded";
   }
 }

@@ -52,8 +52,13 @@ function useHomeStats(categoryId: number) {
     live.current = true;
     load().catch(logFailure("loading the home figures"));
     refreshAfterSync(load).catch(logFailure("restoring the synced records"));
+    // A restore from the sync page, or a damaged file renewed, changes the figures under this tab.
+    const unsubscribe = app().syncService.onRecordsReplaced(() => {
+      load().catch(logFailure("loading the home figures"));
+    });
     return () => {
       live.current = false;
+      unsubscribe();
     };
   }, [load]);
 
