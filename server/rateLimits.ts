@@ -72,7 +72,13 @@ export function accountAndClientLimit(perAccount: WindowCounter, perClient: Wind
   };
 }
 
-/** Every API write is counted per client address and endpoint; the routes' own tighter limits come on top. */
+export const TOO_LARGE_TEXT = "请求内容太大";
+
+/**
+ * Every API write is counted per client address and endpoint (the routes' own tighter limits come on
+ * top) and its body held to the route's body limit before it is read: the multipart reader keeps only
+ * to its limits per part, so a form must tell its length.
+ */
 export function limitWrites(app: FastifyInstance): void {
   const writes = new WindowCounter(app.settings.writeRateLimit, 60_000);
   app.addHook("onRequest", async (request, reply) => {
@@ -82,5 +88,12 @@ export function limitWrites(app: FastifyInstance): void {
     }
     const wait = writes.take(`${url} ${request.ip}`);
     if (wait > 0) return tooMany(reply, wait, 429);
+    const length = request.headers["content-length"];
+    if (length !== undefined && Number(length) > request.routeOptions.bodyLimit) {
+      return reply.code(413).header("connection", "close").send(fail(413, TOO_LARGE_TEXT));
+    }
+    if (length === undefined && /^multipart\//i.test(request.headers["content-type"] ?? "")) {
+      return reply.code(411).header("connection", "close").send(fail(411, "请求需要注明内容长度"));
+    }
   });
 }

@@ -25,7 +25,7 @@ export const TEST_CAPTCHA_CODE = "1234";
 
 /**
  * The server on a free port of the loopback address, with its data in memory, in production mode with
- * a configured captcha code; the per-client limits are raised, as every test client is the same address.
+ * a configured captcha code; the rate limits are raised, as every test client is the same address.
  */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const settings: Settings = {
@@ -37,6 +37,16 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     captchaCode: TEST_CAPTCHA_CODE,
     captchaRateLimit: 10_000,
     eventRateLimit: 10_000,
+    loginFailureLimit: 10_000,
+    loginFailureTotalLimit: 10_000,
+    writeRateLimit: 100_000,
+    postRateLimit: 10_000,
+    clientPostRateLimit: 10_000,
+    guestRateLimit: 10_000,
+    backupRateLimit: 10_000,
+    clientBackupRateLimit: 10_000,
+    backupConcurrency: 100,
+    conversionRateLimit: 10_000,
     // The page origin of the DOM test environment, whose requests go through CORS like a browser's.
     corsOrigins: [DOM_TEST_ORIGIN],
     ...options.settings,
