@@ -57,23 +57,40 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   return { url: `http://${settings.host}:${port}/`, app, close: () => app.close() };
 }
 
+export interface ServerProcess {
+  child: ChildProcess;
+  url: string;
+  /** Everything the process printed so far. */
+  output(): string;
+}
+
 /** The real server process (server/main.ts) on the data file, in production mode; resolves with its address. */
-export function startServerProcess(
-  file: string,
-  env: Record<string, string> = {},
-): Promise<{ child: ChildProcess; url: string }> {
+export function startServerProcess(file: string, env: Record<string, string> = {}): Promise<ServerProcess> {
   const child = spawn(process.execPath, ["--import", "tsx", join(projectRoot, "server", "main.ts")], {
     cwd: projectRoot,
     env: { ...process.env, NODE_ENV: "production", TAVREL_DEV: "0", PORT: "0", TAVREL_DATA_FILE: file, ...env },
-    stdio: ["ignore", "pipe", "inherit"],
+    stdio: ["ignore", "pipe", "pipe"],
   });
   return new Promise((resolve, reject) => {
     let out = "";
+    let errors = "";
+    let listening = false;
     child.stdout?.on("data", (chunk: Buffer) => {
       out += chunk.toString();
       const match = /running at (http:\/\/\S+\/)/.exec(out);
-      if (match) resolve({ child, url: match[1] as string });
+      if (match && !listening) {
+        listening = true;
+        process.stderr.write(errors);
+        resolve({ child, url: match[1] as string, output: () => out });
+      }
     });
-    child.once("exit", (code) => reject(new Error(`the server stopped (${code}) before it listened:\n${out}`)));
+    // Kept back until the server listens: a refusal to start is the rejection's message.
+    child.stderr?.on("data", (chunk: Buffer) => {
+      if (listening) process.stderr.write(chunk);
+      else errors += chunk.toString();
+    });
+    child.once("exit", (code) =>
+      reject(new Error(`the server stopped (${code}) before it listened:\n${out}${errors}`)),
+    );
   });
 }
