@@ -171,7 +171,8 @@ export default async function userSyncRoutes(app: FastifyInstance): Promise<void
   const uploadOptions = {
     // The form is the file and two short fields.
     bodyLimit: app.settings.uploadLimitBytes + 64 * 1024,
-    preHandler: [requireUser, uploads, backupPlaces(app.settings.backupConcurrency)],
+    // A busy refusal does not count against the upload limits.
+    preHandler: [requireUser, backupPlaces(app.settings.backupConcurrency), uploads],
   };
 
   app.post("/vlo_user_sync", uploadOptions, async (request) => {
