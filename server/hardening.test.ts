@@ -201,8 +201,9 @@ describe("floods of writes", () => {
   }, 120_000);
 
   test("comments and asks of one guest, and new guests of one client, stop at their limits", async () => {
-    await withServer({}, async ({ url }) => {
+    await withServer({}, async ({ url }, file) => {
       const token = await guest(url);
+      const sizeBefore = fileSize(file);
       const comments = await Promise.all(
         Array.from({ length: 100 }, (_, i) =>
           post(url, "vlo_com_v2", { bundleId: "com.tavrel.pelto", questionId: "1", message: `评论${i}` }, token),
@@ -226,6 +227,7 @@ describe("floods of writes", () => {
       );
       expect(guests.filter((a) => a.body.code === 0)).toHaveLength(19);
       expect(guests.filter((a) => a.status === 429 && a.body.code === 429 && a.retryAfter !== null)).toHaveLength(41);
+      expect(fileSize(file) - sizeBefore).toBeLessThan(2 * MB);
     });
   }, 60_000);
 });
