@@ -18,7 +18,8 @@ const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
 
 async function serverRun(): Promise<{ ms: number; p50: number; p99: number }> {
-  const { child, url } = await startServerProcess(join(dir, "server.db"));
+  // One client sends them all: the per-client write limit would refuse most.
+  const { child, url } = await startServerProcess(join(dir, "server.db"), { TAVREL_WRITE_RATE_LIMIT: "1000000" });
   try {
     const token = (await fetch(`${url}api/vlo_guest_v2?uuid=bench-device`)).headers.get("app-token") ?? "";
     const commit = async (n: number) => {

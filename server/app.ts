@@ -10,10 +10,12 @@ import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from "fastify";
 import { TOKEN_HEADER } from "./auth";
+import { answerClientError } from "./clientError";
 import { openServerDb } from "./db";
 import { fail } from "./envelope";
 import "./fastifyContext";
 import { FormError, FormLimitError } from "./form";
+import { limitWrites } from "./rateLimits";
 import { addQuerySchema } from "./schemas";
 import { seed } from "./seed";
 import type { Settings } from "./settings";
@@ -53,6 +55,8 @@ export async function createServer(settings: Settings, options: ServerOptions = 
       const status = error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 400;
       (reply as unknown as FastifyReply).code(status).send(fail(status, "请求地址不正确"));
     },
+    // Over-long headers or URLs never reach the router; they too get the envelope.
+    clientErrorHandler: answerClientError,
   });
   if (options.onRoute) {
     const listener = options.onRoute;
@@ -62,6 +66,7 @@ export async function createServer(settings: Settings, options: ServerOptions = 
   app.decorate("db", db);
   app.decorate("settings", settings);
   app.decorateRequest("userId", undefined);
+  limitWrites(app);
   app.addHook("onClose", async () => {
     await db.close();
   });

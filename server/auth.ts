@@ -38,10 +38,20 @@ export async function requireUser(request: FastifyRequest, reply: FastifyReply):
   return undefined;
 }
 
+/** Sessions one account keeps; logging in again and again must not grow the tokens without end. */
+export const SESSIONS_PER_USER = 20;
+
 /** Starts a session: a new random token, stored and sent back in the "app-token" header. */
 export function issueToken(reply: FastifyReply, userId: number): string {
   const token = randomBytes(32).toString("base64url");
-  reply.server.db.run("insert into tokens (token_hash, user_id) values (?, ?)", [digest(token), userId]);
+  const { db } = reply.server;
+  db.transaction(() => {
+    db.run("insert into tokens (token_hash, user_id) values (?, ?)", [digest(token), userId]);
+    db.run(
+      "delete from tokens where user_id = ? and rowid not in (select rowid from tokens where user_id = ? order by rowid desc limit ?)",
+      [userId, userId, SESSIONS_PER_USER],
+    );
+  });
   reply.header(TOKEN_HEADER, token);
   return token;
 }

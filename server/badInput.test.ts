@@ -4,6 +4,8 @@ import { startTestServer, type TestServer } from "./testServer";
 
 let server: TestServer;
 const routes: { method: string; url: string }[] = [];
+/** The GET routes' HEAD twins, by URL. */
+const heads = new Set<string>();
 
 beforeAll(async () => {
   server = await startTestServer({
@@ -11,6 +13,7 @@ beforeAll(async () => {
       for (const method of [route.method].flat()) {
         if ((method === "GET" || method === "POST") && route.url.startsWith("/api/"))
           routes.push({ method, url: route.url });
+        if (method === "HEAD" && route.url.startsWith("/api/")) heads.add(route.url);
       }
     },
   });
@@ -128,7 +131,7 @@ const BAD_BODIES: [string, string, string][] = [
 
 const last = (url: string) => /destroy_user|logout/.test(url);
 
-test("no bad input over any endpoint gets a 5xx or a reset", async () => {
+test("no bad input over any endpoint gets a 5xx or a reset; HEAD answers a query as GET does", async () => {
   const session = await fetch(`${server.url}api/vlo_guest_v2?uuid=bad-input-device`);
   const token = session.headers.get("app-token") ?? "";
   expect(routes.length).toBeGreaterThan(30);
@@ -138,13 +141,29 @@ test("no bad input over any endpoint gets a 5xx or a reset", async () => {
       const res = await send(method, path, { "app-token": token, ...headers }, body);
       if (res.status >= 500)
         failures.push(`${label}: ${method} ${path.slice(0, 120)} → ${res.status} ${res.body.slice(0, 120)}`);
-      else if (res.status >= 400 && path.startsWith("/api/vlo_") && !/^\{"code":\d+,"msg":"[^"]+"/.test(res.body)) {
+      else if (
+        res.status >= 400 &&
+        method !== "HEAD" &&
+        path.startsWith("/api/vlo_") &&
+        !/^\{"code":\d+,"msg":"[^"]+"/.test(res.body)
+      ) {
         failures.push(
           `${label}: ${method} ${path.slice(0, 120)} → ${res.status} without an envelope: ${res.body.slice(0, 80)}`,
         );
       }
+      return res;
     } catch (e) {
       failures.push(`${label}: ${method} ${path.slice(0, 120)} → ${(e as Error).message}`);
+      return undefined;
+    }
+  };
+  /** GET, and HEAD where the route has its twin: the same status, so a refused query is refused on both. */
+  const checkQuery = async (label: string, url: string, path: string) => {
+    const get = await check(label, "GET", path, {});
+    if (!heads.has(url)) return;
+    const head = await check(label, "HEAD", path, {});
+    if (get && head && head.status !== get.status) {
+      failures.push(`${label}: HEAD ${path.slice(0, 120)} → ${head.status}, GET → ${get.status}`);
     }
   };
   const ordered = [...routes.filter((r) => !last(r.url)), ...routes.filter((r) => last(r.url))];
@@ -152,8 +171,8 @@ test("no bad input over any endpoint gets a 5xx or a reset", async () => {
     const path = url.replace(/:(\w+)/g, "..%2F..%2Fetc%2Fpasswd");
     if (method === "GET") {
       for (const name of NAMES) {
-        await Promise.all(BAD_VALUES.map((v) => check("query", "GET", `${path}?${name}=${encodeURIComponent(v)}`, {})));
-        await check("repeated query", "GET", `${path}?${name}=1&${name}=2`, {});
+        await Promise.all(BAD_VALUES.map((v) => checkQuery("query", url, `${path}?${name}=${encodeURIComponent(v)}`)));
+        await checkQuery("repeated query", url, `${path}?${name}=1&${name}=2`);
       }
       for (const key of ["%", "x".repeat(300), "1".repeat(30)])
         await check("path", "GET", url.replace(/:(\w+)/g, key), {});
@@ -172,5 +191,6 @@ test("no bad input over any endpoint gets a 5xx or a reset", async () => {
       }
     }
   }
+  expect(heads.size).toBeGreaterThan(20);
   expect(failures).toEqual([]);
 }, 120_000);

@@ -95,6 +95,8 @@ export async function openServerDb(file: string | undefined, options: OpenOption
       db.pragma("synchronous = FULL");
     }
     db.pragma("busy_timeout = 5000");
+    // Deleted rows are overwritten, not left readable in free pages: a deleted account's texts are gone.
+    db.pragma("secure_delete = on");
     db.pragma("foreign_keys = on");
     const store = new SqliteStore(db, file);
     store.migrate(options.migrations ?? migrations);

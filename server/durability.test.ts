@@ -15,7 +15,15 @@ beforeAll(() => {
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 const startServer = (file: string) =>
-  startServerProcess(file, { HOST: "127.0.0.1", TAVREL_PUBLIC_DIR: dir, TAVREL_EVENT_RATE_LIMIT: "1000000" });
+  startServerProcess(file, {
+    HOST: "127.0.0.1",
+    TAVREL_PUBLIC_DIR: dir,
+    TAVREL_EVENT_RATE_LIMIT: "1000000",
+    TAVREL_WRITE_RATE_LIMIT: "1000000",
+    TAVREL_GUEST_RATE_LIMIT: "1000000",
+    TAVREL_BACKUP_RATE_LIMIT: "1000000",
+    TAVREL_CLIENT_BACKUP_RATE_LIMIT: "1000000",
+  });
 
 function backup(n: number): Buffer {
   const db = new Database(":memory:");

@@ -7,12 +7,9 @@ const app = await createServer(settings);
 await app.listen({ port: settings.port, host: settings.host });
 const { port } = app.server.address() as AddressInfo;
 console.log(`Tavrel is running at http://${settings.host}:${port}/`);
-if (!settings.development && settings.captchaCode === undefined) {
-  console.log("No TAVREL_CAPTCHA_CODE is set: captcha logins are refused.");
-}
 if (settings.development) {
   console.log(`  data file:    ${settings.dataFile ?? "(in memory)"}`);
-  console.log(`  captcha code: ${settings.captchaCode ?? "(none: captchas are refused)"}`);
+  console.log(`  captcha code: ${settings.captchaCode ?? "(a new one for each captcha, printed here)"}`);
   console.log(`  app:          ${settings.publicDir}`);
   console.log(`  assets:       ${settings.assetsDir}`);
   console.log(`  upload limit: ${settings.uploadLimitBytes} bytes`);

@@ -39,9 +39,15 @@ export const apiQuerySchema = {
   additionalProperties: { type: "string", maxLength: 4096 },
 } as const;
 
+/** GET routes and their HEAD twins, which Fastify adds as routes of their own. */
 export function addQuerySchema(route: RouteOptions): void {
   const methods = [route.method].flat();
-  if (!methods.includes("GET") || !route.url.startsWith("/api/") || route.url.startsWith("/api/test_")) return;
+  if (
+    !methods.some((m) => m === "GET" || m === "HEAD") ||
+    !route.url.startsWith("/api/") ||
+    route.url.startsWith("/api/test_")
+  )
+    return;
   route.schema = { ...route.schema, querystring: route.schema?.querystring ?? apiQuerySchema };
 }
 

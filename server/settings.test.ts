@@ -9,7 +9,7 @@ test("defaults", () => {
     port: 8787,
     host: "127.0.0.1",
     dataFile: join(root, ".data/tavrel.db"),
-    captchaCode: "1234",
+    captchaCode: undefined,
     uploadLimitBytes: 20 * 1024 * 1024,
     formFilesLimit: 5,
     formFieldsLimit: 100,
@@ -18,6 +18,16 @@ test("defaults", () => {
     eventLimitBytes: 16 * 1024,
     captchaRateLimit: 10,
     eventRateLimit: 120,
+    loginFailureLimit: 10,
+    loginFailureTotalLimit: 100,
+    writeRateLimit: 300,
+    postRateLimit: 20,
+    clientPostRateLimit: 60,
+    guestRateLimit: 20,
+    backupRateLimit: 30,
+    clientBackupRateLimit: 60,
+    backupConcurrency: 2,
+    conversionRateLimit: 60,
     corsOrigins: [],
     publicDir: join(root, "dist"),
     assetsDir: join(root, "assets"),
@@ -32,7 +42,6 @@ test("the environment overrides, relative paths from the project folder", () => 
       PORT: "9000",
       HOST: "0.0.0.0",
       TAVREL_DATA_FILE: "/var/lib/tavrel.db",
-      TAVREL_CAPTCHA_CODE: "8888",
       TAVREL_UPLOAD_LIMIT_BYTES: "1000",
       TAVREL_PUBLIC_DIR: "build/web",
       NODE_ENV: "production",
@@ -43,7 +52,6 @@ test("the environment overrides, relative paths from the project folder", () => 
     port: 9000,
     host: "0.0.0.0",
     dataFile: "/var/lib/tavrel.db",
-    captchaCode: "8888",
     uploadLimitBytes: 1000,
     publicDir: join(root, "build/web"),
     development: false,
@@ -62,9 +70,18 @@ test.each([
   expect(() => loadSettings({ [name]: value }, root)).toThrow(name);
 });
 
-test("more CORS origins from a comma-separated list; a captcha code must be four digits", () => {
+test("more CORS origins from a comma-separated list", () => {
   expect(
     loadSettings({ TAVREL_CORS_ORIGINS: " https://a.example/, http://b.example:8080 ," }, root).corsOrigins,
   ).toEqual(["https://a.example", "http://b.example:8080"]);
+});
+
+test("a fixed captcha code: four digits, outside production only", () => {
+  expect(loadSettings({ TAVREL_CAPTCHA_CODE: "8888" }, root).captchaCode).toBe("8888");
+  expect(loadSettings({ TAVREL_CAPTCHA_CODE: "8888", TAVREL_DEV: "0" }, root).captchaCode).toBe("8888");
   expect(() => loadSettings({ TAVREL_CAPTCHA_CODE: "12345" }, root)).toThrow("TAVREL_CAPTCHA_CODE");
+  expect(() => loadSettings({ TAVREL_CAPTCHA_CODE: "8888", NODE_ENV: "production" }, root)).toThrow(
+    "TAVREL_CAPTCHA_CODE is for tests and development only",
+  );
+  expect(loadSettings({ NODE_ENV: "production" }, root).captchaCode).toBeUndefined();
 });

@@ -25,7 +25,7 @@ export const TEST_CAPTCHA_CODE = "1234";
 
 /**
  * The server on a free port of the loopback address, with its data in memory, in production mode with
- * a configured captcha code; the per-client limits are raised, as every test client is the same address.
+ * a configured captcha code; the rate limits are raised, as every test client is the same address.
  */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const settings: Settings = {
@@ -37,6 +37,16 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     captchaCode: TEST_CAPTCHA_CODE,
     captchaRateLimit: 10_000,
     eventRateLimit: 10_000,
+    loginFailureLimit: 10_000,
+    loginFailureTotalLimit: 10_000,
+    writeRateLimit: 100_000,
+    postRateLimit: 10_000,
+    clientPostRateLimit: 10_000,
+    guestRateLimit: 10_000,
+    backupRateLimit: 10_000,
+    clientBackupRateLimit: 10_000,
+    backupConcurrency: 100,
+    conversionRateLimit: 10_000,
     // The page origin of the DOM test environment, whose requests go through CORS like a browser's.
     corsOrigins: [DOM_TEST_ORIGIN],
     ...options.settings,
@@ -47,23 +57,40 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   return { url: `http://${settings.host}:${port}/`, app, close: () => app.close() };
 }
 
+export interface ServerProcess {
+  child: ChildProcess;
+  url: string;
+  /** Everything the process printed so far. */
+  output(): string;
+}
+
 /** The real server process (server/main.ts) on the data file, in production mode; resolves with its address. */
-export function startServerProcess(
-  file: string,
-  env: Record<string, string> = {},
-): Promise<{ child: ChildProcess; url: string }> {
+export function startServerProcess(file: string, env: Record<string, string> = {}): Promise<ServerProcess> {
   const child = spawn(process.execPath, ["--import", "tsx", join(projectRoot, "server", "main.ts")], {
     cwd: projectRoot,
     env: { ...process.env, NODE_ENV: "production", TAVREL_DEV: "0", PORT: "0", TAVREL_DATA_FILE: file, ...env },
-    stdio: ["ignore", "pipe", "inherit"],
+    stdio: ["ignore", "pipe", "pipe"],
   });
   return new Promise((resolve, reject) => {
     let out = "";
+    let errors = "";
+    let listening = false;
     child.stdout?.on("data", (chunk: Buffer) => {
       out += chunk.toString();
       const match = /running at (http:\/\/\S+\/)/.exec(out);
-      if (match) resolve({ child, url: match[1] as string });
+      if (match && !listening) {
+        listening = true;
+        process.stderr.write(errors);
+        resolve({ child, url: match[1] as string, output: () => out });
+      }
     });
-    child.once("exit", (code) => reject(new Error(`the server stopped (${code}) before it listened:\n${out}`)));
+    // Kept back until the server listens: a refusal to start is the rejection's message.
+    child.stderr?.on("data", (chunk: Buffer) => {
+      if (listening) process.stderr.write(chunk);
+      else errors += chunk.toString();
+    });
+    child.once("exit", (code) =>
+      reject(new Error(`the server stopped (${code}) before it listened:\n${out}${errors}`)),
+    );
   });
 }

@@ -1,7 +1,15 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import type { ServerDb } from "./db";
-import { pictureKind } from "./routes/profile";
+
+/** The picture kind by its leading bytes, whatever the data URL claims (the app labels its JPEG as PNG). */
+export function pictureKind(bytes: Uint8Array): "png" | "jpg" | undefined {
+  if (bytes.length > 8 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) {
+    return "png";
+  }
+  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return "jpg";
+  return undefined;
+}
 
 /** Most pictures one ask or feedback carries (an album pick may pass the form's five). */
 export const MAX_PICTURES = 9;

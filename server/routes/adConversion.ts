@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { tooMany, WindowCounter } from "../rateLimits";
 
 export interface AdConversion {
   eventType: string;
@@ -10,6 +11,8 @@ export interface AdConversion {
 
 const EVENT_TYPE = /^[a-z][a-z0-9_]{0,63}$/;
 const CALLBACK_LIMIT_CHARS = 2048;
+/** A conversion is a few short fields; the callback is the longest. */
+export const CONVERSION_LIMIT_BYTES = 4096;
 
 /** The conversion of a request body, or the text of what is wrong with it. */
 export function adConversionOf(body: unknown): AdConversion | string {
@@ -43,7 +46,10 @@ export default async function adConversionRoutes(app: FastifyInstance): Promise<
     )
   `);
 
-  app.post("/v2/conversion", async (request, reply) => {
+  const conversions = new WindowCounter(app.settings.conversionRateLimit, 60_000);
+  app.post("/v2/conversion", { bodyLimit: CONVERSION_LIMIT_BYTES }, async (request, reply) => {
+    const wait = conversions.take(request.ip);
+    if (wait > 0) return tooMany(reply, wait, 429);
     const conversion = adConversionOf(request.body);
     if (typeof conversion === "string") return reply.code(400).send({ code: 400, message: conversion });
     app.db.run("insert into ad_conversions (event_type, callback, timestamp, properties) values (?, ?, ?, ?)", [

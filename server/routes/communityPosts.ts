@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth";
 import { fail, ok } from "../envelope";
 import { readForm } from "../form";
+import { accountAndClientLimit, HOUR_MS, WindowCounter } from "../rateLimits";
 import { createPictureTable, PICTURE_NAME, storeDataUrlPictures } from "../uploadedPictures";
 import { type AskRow, addAsk, addComment, askReply, type CommentRow, commentReply } from "./community";
 
@@ -28,6 +29,14 @@ const commentSql = `select c.id, c.user_id, u.nickname, u.avatar, c.message, c.c
 /** Writing to the community: asks with pictures, their pages and details, comments, likes and deletions. */
 export default async function communityPostRoutes(app: FastifyInstance): Promise<void> {
   createPictureTable(app.db);
+  // Asks and comments are counted each on their own, per account and per client address.
+  const postLimit = () =>
+    accountAndClientLimit(
+      new WindowCounter(app.settings.postRateLimit, HOUR_MS),
+      new WindowCounter(app.settings.clientPostRateLimit, HOUR_MS),
+    );
+  const askLimit = postLimit();
+  const commentLimit = postLimit();
 
   app.get("/uploaded_picture/:name", async (request, reply) => {
     const name = (request.params as { name: string }).name;
@@ -38,7 +47,7 @@ export default async function communityPostRoutes(app: FastifyInstance): Promise
     return reply.type(name.endsWith(".png") ? "image/png" : "image/jpeg").send(Buffer.from(row.bytes));
   });
 
-  app.post("/vlo_user_ask", { preHandler: requireUser }, async (request) => {
+  app.post("/vlo_user_ask", { preHandler: [requireUser, askLimit] }, async (request) => {
     const { fields } = await readForm(request);
     const questionId = intField(fields.questionId, 1);
     const categoryId = intField(fields.categoryId, 0);
@@ -94,7 +103,7 @@ export default async function communityPostRoutes(app: FastifyInstance): Promise
     return row ? ok(askReply(row)) : fail(404, "提问不存在");
   });
 
-  app.post("/vlo_com_v2", { preHandler: requireUser }, async (request) => {
+  app.post("/vlo_com_v2", { preHandler: [requireUser, commentLimit] }, async (request) => {
     const { fields } = await readForm(request);
     const bundleId = fields.bundleId?.trim() ?? "";
     const questionId = intField(fields.questionId, 1);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth";
 import { fail, ok } from "../envelope";
 import { readForm } from "../form";
+import { accountAndClientLimit, HOUR_MS, WindowCounter } from "../rateLimits";
 import { createPictureTable, storeDataUrlPictures } from "../uploadedPictures";
 
 const LIMITS = { message: 1000, type: 50, contact: 100, version: 50, bundleId: 200 } as const;
@@ -53,7 +54,11 @@ export default async function feedbackRoutes(app: FastifyInstance): Promise<void
     )
   `);
 
-  app.post("/vlo_feedback", { preHandler: requireUser }, async (request) => {
+  const limit = accountAndClientLimit(
+    new WindowCounter(app.settings.postRateLimit, HOUR_MS),
+    new WindowCounter(app.settings.clientPostRateLimit, HOUR_MS),
+  );
+  app.post("/vlo_feedback", { preHandler: [requireUser, limit] }, async (request) => {
     const { fields } = await readForm(request);
     const feedback = feedbackOf(fields);
     if (typeof feedback === "string") return fail(400, feedback);

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
-import { loadSettings } from "../settings";
 import { startTestServer, type TestServer } from "../testServer";
 import { CAPTCHA_LIMIT, CAPTCHA_TTL_MS } from "./login";
 
@@ -103,39 +102,55 @@ describe("captcha login", () => {
     expect((await post("vlo_captcha", { phone: "12900000005" })).answer.code).toBe(400);
   });
 
-  test("prints the code in development only, and never answers it", async () => {
+  test("prints the code to the log as the stand-in's SMS, and never answers it", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    const dev = await startTestServer({ settings: { captchaCode: "7777", development: true } });
     try {
       const form = new FormData();
       form.append("phone", "13900000006");
-      const answer = await (await fetch(`${dev.url}api/vlo_captcha`, { method: "POST", body: form })).text();
-      expect(answer).not.toContain("7777");
-      expect(log).toHaveBeenCalledWith("captcha for 13900000006: 7777");
+      const answer = await (await fetch(`${server.url}api/vlo_captcha`, { method: "POST", body: form })).text();
+      expect(answer).not.toContain(CODE);
+      expect(log).toHaveBeenCalledWith(`captcha for 139****0006: ${CODE}`);
     } finally {
-      await dev.close();
       log.mockRestore();
     }
-    const quiet = vi.spyOn(console, "log");
-    await captcha("13900000007");
-    expect(quiet.mock.calls.flat().join(" ")).not.toContain(CODE);
-    quiet.mockRestore();
   });
 });
 
-describe("production without a configured code", () => {
-  test("the settings give no built-in code, and the captcha is refused with a message", async () => {
-    expect(loadSettings({ NODE_ENV: "production" }).captchaCode).toBeUndefined();
-    expect(loadSettings({ NODE_ENV: "production", TAVREL_CAPTCHA_CODE: "4321" }).captchaCode).toBe("4321");
-    const prod = await startTestServer({ settings: { captchaCode: undefined } });
+describe("without a fixed code", () => {
+  test("each captcha gets a code of its own, which logs in once", async () => {
+    const own = await startTestServer({ settings: { captchaCode: undefined } });
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     try {
+      const ask = async (phone: string) => {
+        const form = new FormData();
+        form.append("phone", phone);
+        const answer = (await (await fetch(`${own.url}api/vlo_captcha`, { method: "POST", body: form })).json()) as {
+          data: { token: string; secretKey: string };
+        };
+        const line = String(log.mock.calls.at(-1)?.[0]);
+        return { pair: answer.data, code: /: (\d{4})$/.exec(line)?.[1] ?? "" };
+      };
+      const sent = [];
+      for (const phone of ["13900000008", "13900000009", "13900000010", "13900000011", "13900000012"]) {
+        sent.push(await ask(phone));
+      }
+      expect(new Set(sent.map((s) => s.code)).size).toBeGreaterThan(1);
       const form = new FormData();
-      form.append("phone", "13900000008");
-      const answer = await (await fetch(`${prod.url}api/vlo_captcha`, { method: "POST", body: form })).json();
-      expect(answer).toEqual({ code: 503, msg: "短信验证码服务未配置，暂时无法发送验证码" });
-      expect(prod.app.db.get("select 1 from captchas where phone = ?", ["13900000008"])).toBeUndefined();
+      const first = sent[0] as (typeof sent)[number];
+      for (const [k, v] of Object.entries({
+        phone: "13900000008",
+        uuid: "device-1",
+        verifyCode: first.code,
+        backToken: first.pair.token,
+        secretKey: first.pair.secretKey,
+      })) {
+        form.append(k, v);
+      }
+      const res = await fetch(`${own.url}api/vlo_login`, { method: "POST", body: form });
+      expect(((await res.json()) as Answer).code).toBe(0);
     } finally {
-      await prod.close();
+      log.mockRestore();
+      await own.close();
     }
   });
 });

@@ -1,8 +1,9 @@
-import { randomBytes, timingSafeEqual } from "node:crypto";
+import { randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { issueToken } from "../auth";
 import { fail, ok } from "../envelope";
 import { readForm } from "../form";
+import { HOUR_MS, tooMany, WindowCounter } from "../rateLimits";
 
 /** Codes one phone may ask for within the window. */
 export const CAPTCHA_LIMIT = 5;
@@ -17,6 +18,11 @@ const CODE = /^\d{4}$/;
 const DEVICE_ID = /^[A-Za-z0-9._:-]{1,128}$/;
 
 const secret = () => randomBytes(24).toString("base64url");
+const newCode = () => String(randomInt(0, 10_000)).padStart(4, "0");
+/** "139****0006": enough for whoever hands the code on to tell the phones apart. */
+const maskedPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+
+export const TOO_MANY_FAILURES_TEXT = "验证码错误次数过多，请稍后再试";
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -50,6 +56,11 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
     )
   `);
   app.db.run("create index if not exists captchas_phone on captchas(phone, created_ms)");
+  // Wrong codes: a phone's own captchas may be asked for again and again, so their attempts are counted here.
+  const phoneFailures = new WindowCounter(app.settings.loginFailureLimit, HOUR_MS);
+  const allFailures = new WindowCounter(app.settings.loginFailureTotalLimit, HOUR_MS);
+  const sessions = new WindowCounter(app.settings.writeRateLimit, 60_000);
+  const newGuests = new WindowCounter(app.settings.guestRateLimit, HOUR_MS);
 
   app.post(
     "/vlo_captcha",
@@ -64,8 +75,7 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
         [phone, now - CAPTCHA_WINDOW_MS],
       );
       if ((recent?.n ?? 0) >= CAPTCHA_LIMIT) return fail(429, "验证码请求过于频繁，请稍后再试");
-      const code = app.settings.captchaCode;
-      if (code === undefined) return fail(503, "短信验证码服务未配置，暂时无法发送验证码");
+      const code = app.settings.captchaCode ?? newCode();
       const token = secret();
       const secretKey = secret();
       app.db.run("insert into captchas (phone, token, secret_key, code, created_ms) values (?, ?, ?, ?, ?)", [
@@ -75,8 +85,8 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
         code,
         now,
       ]);
-      // The local server sends no SMS: in development the code is printed instead.
-      if (app.settings.development) console.log(`captcha for ${phone}: ${code}`);
+      // The local server has no SMS gateway: the log stands in for it.
+      console.log(`captcha for ${maskedPhone(phone)}: ${code}`);
       return ok({ token, secretKey });
     },
   );
@@ -88,6 +98,8 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
     const verifyCode = fields.verifyCode ?? "";
     if (!PHONE.test(phone)) return fail(400, "请输入正确的手机号");
     if (!CODE.test(verifyCode)) return fail(400, "验证码错误");
+    const failureWait = Math.max(phoneFailures.wait(phone), allFailures.wait(""));
+    if (failureWait > 0) return tooMany(reply, failureWait, 200, TOO_MANY_FAILURES_TEXT);
     const captcha = app.db.get<CaptchaRow>("select * from captchas where token = ?", [fields.backToken ?? ""]);
     if (
       !captcha ||
@@ -101,6 +113,8 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
     }
     if (!sameText(captcha.code, verifyCode)) {
       app.db.run("update captchas set attempts = attempts + 1 where id = ?", [captcha.id]);
+      phoneFailures.count(phone);
+      allFailures.count("");
       return fail(400, "验证码错误");
     }
     app.db.run("update captchas set used = 1 where id = ?", [captcha.id]);
@@ -116,11 +130,19 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
     return ok({ token: secret(), secretKey: secret(), isRegister: existing === undefined });
   });
 
-  app.get<{ Querystring: { uuid?: string } }>("/vlo_guest_v2", async (request, reply) => {
+  // A GET that writes: no HEAD twin, and sessions and new accounts are counted per client address.
+  app.get<{ Querystring: { uuid?: string } }>("/vlo_guest_v2", { exposeHeadRoute: false }, async (request, reply) => {
     const uuid = String(request.query.uuid ?? "");
     if (!DEVICE_ID.test(uuid)) return fail(400, "设备标识无效");
+    const sessionWait = sessions.take(request.ip);
+    if (sessionWait > 0) return tooMany(reply, sessionWait, 429);
     const guest = app.db.get<{ id: number }>("select id from users where uuid = ? and phone is null", [uuid]);
-    const userId = guest?.id ?? app.db.run("insert into users (nickname, uuid) values (?, ?)", ["游客", uuid]).lastId;
+    let userId = guest?.id;
+    if (userId === undefined) {
+      const wait = newGuests.take(request.ip);
+      if (wait > 0) return tooMany(reply, wait, 429);
+      userId = app.db.run("insert into users (nickname, uuid) values (?, ?)", ["游客", uuid]).lastId;
+    }
     issueToken(reply, userId);
     return ok();
   });

@@ -5,7 +5,7 @@ import type { ServerDb } from "../db";
 import { fail, ok } from "../envelope";
 import { readForm } from "../form";
 import { demoUserId } from "../seed";
-import { pictureNamesIn } from "../uploadedPictures";
+import { pictureKind, pictureNamesIn } from "../uploadedPictures";
 import { addMessage } from "./messages";
 
 /** Largest stored avatar picture, after Base64 decoding. */
@@ -15,15 +15,6 @@ const MAX_PAGE_SIZE = 50;
 // Same rule as the app: 4 to 16 letters, CJK ideographs, digits or underscores.
 const NICKNAME = /^[a-zA-Z\u4e00-\u9fa50-9_]{4,16}$/;
 const AVATAR_NAME = /^[0-9a-f]{32}\.(png|jpg)$/;
-
-/** The picture kind by its leading bytes, whatever the data URL claims (the app labels its JPEG as PNG). */
-export function pictureKind(bytes: Uint8Array): "png" | "jpg" | undefined {
-  if (bytes.length > 8 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) {
-    return "png";
-  }
-  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return "jpg";
-  return undefined;
-}
 
 /** The bytes of a "data:image/png|jpeg;base64," URL, or undefined for anything else. */
 function dataUrlBytes(text: string): Buffer | undefined {
@@ -96,6 +87,8 @@ export function deleteAccount(db: ServerDb, userId: number): void {
     if (user?.phone && has("captchas")) db.run("delete from captchas where phone = ?", [user.phone]);
     db.run("delete from users where id = ?", [userId]);
   });
+  // The log still holds the pages as they were before; emptying it leaves the zeroed pages only.
+  if (db.file !== undefined) db.get("pragma wal_checkpoint(TRUNCATE)");
 }
 
 interface MessageRow {

@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { request as httpRequest } from "node:http";
 import { gzipSync } from "node:zlib";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
@@ -200,5 +201,46 @@ describe("the upload's file part", () => {
       body: form,
     });
     expect(((await res.json()) as { code: number }).code).toBe(code);
+  });
+});
+
+describe("the places of backup uploads", () => {
+  test("an upload cut off halfway gives its place back; a second one at once is told the server is busy", async () => {
+    const one = await startTestServer({ testRoutes: true, settings: { backupConcurrency: 1 } });
+    try {
+      const userId = one.app.db.run("insert into users (nickname) values ('')").lastId;
+      const session = await fetch(`${one.url}api/test_session?userId=${userId}`, { method: "POST" });
+      const token = session.headers.get("app-token") as string;
+      const send = () => {
+        const form = new FormData();
+        form.set("bundleId", BUNDLE);
+        form.set("syncId", randomUUID());
+        form.set("file", new Blob([new Uint8Array(backupBytes())]), "user_data_1_v20.db.gz");
+        return fetch(`${one.url}api/vlo_user_sync`, { method: "POST", headers: { "app-token": token }, body: form });
+      };
+      // Holds the only place: the head and a part of a long body, then nothing.
+      const url = new URL("api/vlo_user_sync", one.url);
+      const held = httpRequest({
+        method: "POST",
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        headers: {
+          "app-token": token,
+          "content-type": "multipart/form-data; boundary=XyZ",
+          "content-length": "100000",
+        },
+      });
+      held.on("error", () => {});
+      held.write('--XyZ\r\ncontent-disposition: form-data; name="bundleId"\r\n\r\n');
+      await expect.poll(async () => ((await (await send()).json()) as { code: number }).code).toBe(429);
+      const busy = await send();
+      expect(busy.status).toBe(200);
+      expect(busy.headers.get("retry-after")).toMatch(/^\d+$/);
+      held.destroy();
+      await expect.poll(async () => ((await (await send()).json()) as { code: number }).code).toBe(0);
+    } finally {
+      await one.close();
+    }
   });
 });

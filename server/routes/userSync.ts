@@ -1,11 +1,17 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
-import { promisify } from "node:util";
-import { gunzip } from "node:zlib";
+import { createWriteStream } from "node:fs";
+import { mkdtemp, open, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { Readable, Transform } from "node:stream";
+import { pipeline } from "node:stream/promises";
+import { createGunzip } from "node:zlib";
 import Database from "better-sqlite3";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { requireUser, tokenOf, userIdForToken } from "../auth";
 import { fail, ok } from "../envelope";
 import { readForm } from "../form";
+import { accountAndClientLimit, HOUR_MS, tooMany, WindowCounter } from "../rateLimits";
 
 const BACKUP_TYPES = new Set(["application/octet-stream", "application/gzip"]);
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -19,29 +25,50 @@ interface SyncRow {
   updated_at: string;
 }
 
-const unzip = promisify(gunzip);
 const SQLITE_HEADER = Buffer.from("SQLite format 3\0", "latin1");
 
+class TooLarge extends Error {}
+
+/** Passes the bytes on until more than `limitBytes` have passed, then fails. */
+function runningCap(limitBytes: number): Transform {
+  let seen = 0;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      seen += chunk.length;
+      done(seen > limitBytes ? new TooLarge() : null, chunk);
+    },
+  });
+}
+
 /**
- * Why a backup upload cannot be kept, or undefined when it is a gzip of an SQLite database that passes
- * SQLite's own check. The unpacking stops at `limitBytes`, so a small bomb cannot fill the memory.
+ * Unpacks the gzip into the file as a stream that stops once more than `limitBytes` came out, so that
+ * a small bomb costs a stream's buffers and never its unpacked size in memory.
  */
-export async function backupFault(gz: Buffer, limitBytes: number): Promise<string | undefined> {
-  if (gz.length < 18 || gz[0] !== 0x1f || gz[1] !== 0x8b) return "同步文件格式不正确";
-  let bytes: Buffer;
+async function gunzipToFile(gz: Buffer, file: string, limitBytes: number): Promise<string | undefined> {
   try {
-    bytes = await unzip(gz, { maxOutputLength: limitBytes });
+    await pipeline(Readable.from([gz]), createGunzip(), runningCap(limitBytes), createWriteStream(file));
+    return undefined;
   } catch (e) {
-    if ((e as NodeJS.ErrnoException).code === "ERR_BUFFER_TOO_LARGE") return "同步文件解压后太大";
-    return "同步文件已损坏，无法解压";
+    return e instanceof TooLarge ? "同步文件解压后太大" : "同步文件已损坏，无法解压";
   }
-  if (bytes.length < 512 || !bytes.subarray(0, 16).equals(SQLITE_HEADER)) return "同步文件不是做题记录数据库";
-  // A copy in WAL format opens in memory only as a rollback-journal file; the check reads the same pages.
-  if (bytes[18] === 2) bytes[18] = 1;
-  if (bytes[19] === 2) bytes[19] = 1;
+}
+
+/** Why the unpacked file is no sound SQLite database, or undefined when SQLite's own check passes. */
+async function databaseFault(file: string): Promise<string | undefined> {
+  const handle = await open(file, "r+");
+  try {
+    const { size } = await handle.stat();
+    const header = Buffer.alloc(20);
+    await handle.read(header, 0, 20, 0);
+    if (size < 512 || !header.subarray(0, 16).equals(SQLITE_HEADER)) return "同步文件不是做题记录数据库";
+    // A copy in WAL format would want its log beside it; as a rollback-journal file the check reads the same pages.
+    if (header[18] === 2 || header[19] === 2) await handle.write(Buffer.from([1, 1]), 0, 2, 18);
+  } finally {
+    await handle.close();
+  }
   let db: Database.Database | undefined;
   try {
-    db = new Database(bytes, { readonly: true });
+    db = new Database(file, { readonly: true, fileMustExist: true });
     const result = db.pragma("quick_check", { simple: true });
     return result === "ok" ? undefined : "同步文件已损坏";
   } catch {
@@ -49,6 +76,49 @@ export async function backupFault(gz: Buffer, limitBytes: number): Promise<strin
   } finally {
     db?.close();
   }
+}
+
+/**
+ * Why a backup upload cannot be kept, or undefined when it is a gzip of an SQLite database that passes
+ * SQLite's own check. It is unpacked into a temporary file, removed afterwards.
+ */
+export async function backupFault(gz: Buffer, limitBytes: number): Promise<string | undefined> {
+  if (gz.length < 18 || gz[0] !== 0x1f || gz[1] !== 0x8b) return "同步文件格式不正确";
+  const dir = await mkdtemp(join(tmpdir(), "tavrel-backup-"));
+  try {
+    const file = join(dir, "backup.db");
+    return (await gunzipToFile(gz, file, limitBytes)) ?? (await databaseFault(file));
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/** Longest a backup upload may hold its place, however slowly its body comes. */
+export const BACKUP_DEADLINE_MS = 2 * 60_000;
+export const BACKUP_BUSY_TEXT = "同步服务繁忙，请稍后再试";
+
+/**
+ * preHandler: a backup upload holds one of few places from before its body is read until its answer
+ * is gone, so that many at once cannot fill the memory; one client address holds at most half of them.
+ */
+export function backupPlaces(places: number) {
+  const holders = new Map<object, string>();
+  const perClient = Math.ceil(places / 2);
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+    const ip = request.ip;
+    const held = [...holders.values()].filter((h) => h === ip).length;
+    if (holders.size >= places || held >= perClient) return tooMany(reply, 5_000, 200, BACKUP_BUSY_TEXT);
+    const place = {};
+    holders.set(place, ip);
+    // A body that trickles in must not keep its place for ever.
+    const deadline = setTimeout(() => request.raw.destroy(), BACKUP_DEADLINE_MS).unref();
+    // "close" comes however the request ends: answered, failed or cut off.
+    reply.raw.once("close", () => {
+      clearTimeout(deadline);
+      holders.delete(place);
+    });
+    return undefined;
+  };
 }
 
 /** The download address: a key only the owner is told, checked against the owner's session when one is sent. */
@@ -94,7 +164,18 @@ export default async function userSyncRoutes(app: FastifyInstance): Promise<void
     return row ? ok(record(request, row)) : fail(404, "暂无同步数据");
   });
 
-  app.post("/vlo_user_sync", { preHandler: requireUser }, async (request) => {
+  const uploads = accountAndClientLimit(
+    new WindowCounter(app.settings.backupRateLimit, HOUR_MS),
+    new WindowCounter(app.settings.clientBackupRateLimit, HOUR_MS),
+  );
+  const uploadOptions = {
+    // The form is the file and two short fields.
+    bodyLimit: app.settings.uploadLimitBytes + 64 * 1024,
+    // A busy refusal does not count against the upload limits.
+    preHandler: [requireUser, backupPlaces(app.settings.backupConcurrency), uploads],
+  };
+
+  app.post("/vlo_user_sync", uploadOptions, async (request) => {
     const { fields, files } = await readForm(request);
     const bundleId = fields.bundleId ?? "";
     const syncId = fields.syncId ?? "";
