@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { resetApiServiceForTests } from "../app/apiClient";
 import { getUser } from "../app/appActions";
 import { app, resetAppForTests } from "../app/appStore";
@@ -84,8 +84,11 @@ test("a user without nickname sees - and the id; 我的消息 opens the message 
   fireEvent.click(screen.getByRole("button", { name: "我的消息" }));
   await settle();
   expect(nav.top?.name).toBe("/message_center_page");
-  const events = server.app.db.all<{ payload: string }>(
-    "select payload from analysis_events where event_type = 'myButtonClick'",
-  );
-  expect(events.map((e) => JSON.parse(e.payload).buttonName)).toContain("我的-我的消息");
+  // The click event is posted in the background, after the page has moved on.
+  await vi.waitFor(() => {
+    const events = server.app.db.all<{ payload: string }>(
+      "select payload from analysis_events where event_type = 'myButtonClick'",
+    );
+    expect(events.map((e) => JSON.parse(e.payload).buttonName)).toContain("我的-我的消息");
+  });
 });
