@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { resetApiServiceForTests } from "../app/apiClient";
+import { NETWORK_FAILURE_TEXT, resetApiServiceForTests } from "../app/apiClient";
 import { getUser } from "../app/appActions";
 import { app, resetAppForTests } from "../app/appStore";
 import { buildRouteTable } from "../app/routes";
 import { setDeviceForTests } from "../platform/device";
 import { fakeDevice } from "../platform/device.fake";
+import { HttpError, http, setHttpForTests } from "../platform/http";
 import { StackNavigator, setAppNavigatorForTests } from "../platform/navigator";
 import { OverlayHost, OverlayService, setOverlayForTests } from "../platform/overlay";
 import { setSecureStoreForTests } from "../platform/secureStore";
@@ -112,6 +113,25 @@ describe("the avatar", () => {
     expect(toasts().join()).toContain("头像上传成功");
     expect(screen.getByRole<HTMLImageElement>("img", { name: "头像" }).src).toMatch(/\/api\/vlo_avatar\/file\//);
     expect(screen.getByText("老用户名")).toBeTruthy();
+  });
+
+  test("an upload without a connection names the network, not the transport's error", async () => {
+    scriptedPicker({ name: "a.jpg", bytes: JPEG, type: "image/jpeg" }, JPEG);
+    const real = http();
+    setHttpForTests({
+      send: (req) =>
+        req.url.endsWith("vlo_avatar")
+          ? Promise.reject(new HttpError("connection", "XMLHttpRequest error: the connection failed"))
+          : real.send(req),
+    });
+    try {
+      await pickFromAlbum();
+    } finally {
+      setHttpForTests(real);
+    }
+    expect(toasts().join()).toContain(`头像上传失败：${NETWORK_FAILURE_TEXT}`);
+    expect(toasts().join()).not.toContain("XMLHttpRequest");
+    expect(app().userInfo.get("avatar")).toBe("");
   });
 
   test.each([
