@@ -103,8 +103,10 @@ describe("what was answered survives a reload", () => {
       SUBJECT,
     );
     await expect.poll(() => topRoute(page)).toBe("/question_page");
-    // Some seconds on the clock before the answers.
-    await page.waitForTimeout(1500);
+    // Some time on the clock before the answers: the countdown has moved on.
+    const timer = page.getByRole("timer");
+    const start = await timer.textContent();
+    await expect.poll(() => timer.textContent(), { timeout: 15_000 }).not.toBe(start);
     await page.evaluate(async () => {
       const practice = (window as unknown as { __tavrel: { practice: Practice } }).__tavrel.practice;
       const questionPages = practice
