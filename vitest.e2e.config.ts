@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 90000,
     hookTimeout: 90000,
     fileParallelism: false,
+    // A condition the app reaches passes at once; the long limit is for a loaded machine, as Playwright's own waits.
+    expect: { poll: { timeout: 30_000 } },
   },
 });
