@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { appForTests, chooseExam, loginWithCode, topRoute } from "./roads";
+import { appForTests, chooseExam, goBackTo, loginWithCode, topRoute } from "./roads";
 
 // 法律法规 of the sample bank.
 const SUBJECT = 101;
@@ -36,7 +36,7 @@ async function openFromUserPage(page: Page, entry: "练习记录" | "我的考�
 }
 
 async function backHome(page: Page): Promise<void> {
-  while ((await topRoute(page)) !== "/home_page") await page.goBack();
+  await goBackTo(page, "/home_page");
   await page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: "首页" }).click();
 }
 
