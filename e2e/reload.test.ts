@@ -128,7 +128,7 @@ describe("what was answered survives a reload", () => {
     await card.click();
     const result = page.getByRole("main", { name: "考试结果" });
     await expect.poll(() => result.isVisible()).toBe(true);
-    expect(await result.getByRole("figure", { name: "答对" }).textContent()).toBe("2题答对");
+    await expect.poll(() => result.getByRole("figure", { name: "答对" }).textContent()).toBe("2题答对");
     expect(await result.getByRole("figure", { name: "总用时" }).textContent()).toBe("1分总用时");
     expect(await result.getByText("得分").locator("xpath=following-sibling::*[1]").textContent()).toBe("4");
   });
