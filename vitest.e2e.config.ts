@@ -8,7 +8,7 @@ export default defineConfig({
     testTimeout: 90000,
     hookTimeout: 90000,
     fileParallelism: false,
-    // A loaded CI machine can slow one step of a long road past its wait; one more run tells that from a fault.
-    retry: 1,
+    // A condition the app reaches passes at once; the long limit is for a loaded machine, as Playwright's own waits.
+    expect: { poll: { timeout: 30_000 } },
   },
 });

@@ -89,7 +89,9 @@ describe("community: asks, comments and feedback", () => {
       message: "看第二段解析：法由国家强制力保证实施。",
     });
     await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe("/my_ask_page");
     await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe("/question_page");
     await pushRoute(page, "/my_ask_page");
     await page.getByRole("button", { name: `已回复 ${MESSAGE}` }).click();
     await expect.poll(() => topRoute(page)).toBe("/ask_detail_page");

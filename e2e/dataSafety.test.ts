@@ -138,6 +138,14 @@ const backHome = async (page: Page) => {
   await expect.poll(() => topRoute(page)).toBe("/home_page");
 };
 
+/** The holders of the user database's writer lock, and the pages waiting for it. */
+const writerLocks = (page: Page) =>
+  page.evaluate(async () => {
+    const { held = [], pending = [] } = await navigator.locks.query();
+    const named = (list: LockInfo[]) => list.filter((l) => l.name === "tavrel.user-database").length;
+    return { held: named(held), pending: named(pending) };
+  });
+
 const handlesReady = (page: Page) =>
   page.waitForFunction(
     () =>
@@ -217,10 +225,17 @@ describe("the phone's data when its files fail", () => {
 
       // The first tab goes on writing; the second never touches the file.
       expect((await practise(first, 2)).stored).toEqual([true, true]);
-      await first.waitForTimeout(500);
-      const afterFirst = await storedDigest(first, path);
-      expect(afterFirst).not.toBe("");
-      await second.waitForTimeout(1000);
+      // The stored file has settled: two readings in a row agree.
+      let afterFirst = "";
+      await expect
+        .poll(async () => {
+          const last = afterFirst;
+          afterFirst = await storedDigest(first, path);
+          return afterFirst !== "" && afterFirst === last;
+        })
+        .toBe(true);
+      // The second tab waits in line for the writer's lock, which the first one holds.
+      await expect.poll(() => writerLocks(second)).toEqual({ held: 1, pending: 1 });
       expect(await storedDigest(first, path)).toBe(afterFirst);
       expect(await notice.isVisible()).toBe(true);
 

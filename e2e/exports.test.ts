@@ -294,6 +294,7 @@ describe("exports", () => {
     await page.getByRole("region", { name: "文档" }).waitFor({ timeout: 20_000 });
     expect(await page.getByText("资料获取失败").count()).toBe(0);
     await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe("/export_page");
 
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe("/zti_export_page");

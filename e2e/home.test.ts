@@ -118,6 +118,6 @@ describe("home and chapter practice", () => {
     await page.getByRole("article", { name: "第3题" }).waitFor();
     await page.getByRole("button", { name: "答题卡" }).click();
     const sheet = page.getByRole("dialog", { name: "答题卡" });
-    expect(await sheet.getByRole("button", { name: /^第1题 (答对|答错|已作答)$/ }).count()).toBe(1);
+    await expect.poll(() => sheet.getByRole("button", { name: /^第1题 (答对|答错|已作答)$/ }).count()).toBe(1);
   });
 });

@@ -29,7 +29,7 @@ describe("login", () => {
     await page.getByRole("textbox", { name: "验证码" }).fill(CAPTCHA_CODE);
 
     await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/exam_selector_page");
-    expect(await page.getByRole("main", { name: "选择考试" }).isVisible()).toBe(true);
+    await page.getByRole("main", { name: "选择考试" }).waitFor();
     expect(await page.getByRole("heading", { name: "您好，请登录" }).count()).toBe(0);
 
     const restarted = await s.restart();

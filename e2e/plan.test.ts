@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { appForTests, chooseExam, loginWithCode, pushRoute, topRoute } from "./roads";
+import { appForTests, chooseExam, goBackTo, loginWithCode, pushRoute, topRoute } from "./roads";
 
 interface Hooks {
   __tavrel: {
@@ -38,7 +38,7 @@ describe("the study plan", () => {
     const subject = page.getByRole("region", { name: "法律法规" });
     await subject.getByRole("button", { name: "法律法规每日答题数量" }).click();
     await pick(page, "每日答题数量", "20");
-    expect(await subject.getByRole("button", { name: "法律法规每日答题数量" }).textContent()).toBe("20道");
+    await expect.poll(() => subject.getByRole("button", { name: "法律法规每日答题数量" }).textContent()).toBe("20道");
     const sync = page.getByRole("switch", { name: "自动同步全站已答记录" });
     const wasOn = (await sync.getAttribute("aria-checked")) === "true";
     await sync.click();
@@ -47,15 +47,15 @@ describe("the study plan", () => {
     await expect.poll(() => topRoute(page)).toBe("/project_page");
 
     const card = page.getByRole("region", { name: "法律法规" });
-    expect(await card.getByText("计划20道").isVisible()).toBe(true);
-    expect(await card.getByText("已答0道").isVisible()).toBe(true);
+    await card.getByText("计划20道").waitFor();
+    await card.getByText("已答0道").waitFor();
 
     await page.getByRole("button", { name: "设置", exact: true }).click();
     await expect.poll(() => topRoute(page)).toBe("/project_setting_page");
-    expect(await page.getByRole("button", { name: "法律法规每日答题数量" }).textContent()).toBe("20道");
-    expect(await page.getByRole("switch", { name: "自动同步全站已答记录" }).getAttribute("aria-checked")).toBe(
-      String(!wasOn),
-    );
+    await expect.poll(() => page.getByRole("button", { name: "法律法规每日答题数量" }).textContent()).toBe("20道");
+    await expect
+      .poll(() => page.getByRole("switch", { name: "自动同步全站已答记录" }).getAttribute("aria-checked"))
+      .toBe(String(!wasOn));
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe("/project_page");
   });
@@ -78,8 +78,7 @@ describe("the study plan", () => {
     await page.getByRole("dialog").getByRole("button", { name: "完成练习" }).click();
     await expect.poll(() => topRoute(page)).not.toBe("/question_page");
     // The result page, then back to the plan.
-    for (let i = 0; i < 3 && (await topRoute(page)) !== "/project_page"; i++) await page.goBack();
-    await expect.poll(() => topRoute(page)).toBe("/project_page");
+    await goBackTo(page, "/project_page");
     await expect.poll(() => card.getByText("已答2道").isVisible()).toBe(true);
     expect(await card.getByText("正确率50%").isVisible()).toBe(true);
     expect(await card.getByRole("button", { name: "继续练习" }).isVisible()).toBe(true);

@@ -130,7 +130,7 @@ describe("the question page", () => {
     );
     await main.getByRole("button", { name: "答题卡" }).click();
     const sheet = page.getByRole("dialog", { name: "答题卡" });
-    expect(await sheet.getByRole("button", { name: "第1题 答错" }).isVisible()).toBe(true);
+    await sheet.getByRole("button", { name: "第1题 答错" }).waitFor();
     await sheet.getByRole("button", { name: `第${multiple + 1}题 未作答` }).click();
     await expect.poll(() => sheet.count()).toBe(0);
     expect(await currentPage(page)).toBe(multiple);

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { appForTests, chooseExam, loginWithCode, topRoute } from "./roads";
+import { appForTests, chooseExam, goBackTo, loginWithCode, topRoute } from "./roads";
 
 // 法律法规 of the sample bank.
 const SUBJECT = 101;
@@ -36,7 +36,7 @@ async function openFromUserPage(page: Page, entry: "练习记录" | "我的考�
 }
 
 async function backHome(page: Page): Promise<void> {
-  while ((await topRoute(page)) !== "/home_page") await page.goBack();
+  await goBackTo(page, "/home_page");
   await page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: "首页" }).click();
 }
 
@@ -103,8 +103,10 @@ describe("what was answered survives a reload", () => {
       SUBJECT,
     );
     await expect.poll(() => topRoute(page)).toBe("/question_page");
-    // Some seconds on the clock before the answers.
-    await page.waitForTimeout(1500);
+    // Some time on the clock before the answers: the countdown has moved on.
+    const timer = page.getByRole("timer");
+    const start = await timer.textContent();
+    await expect.poll(() => timer.textContent(), { timeout: 15_000 }).not.toBe(start);
     await page.evaluate(async () => {
       const practice = (window as unknown as { __tavrel: { practice: Practice } }).__tavrel.practice;
       const questionPages = practice
@@ -126,7 +128,7 @@ describe("what was answered survives a reload", () => {
     await card.click();
     const result = page.getByRole("main", { name: "考试结果" });
     await expect.poll(() => result.isVisible()).toBe(true);
-    expect(await result.getByRole("figure", { name: "答对" }).textContent()).toBe("2题答对");
+    await expect.poll(() => result.getByRole("figure", { name: "答对" }).textContent()).toBe("2题答对");
     expect(await result.getByRole("figure", { name: "总用时" }).textContent()).toBe("1分总用时");
     expect(await result.getByText("得分").locator("xpath=following-sibling::*[1]").textContent()).toBe("4");
   });

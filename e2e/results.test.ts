@@ -108,13 +108,15 @@ describe("results", () => {
     await page.getByRole("dialog", { name: "完成练习" }).getByRole("button", { name: "完成练习" }).click();
     const report = page.getByRole("main", { name: "练习报告" });
     await expect.poll(() => report.isVisible()).toBe(true);
-    expect(await report.getByText("练习类型：章节练习").isVisible()).toBe(true);
-    expect([
-      await figure(page, "已答"),
-      await figure(page, "答对"),
-      await figure(page, "答错"),
-      await figure(page, "未答"),
-    ]).toEqual(["3题已答", "2题答对", "1题答错", "4题未答"]);
+    await report.getByText("练习类型：章节练习").waitFor();
+    await expect
+      .poll(async () => [
+        await figure(page, "已答"),
+        await figure(page, "答对"),
+        await figure(page, "答错"),
+        await figure(page, "未答"),
+      ])
+      .toEqual(["3题已答", "2题答对", "1题答错", "4题未答"]);
     await expect.poll(() => page.getByText("共11道，答对2道，正确率18%，未答8道").isVisible()).toBe(true);
 
     expect(await openAnalysis(page, "全部解析", "question_result_all_analysis")).toEqual(
@@ -144,13 +146,15 @@ describe("results", () => {
     await page.getByRole("dialog", { name: "确认交卷" }).getByRole("button", { name: "立即交卷" }).click();
     const result = page.getByRole("main", { name: "考试结果" });
     await expect.poll(() => result.isVisible()).toBe(true);
-    expect(await result.getByText("/20分").isVisible()).toBe(true);
-    expect([
-      await figure(page, "一共"),
-      await figure(page, "答对"),
-      await figure(page, "答错"),
-      await figure(page, "未答"),
-    ]).toEqual(["10题一共", "7题答对", "1题答错", "2题未答"]);
+    await result.getByText("/20分").waitFor();
+    await expect
+      .poll(async () => [
+        await figure(page, "一共"),
+        await figure(page, "答对"),
+        await figure(page, "答错"),
+        await figure(page, "未答"),
+      ])
+      .toEqual(["10题一共", "7题答对", "1题答错", "2题未答"]);
     // A generated paper has no past-paper score columns.
     expect(await page.getByRole("figure", { name: "已击败考生" }).count()).toBe(0);
 

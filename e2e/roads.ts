@@ -23,6 +23,20 @@ export const pushRoute = (page: Page, route: string, args?: unknown): Promise<un
     [route, args] as const,
   );
 
+/**
+ * Steps back through the app's pages until `route` is on top, waiting for each step to land: a back
+ * that has not yet been handled would otherwise be followed by one too many.
+ */
+export async function goBackTo(page: Page, route: string, maxSteps = 4): Promise<void> {
+  for (let step = 0; step < maxSteps; step++) {
+    const top = await topRoute(page);
+    if (top === route) return;
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).not.toBe(top);
+  }
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
 /** A first start: accept the agreement, then log in with the SMS code the local server "sends". */
 export async function loginWithCode(page: Page, phone: string): Promise<void> {
   const agreement = page.getByRole("dialog", { name: "用户服务协议与隐私政策" });

@@ -1,20 +1,16 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { APP_SETTING_KEY } from "../app/appSetting";
 import { app, resetAppForTests } from "../app/appStore";
 import { setDeviceForTests } from "../platform/device";
 import { fakeDevice } from "../platform/device.fake";
 import { files, setFilesForTests } from "../platform/files";
-import { memoryFiles } from "../platform/files.fake";
+import { type MemoryFiles, memoryFiles } from "../platform/files.fake";
 import { OverlayService, setOverlayForTests } from "../platform/overlay";
-import { preferences, setPreferencesForTests } from "../platform/preferences";
+import { setPreferencesForTests } from "../platform/preferences";
 import { memoryPreferences } from "../platform/preferences.fake";
 import { AccountSettingsPage } from "./AccountSettingsPage";
 import { formatByteSize } from "./cacheSize";
-
-const stored = async () =>
-  JSON.parse((await preferences().getString(APP_SETTING_KEY)) ?? "{}") as Record<string, unknown>;
 
 beforeEach(() => {
   resetAppForTests();
@@ -38,37 +34,29 @@ test.each([
 });
 
 describe("the settings page", () => {
-  test.each([
-    ["答对自动下一道题", "successNext", false],
-    ["答错自动下一道题", "errorNext", true],
-    ["答错震动反馈", "errorHaptic", true],
-  ])("the switch %s stores %s in app_setting", async (label, key, value) => {
+  test("holds its rows in order and no practice settings, which live in the question page's sheet", () => {
+    app().setIsGuest(false);
     render(<AccountSettingsPage />);
-    await act(async () => fireEvent.click(screen.getByRole("switch", { name: label })));
-    expect((await stored())[key]).toBe(value);
-    expect(app().appSetting[key as "errorNext"]).toBe(value);
+    const main = screen.getByRole("main", { name: "账户设置" });
+    expect(
+      within(main)
+        .getAllByRole("button")
+        .map((b) => b.getAttribute("aria-label") ?? b.textContent),
+    ).toEqual(["返回", "清除缓存", "关于我们", "隐私政策", "用户协议", "版本信息", "账户注销", "退出登录"]);
+    expect(screen.queryByRole("switch")).toBeNull();
+    expect(screen.queryByRole("radiogroup")).toBeNull();
   });
 
-  test.each([
-    ["超大号", "fontScale", 3],
-    ["小号", "fontScale", 0],
-    ["跟随系统", "questionTheme", "system"],
-    ["夜间模式", "questionTheme", "dark"],
-  ])("choosing %s stores %s", async (label, key, value) => {
-    render(<AccountSettingsPage />);
-    await act(async () => fireEvent.click(screen.getByRole("radio", { name: label })));
-    expect((await stored())[key]).toBe(value);
-    expect(screen.getByRole("radio", { name: label }).getAttribute("aria-checked")).toBe("true");
-  });
-
-  test("the cache shows its size and clearing it leaves 0.00B", async () => {
-    await files().write("temp/a.bin", new Uint8Array(1536));
+  test("the cache counts the files in folders inside the temporary folder, and clearing removes them all", async () => {
+    await files().write("temp/a.bin", new Uint8Array(1024));
+    await files().write("temp/pictures/b.bin", new Uint8Array(256));
+    await files().write("temp/pictures/deep/c.bin", new Uint8Array(256));
     await files().write("documents/keep.db", new Uint8Array(4096));
     render(<AccountSettingsPage />);
     expect(await screen.findByText("1.50K")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "清除缓存" }));
     expect(await screen.findByText("0.00B")).toBeTruthy();
-    expect(await files().exists("documents/keep.db")).toBe(true);
+    expect([...(files() as MemoryFiles).map.keys()]).toEqual(["documents/keep.db"]);
   });
 
   test.each([

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { themeVar, toneVar } from "../app/theme";
 import { dh, dt, dw } from "../platform/screen";
 import { alertRed, argb, brandBlue, greyInk } from "../widgets/colors";
@@ -199,18 +199,35 @@ const clamp2 = {
   overflow: "hidden",
 };
 
+/** Two lines with "展开" when the text runs longer; a text that fits shows no link. */
 function ExpandableText({ text }: { text: string }) {
   const [open, setOpen] = useState(false);
+  const [cut, setCut] = useState(false);
+  const box = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || open) return;
+    const measure = () => setCut(el.scrollHeight > el.clientHeight + 1);
+    measure();
+    // The width, and with it the number of lines, changes with the window and the fonts.
+    const watch = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : undefined;
+    watch?.observe(el);
+    return () => watch?.disconnect();
+  }, [open]);
   return (
     <span style={{ display: "block", marginTop: dh(8), color: argb(0xffb8b8b8), fontSize: dt(24) }}>
-      <span style={open ? { display: "block" } : clamp2}>{text}</span>
-      <button
-        type="button"
-        onClick={() => setOpen(!open)}
-        style={{ border: "none", background: "none", padding: 0, color: brandBlue, fontSize: dt(24) }}
-      >
-        {open ? "收起" : "展开"}
-      </button>
+      <span ref={box} style={open ? { display: "block" } : clamp2}>
+        {text}
+      </span>
+      {(cut || open) && (
+        <button
+          type="button"
+          onClick={() => setOpen(!open)}
+          style={{ border: "none", background: "none", padding: 0, color: brandBlue, fontSize: dt(24) }}
+        >
+          {open ? "收起" : "展开"}
+        </button>
+      )}
     </span>
   );
 }

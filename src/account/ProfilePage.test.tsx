@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { resetApiServiceForTests } from "../app/apiClient";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { NETWORK_FAILURE_TEXT, resetApiServiceForTests } from "../app/apiClient";
 import { getUser } from "../app/appActions";
 import { app, resetAppForTests } from "../app/appStore";
 import { buildRouteTable } from "../app/routes";
 import { setDeviceForTests } from "../platform/device";
 import { fakeDevice } from "../platform/device.fake";
+import { HttpError, http, setHttpForTests } from "../platform/http";
 import { StackNavigator, setAppNavigatorForTests } from "../platform/navigator";
 import { OverlayHost, OverlayService, setOverlayForTests } from "../platform/overlay";
 import { setSecureStoreForTests } from "../platform/secureStore";
@@ -40,7 +41,7 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 50)));
+const toastShown = (text: string) => vi.waitFor(() => expect(toasts().join()).toContain(text));
 const toasts = () => overlay.entries.filter((e) => e.kind === "toast").map((e) => JSON.stringify(e.view));
 const storedNickname = () =>
   server.app.db.get<{ nickname: string }>("select nickname from users where id = ?", [userId]);
@@ -50,8 +51,7 @@ describe("the nickname editor", () => {
     void nav.pushPage("/nickname_page", () => <NicknamePage />);
     render(<NicknamePage />);
     fireEvent.click(screen.getByRole("button", { name: "保存" }));
-    await settle();
-    expect(toasts().join()).toContain("昵称修改成功");
+    await toastShown("昵称修改成功");
     expect(nav.top?.name).toBe("/home_page");
   });
 
@@ -59,14 +59,13 @@ describe("the nickname editor", () => {
     render(<NicknamePage />);
     fireEvent.change(screen.getByRole("textbox", { name: "昵称" }), { target: { value: "备考_2025" } });
     fireEvent.click(screen.getByRole("button", { name: "保存" }));
-    await settle();
+    await toastShown("昵称修改成功");
     expect(storedNickname()).toEqual({ nickname: "备考_2025" });
     expect(app().userInfo.get("nickname")).toBe("备考_2025");
 
     fireEvent.click(screen.getByRole("button", { name: "清除" }));
     fireEvent.click(screen.getByRole("button", { name: "保存" }));
-    await settle();
-    expect(toasts().join()).toContain("昵称修改失败，格式错误");
+    await toastShown("昵称修改失败，格式错误");
     expect(storedNickname()).toEqual({ nickname: "备考_2025" });
   });
 });
@@ -75,8 +74,10 @@ const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0
 
 function scriptedPicker(picked: PickedImage | undefined | Error, cropped: Uint8Array | undefined) {
   const converted: string[] = [];
+  const calls: string[] = [];
   const picker: AvatarPicker = {
     async pick() {
+      calls.push("pick");
       if (picked instanceof Error) throw picked;
       return picked;
     },
@@ -85,11 +86,12 @@ function scriptedPicker(picked: PickedImage | undefined | Error, cropped: Uint8A
       return { ...image, name: "converted.jpg" };
     },
     async crop() {
+      calls.push("crop");
       return cropped;
     },
   };
   setAvatarPickerForTests(picker);
-  return converted;
+  return { converted, calls };
 }
 
 describe("the avatar", () => {
@@ -102,21 +104,41 @@ describe("the avatar", () => {
     );
     fireEvent.click(screen.getByRole("button", { name: "头像" }));
     fireEvent.click(await screen.findByRole("button", { name: "相册选择" }));
-    await settle();
   };
 
   test.each(["IMG_1.HEIC", "img_2.heic", "img_3.heif"])("%s is converted, cropped and uploaded", async (name) => {
-    const converted = scriptedPicker({ name, bytes: JPEG, type: "image/heic" }, JPEG);
+    const { converted } = scriptedPicker({ name, bytes: JPEG, type: "image/heic" }, JPEG);
     await pickFromAlbum();
+    await toastShown("头像上传成功");
     expect(converted).toEqual([name]);
-    expect(toasts().join()).toContain("头像上传成功");
-    expect(screen.getByRole<HTMLImageElement>("img", { name: "头像" }).src).toMatch(/\/api\/vlo_avatar\/file\//);
+    await vi.waitFor(() =>
+      expect(screen.getByRole<HTMLImageElement>("img", { name: "头像" }).src).toMatch(/\/api\/vlo_avatar\/file\//),
+    );
     expect(screen.getByText("老用户名")).toBeTruthy();
   });
 
+  test("an upload without a connection names the network, not the transport's error", async () => {
+    scriptedPicker({ name: "a.jpg", bytes: JPEG, type: "image/jpeg" }, JPEG);
+    const real = http();
+    setHttpForTests({
+      send: (req) =>
+        req.url.endsWith("vlo_avatar")
+          ? Promise.reject(new HttpError("connection", "XMLHttpRequest error: the connection failed"))
+          : real.send(req),
+    });
+    try {
+      await pickFromAlbum();
+      await toastShown(`头像上传失败：${NETWORK_FAILURE_TEXT}`);
+    } finally {
+      setHttpForTests(real);
+    }
+    expect(toasts().join()).not.toContain("XMLHttpRequest");
+    expect(app().userInfo.get("avatar")).toBe("");
+  });
+
   test.each([
-    ["cancelling the picker", undefined, JPEG, undefined],
-    ["cancelling the cropper", { name: "a.jpg", bytes: JPEG, type: "image/jpeg" }, undefined, undefined],
+    ["cancelling the picker", undefined, JPEG, "pick"],
+    ["cancelling the cropper", { name: "a.jpg", bytes: JPEG, type: "image/jpeg" }, undefined, "crop"],
     ["a failing picker", new Error("no access"), JPEG, "图片选取失败"],
     [
       "a picture the server refuses",
@@ -124,11 +146,17 @@ describe("the avatar", () => {
       new Uint8Array(8),
       "头像上传失败：",
     ],
-  ])("%s keeps the old avatar", async (_, picked, cropped, toast) => {
-    scriptedPicker(picked, cropped);
+  ])("%s keeps the old avatar", async (_, picked, cropped, end) => {
+    const { calls } = scriptedPicker(picked, cropped);
     await pickFromAlbum();
+    if (end === "pick" || end === "crop") {
+      // A cancelled step ends the flow on the spot, without a word.
+      await vi.waitFor(() => expect(calls.at(-1)).toBe(end));
+      await act(async () => {});
+      expect(toasts()).toEqual([]);
+    } else {
+      await toastShown(end);
+    }
     expect(app().userInfo.get("avatar")).toBe("");
-    if (toast) expect(toasts().join()).toContain(toast);
-    else expect(toasts()).toEqual([]);
   });
 });

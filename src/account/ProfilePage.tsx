@@ -1,6 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { createElement } from "react";
+import { NETWORK_FAILURE_TEXT } from "../app/apiClient";
 import { app } from "../app/appStore";
+import { CLIENT_FAILURE_CODE } from "../app/envelope";
 import { themeVar, toneVar } from "../app/theme";
 import { pushCategorySelectorPage, pushExamSelectorPage } from "../home/selectorRoutes";
 import { appNavigator, useNavigator } from "../platform/navigator";
@@ -24,7 +26,9 @@ export async function uploadAvatar(base64: string): Promise<void> {
   showLoadingDialog({ message: "头像上传中..." });
   const envelope = await changeAvatar(base64);
   closeLoadingDialog();
-  showToast(envelope.code === 0 ? "头像上传成功" : `头像上传失败：${text(envelope.msg)}`);
+  if (envelope.code === 0) showToast("头像上传成功");
+  // A failure on this side (no connection, a broken reply) carries the transport's own words; the user gets plain ones.
+  else showToast(`头像上传失败：${envelope.code === CLIENT_FAILURE_CODE ? NETWORK_FAILURE_TEXT : text(envelope.msg)}`);
 }
 
 /** The picture cut to a circle by the user; undefined when the cropper was cancelled. */

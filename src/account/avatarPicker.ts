@@ -42,22 +42,27 @@ function pickWithInput(source: "camera" | "album"): Promise<PickedImage | undefi
 /** The user's square of the picture drawn on a canvas, at most 600 px a side. */
 async function cropOnCanvas(image: PickedImage, settings: CropSettings): Promise<Uint8Array | undefined> {
   const blob = new Blob([image.bytes as BlobPart], { type: image.type || "image/jpeg" });
-  const url = URL.createObjectURL(blob);
-  let rect: CropRect | undefined;
-  try {
-    rect = await showAvatarCropper(url, settings);
-  } finally {
-    URL.revokeObjectURL(url);
-  }
-  if (!rect) return undefined;
+  // Decoded before the cropper opens: a picture the browser cannot read fails the pick here.
   const bitmap = await createImageBitmap(blob);
-  const out = Math.max(1, Math.min(Math.round(rect.side), 600));
   const canvas = document.createElement("canvas");
-  canvas.width = out;
-  canvas.height = out;
-  const context = canvas.getContext("2d");
-  if (!context) throw new Error("no canvas");
-  context.drawImage(bitmap, rect.x, rect.y, rect.side, rect.side, 0, 0, out, out);
+  try {
+    const url = URL.createObjectURL(blob);
+    let rect: CropRect | undefined;
+    try {
+      rect = await showAvatarCropper(url, settings);
+    } finally {
+      URL.revokeObjectURL(url);
+    }
+    if (!rect) return undefined;
+    const out = Math.max(1, Math.min(Math.round(rect.side), 600));
+    canvas.width = out;
+    canvas.height = out;
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("no canvas");
+    context.drawImage(bitmap, rect.x, rect.y, rect.side, rect.side, 0, 0, out, out);
+  } finally {
+    bitmap.close();
+  }
   const jpeg = await new Promise<Blob | null>((r) => canvas.toBlob(r, "image/jpeg", settings.quality / 100));
   return jpeg ? new Uint8Array(await jpeg.arrayBuffer()) : undefined;
 }

@@ -13,7 +13,7 @@ export function formatByteSize(bytes: number): string {
   return `${value.toFixed(2)}${UNITS[i]}`;
 }
 
-/** The bytes under the temporary folder, file by file. */
+/** The bytes under a folder (the temporary one unless told), its subfolders included. */
 export async function fileTreeSize(dir: string = TEMP): Promise<number> {
   let size = 0;
   for (const path of await files().list(dir)) {
@@ -23,16 +23,30 @@ export async function fileTreeSize(dir: string = TEMP): Promise<number> {
       // An entry that vanished or cannot be read counts as nothing.
     }
   }
+  for (const folder of await files().folders(dir)) size += await fileTreeSize(folder);
   return size;
 }
 
-/** Deletes everything in the temporary folder; an entry that cannot go is logged and skipped. */
+const logFailure = (e: unknown) => console.log(`Error: ${e instanceof Error ? e.name : typeof e}`);
+
+/**
+ * Deletes everything under a folder (the temporary one unless told), subfolders and all; an entry
+ * that cannot go is logged and skipped. The temporary folder itself stays: it is the system's.
+ */
 export async function deleteFileTree(dir: string = TEMP): Promise<void> {
   for (const path of await files().list(dir)) {
     try {
       await files().delete(path);
     } catch (e) {
-      console.log(`Error: ${e instanceof Error ? e.name : typeof e}`);
+      logFailure(e);
+    }
+  }
+  for (const folder of await files().folders(dir)) {
+    await deleteFileTree(folder);
+    try {
+      await files().deleteFolder(folder);
+    } catch (e) {
+      logFailure(e);
     }
   }
 }

@@ -3,5 +3,7 @@ export type Envelope<T = unknown> = { code: number; msg?: string; data?: T; [key
 
 export const isOk = (e: Envelope): boolean => e.code === 0;
 
+export const CLIENT_FAILURE_CODE = -1;
+
 /** A failure of the client itself, shaped like the server's answers. */
-export const failure = (msg: string): Envelope => ({ code: -1, msg });
+export const failure = (msg: string): Envelope => ({ code: CLIENT_FAILURE_CODE, msg });

@@ -1,12 +1,20 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, expect, test, vi } from "vitest";
+import { setFileShareForTests } from "../platform/fileShare";
+import { HttpError, http, setHttpForTests } from "../platform/http";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
 import { renderHosts } from "../testing/testHosts";
 import { freshUserDb } from "../testing/userDbFixture";
 import { buildMaterialDetailPage, headerInk, headerOpacityAt } from "./MaterialDetailPage";
 import { fetchMaterialList } from "./materialApi";
-import { findDownloadRecord } from "./materialDownload";
+import {
+  DOWNLOAD_FAILED_TEXT,
+  findDownloadRecord,
+  materialFileName,
+  materialFilePath,
+  saveDownloadRecord,
+} from "./materialDownload";
 
 vi.mock("../account/openLogin", () => ({ openLogin: vi.fn(async () => {}) }));
 // happy-dom draws no canvas: the preview gets fixed page pictures; the browser tests render real ones.
@@ -58,6 +66,47 @@ test("opening a material stores it for the preview; 获取资料 then only shows
   fireEvent.click(screen.getByRole("button", { name: "去查看" }));
   expect(push).toHaveBeenCalledWith("/my_downloader_page");
   expect(screen.queryByText("获取成功")).toBeNull();
+});
+
+test("获取资料 decides on the stored file: gone and not downloadable it says so; once downloaded 发送至 shares it", async () => {
+  const fixture = await freshUserDb(25);
+  const [m] = await materials();
+  const fileName = materialFileName(m);
+  // The record outlived its file (a restore, or the browser clearing its storage).
+  await saveDownloadRecord({ id: m.id, name: m.title, file_name: fileName, url: m.path, size: m.size });
+  const real = http();
+  let offline = true;
+  setHttpForTests({
+    send: (req) =>
+      offline && req.url.endsWith(".pdf")
+        ? Promise.reject(new HttpError("connection", "the connection failed"))
+        : real.send(req),
+  });
+  const shared: string[][] = [];
+  setFileShareForTests({ share: async (r) => void shared.push([...r.paths]) });
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  try {
+    renderHosts();
+    await act(async () => {
+      void buildMaterialDetailPage(m);
+    });
+    expect(await screen.findByText("资料获取失败")).toBeTruthy();
+    await relatedShown();
+
+    fireEvent.click(screen.getByRole("button", { name: "获取资料" }));
+    expect(await screen.findByText(DOWNLOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText("获取成功")).toBeNull();
+
+    offline = false;
+    fireEvent.click(screen.getByRole("button", { name: "获取资料" }));
+    expect(await screen.findByText("获取成功")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "发送至" }));
+    await vi.waitFor(() => expect(shared).toEqual([[materialFilePath(fileName)]]));
+    expect(await fixture.files.exists(materialFilePath(fileName))).toBe(true);
+  } finally {
+    setHttpForTests(real);
+    setFileShareForTests(undefined);
+  }
 });
 
 test("a material too large for the preview is not downloaded by the page", async () => {

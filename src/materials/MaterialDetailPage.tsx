@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { app } from "../app/appStore";
 import { themeVar, toneVar } from "../app/theme";
 import type { DownloadRecord } from "../data/userRecords";
+import { files } from "../platform/files";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { shareMaterial } from "../share/materialShare";
@@ -348,13 +349,17 @@ const MaterialActionBar = observer(function MaterialActionBar({ onTap }: { onTap
   );
 });
 
-/** 获取资料: download when the page has no record yet, then the 获取成功 dialog. */
+/**
+ * 获取资料: the 获取成功 dialog once the material's file is on the device. A record whose file has gone
+ * (a restore, the browser clearing its storage) downloads it again; a failed download says so and
+ * shows no dialog.
+ */
 export async function obtainMaterial(holder: { record: DownloadRecord | undefined }, m: Material): Promise<void> {
-  if (!holder.record) {
-    const record = await obtainMaterialFile(m);
-    holder.record ??= record;
-    if (!record) return;
-  }
+  const known = holder.record ?? (await findDownloadRecord(m.id));
+  const stored = known !== undefined && (await files().exists(materialFilePath(known.file_name)));
+  const record = stored ? known : await obtainMaterialFile(m);
+  if (!record) return;
+  holder.record = record;
   showConfirmDialog(
     "发送至",
     "去查看",

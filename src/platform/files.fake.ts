@@ -1,4 +1,4 @@
-import { checkPath, type Files } from "./files";
+import { checkPath, type Files, subfolders } from "./files";
 
 export interface MemoryFiles extends Files {
   readonly map: Map<string, Uint8Array>;
@@ -41,6 +41,12 @@ export function memoryFiles(): MemoryFiles {
     async list(dir) {
       const prefix = `${dir.replace(/\/$/, "")}/`;
       return [...map.keys()].filter((k) => k.startsWith(prefix) && !k.slice(prefix.length).includes("/"));
+    },
+    async folders(dir) {
+      return subfolders([...map.keys()], dir);
+    },
+    async deleteFolder(dir) {
+      checkPath(dir);
     },
   };
 }

@@ -8,6 +8,20 @@ export function nativeLocation(path: string): { directory: Directory; path: stri
   return { directory: root === DOCUMENTS ? Directory.Data : Directory.Cache, path: rest.join("/") };
 }
 
+/** The files or the folders directly inside a folder; none when it is missing. */
+async function entriesOf(dir: string, type: "file" | "directory"): Promise<string[]> {
+  const root = dir.replace(/\/$/, "");
+  const [top, ...rest] = root.split("/");
+  if (top !== DOCUMENTS && top !== TEMP) throw new Error(`path outside the app's folders: ${dir}`);
+  const directory = top === DOCUMENTS ? Directory.Data : Directory.Cache;
+  try {
+    const { files } = await Filesystem.readdir({ directory, path: rest.join("/") });
+    return files.filter((f) => f.type === type).map((f) => `${root}/${f.name}`);
+  } catch {
+    return [];
+  }
+}
+
 export function nativeFiles(): Files {
   const exists = async (path: string) => {
     try {
@@ -54,17 +68,10 @@ export function nativeFiles(): Files {
       if (await exists(path)) await Filesystem.deleteFile(nativeLocation(path));
     },
     exists,
-    async list(dir) {
-      const root = dir.replace(/\/$/, "");
-      const [top, ...rest] = root.split("/");
-      if (top !== DOCUMENTS && top !== TEMP) throw new Error(`path outside the app's folders: ${dir}`);
-      const directory = top === DOCUMENTS ? Directory.Data : Directory.Cache;
-      try {
-        const { files } = await Filesystem.readdir({ directory, path: rest.join("/") });
-        return files.filter((f) => f.type === "file").map((f) => `${root}/${f.name}`);
-      } catch {
-        return [];
-      }
+    list: (dir) => entriesOf(dir, "file"),
+    folders: (dir) => entriesOf(dir, "directory"),
+    async deleteFolder(dir) {
+      await Filesystem.rmdir({ ...nativeLocation(dir), recursive: false });
     },
   };
 }

@@ -1,10 +1,11 @@
-import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from "node:fs/promises";
+import { mkdir, readdir, readFile, rename, rm, rmdir, stat, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { checkPath, type Files } from "./files";
 
 /** Real files under a folder, for benchmarks and tools run in Node. */
 export function nodeFiles(rootDir: string): Files {
   const abs = (path: string) => join(rootDir, checkPath(path));
+  const entries = (dir: string) => readdir(join(rootDir, dir), { withFileTypes: true }).catch(() => []);
   return {
     async read(path) {
       try {
@@ -34,8 +35,13 @@ export function nodeFiles(rootDir: string): Files {
       );
     },
     async list(dir) {
-      const names = await readdir(join(rootDir, dir)).catch(() => [] as string[]);
-      return names.map((n) => `${dir.replace(/\/$/, "")}/${n}`);
+      return (await entries(dir)).filter((e) => e.isFile()).map((e) => `${dir.replace(/\/$/, "")}/${e.name}`);
+    },
+    async folders(dir) {
+      return (await entries(dir)).filter((e) => e.isDirectory()).map((e) => `${dir.replace(/\/$/, "")}/${e.name}`);
+    },
+    async deleteFolder(dir) {
+      await rmdir(abs(dir));
     },
   };
 }

@@ -14,6 +14,10 @@ export interface Files {
   exists(path: string): Promise<boolean>;
   /** Paths of the files directly inside a folder. */
   list(dir: string): Promise<string[]>;
+  /** Paths of the folders directly inside a folder. */
+  folders(dir: string): Promise<string[]>;
+  /** Removes an emptied folder; where folders exist only as parts of paths there is nothing to remove. */
+  deleteFolder(dir: string): Promise<void>;
 }
 
 export const DOCUMENTS = "documents";
@@ -58,4 +62,16 @@ export function checkPath(path: string): string {
     throw new Error(`path outside the app's folders: ${path}`);
   }
   return path;
+}
+
+/** The folders directly inside `dir` that a list of file paths implies. */
+export function subfolders(paths: readonly string[], dir: string): string[] {
+  const prefix = `${dir.replace(/\/$/, "")}/`;
+  const names = new Set<string>();
+  for (const p of paths) {
+    if (!p.startsWith(prefix)) continue;
+    const rest = p.slice(prefix.length).split("/");
+    if (rest.length > 1 && rest[0] !== "") names.add(`${prefix}${rest[0]}`);
+  }
+  return [...names];
 }

@@ -1,4 +1,4 @@
-import { checkPath, type Files } from "./files";
+import { checkPath, type Files, subfolders } from "./files";
 
 const DB_NAME = "tavrel-files";
 const STORE = "files";
@@ -68,6 +68,13 @@ export function webFiles(factory: IDBFactory | undefined = globalThis.indexedDB)
       const keys = await request(t.objectStore(STORE).getAllKeys());
       const prefix = `${dir.replace(/\/$/, "")}/`;
       return keys.map(String).filter((k) => k.startsWith(prefix) && !k.slice(prefix.length).includes("/"));
+    },
+    async folders(dir) {
+      const t = await tx("readonly");
+      return subfolders((await request(t.objectStore(STORE).getAllKeys())).map(String), dir);
+    },
+    async deleteFolder(dir) {
+      checkPath(dir);
     },
   };
 }

@@ -80,6 +80,24 @@ describe("files on the device", () => {
     expect(await f.list("temp/none")).toEqual([]);
   });
 
+  test("folders inside the cache are listed apart from files and removed once emptied", async () => {
+    const f = nativeFiles();
+    await f.write("temp/a.bin", new Uint8Array([1]));
+    await f.write("temp/pictures/b.bin", new Uint8Array([2]));
+    await f.write("temp/pictures/deep/c.bin", new Uint8Array([3]));
+    expect(await f.list("temp")).toEqual(["temp/a.bin"]);
+    expect(await f.folders("temp")).toEqual(["temp/pictures"]);
+    expect(await f.folders("temp/pictures")).toEqual(["temp/pictures/deep"]);
+    await expect(f.deleteFolder("temp/pictures")).rejects.toThrow("not empty");
+    await f.delete("temp/pictures/deep/c.bin");
+    await f.deleteFolder("temp/pictures/deep");
+    expect(bridge.optionsOf("Filesystem", "rmdir").at(-1)).toEqual({
+      directory: "CACHE",
+      path: "pictures/deep",
+      recursive: false,
+    });
+  });
+
   test("rename replaces, delete of a missing file is quiet, and a missing file reads undefined", async () => {
     const f = nativeFiles();
     await f.write("documents/a.tmp", new Uint8Array([1]));

@@ -155,6 +155,9 @@ export function memoryFilesystem(): { files: Map<string, string>; methods: Recor
         files.delete(key({ path: o.from, directory: o.directory }));
         files.set(key({ path: o.to, directory: o.toDirectory ?? o.directory }), data);
       },
+      rmdir: (o) => {
+        if ([...files.keys()].some((k) => k.startsWith(`${key(o)}/`))) throw nativeError("Folder is not empty");
+      },
       readdir: (o) => {
         const prefix = o.path ? `${key(o)}/` : `${o.directory}/`;
         const names = [...files.keys()].filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length));
