@@ -177,7 +177,7 @@ describe("on the local server", () => {
     }
     await f.store.endExam();
     await vi.waitFor(() =>
-      expect(server.app.db.all("select 1 from paper_records where paper_id = ?", [p.id])).toHaveLength(1),
+      expect(server.app.db.all("select 1 from paper_records where paper_id = ?", [p.id ?? 0])).toHaveLength(1),
     );
 
     await loadSecretPaperScores([p]);

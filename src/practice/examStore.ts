@@ -24,7 +24,7 @@ import { forgetOpenSession, KEPT_WHEN_EMPTY, rememberOpenSession } from "./openS
 import { savePaperRecord } from "./practiceApi";
 import { PracticeKind, practiceLabel } from "./practiceTypes";
 import { buildSessionPages, type EarlierAnswers, orderUnansweredFirst, sessionQuestionIds } from "./sessionPages";
-import { scoreSession } from "./sessionScore";
+import { scoreSession, storedQuestionIds } from "./sessionScore";
 import { studyPlanProgress } from "./studyPlanProgress";
 
 export const TIMER_TICK_MS = 1_000;
@@ -280,7 +280,7 @@ export class ExamStore {
           uuid,
           name: session.name,
           type: session.kind,
-          question_ids: questionIds.join(","),
+          question_ids: storedQuestionIds(session.kind, pages.questions, pages.states).join(","),
           level: session.level,
           last_score: 0,
           score: session.score,
@@ -318,7 +318,13 @@ export class ExamStore {
   /** The score and counts so far and the row figures they make, the same for the running and the ended row. */
   private rowFigures(session: PracticeSession) {
     const { score, right, wrong } = scoreSession(this.questionList, this.questionResult, session);
-    const row: PaperRow = { last_score: score, used_sec: this.usedSec, success: right, error: wrong };
+    const row: PaperRow = {
+      last_score: score,
+      used_sec: this.usedSec,
+      success: right,
+      error: wrong,
+      question_ids: storedQuestionIds(session.kind, this.questionList, this.questionResult).join(","),
+    };
     return { score, right, wrong, row };
   }
 
@@ -421,7 +427,6 @@ export class ExamStore {
           ...row,
           score: session.score,
           total: session.total,
-          question_ids: questionIds.join(","),
           last_index: options.index,
         });
       }
