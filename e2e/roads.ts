@@ -112,3 +112,18 @@ export async function backTo(page: Page, route: string): Promise<void> {
   }
   expect(await topRoute(page)).toBe(route);
 }
+
+/** Answers question `n` with its first option, or its first two and 确定 where several are asked for. */
+export async function answerWithFirstOption(page: Page, n: number): Promise<void> {
+  await showQuestion(page, n);
+  const card = questionCard(page, n);
+  const boxes = card.getByRole("checkbox");
+  if ((await boxes.count()) > 0) {
+    await boxes.nth(0).click();
+    await boxes.nth(1).click();
+  } else {
+    await card.getByRole("radio").first().click();
+  }
+  const confirm = card.getByRole("button", { name: "确定", exact: true });
+  if ((await confirm.count()) > 0) await confirm.click();
+}
