@@ -123,6 +123,56 @@ describe("practice roads from the home page", () => {
   });
 });
 
+/** The result page's figures and its score line, as the user reads them (times aside). */
+async function resultFigures(page: Page): Promise<string[]> {
+  const score = (await page.getByRole("region", { name: "成绩" }).textContent()) ?? "";
+  const texts = await page.getByRole("figure").allTextContents();
+  return [score.replace(/交卷时间：.*$/, ""), ...texts.filter((t) => !t.includes("总用时"))];
+}
+
+describe("a resumed chapter sitting", () => {
+  const s = appForTests();
+
+  test("reopened from 练习记录, its result shows the figures the live result showed", async () => {
+    const { page } = s;
+    await loginWithCode(page, "13912340104");
+    await chooseExam(page, "中级注册安全工程师", ["法律法规"]);
+    const openChapter = async (button: string) => {
+      await home(page).getByRole("button", { name: "章节练习" }).click();
+      const tile = page.getByRole("main", { name: "章节练习" }).getByRole("listitem").first();
+      await tile.getByRole("button", { name: button, exact: true }).click();
+      await expect.poll(() => topRoute(page)).toBe("/question_page");
+    };
+    await openChapter("练习");
+    for (const n of [1, 2]) {
+      await answerWithFirstOption(page, n);
+      await questionCard(page, n).getByRole("region", { name: "试题解析" }).waitFor();
+    }
+    await endPractice(page);
+    await backTo(page, "/home_page");
+
+    // The second sitting brings the two answers back and adds one of its own.
+    await openChapter("继续练习");
+    await answerWithFirstOption(page, 3);
+    await questionCard(page, 3).getByRole("region", { name: "试题解析" }).waitFor();
+    await endPractice(page);
+    await expect.poll(() => figure(page, "已答")).toBe("1题已答");
+    const live = await resultFigures(page);
+    await backTo(page, "/home_page");
+
+    await page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: "我的" }).click();
+    await page.getByRole("main", { name: "我的" }).getByRole("button", { name: "练习记录" }).click();
+    const records = page.getByRole("main", { name: "练习记录" });
+    await records.getByRole("tab", { name: "章节练习" }).click();
+    await records
+      .getByRole("button")
+      .filter({ hasText: /\D1\/\d+题/ })
+      .click();
+    await expect.poll(() => topRoute(page)).toBe("/question_result_page");
+    await expect.poll(() => resultFigures(page)).toEqual(live);
+  });
+});
+
 describe("the high-frequency set's result after an analysis", () => {
   const s = appForTests();
 
