@@ -1,6 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { answerWithFirstOption, appForTests, backTo, chooseExam, loginWithCode, questionCard, topRoute } from "./roads";
+import {
+  answerWithFirstOption,
+  appForTests,
+  backTo,
+  chooseExam,
+  loginWithCode,
+  questionCard,
+  stayAfterRightAnswers,
+  topRoute,
+} from "./roads";
 
 const home = (page: Page) => page.getByRole("main", { name: "首页" });
 const bar = (page: Page) => page.getByRole("region", { name: "底部栏" });
@@ -33,8 +42,11 @@ describe("practice roads from the home page", () => {
     await detail.getByRole("button", { name: "开始考试" }).click();
     await expect.poll(() => topRoute(page)).toBe("/question_page");
 
-    await answerWithFirstOption(page, 2);
-    await answerWithFirstOption(page, 3);
+    // An exam moves on after each answer: the next question is shown before the next tap.
+    for (const n of [2, 3]) {
+      await answerWithFirstOption(page, n);
+      await questionCard(page, n + 1).waitFor();
+    }
     await bar(page).getByRole("button", { name: "答题卡" }).click();
     const cells = page.getByRole("dialog", { name: "答题卡" }).getByRole("button", { name: /^第\d+题 / });
     const last = await cells.count();
@@ -71,6 +83,7 @@ describe("practice roads from the home page", () => {
     const total = fresh.split("/")[1];
     await single.getByRole("button", { name: "练习" }).click();
     await expect.poll(() => topRoute(page)).toBe("/question_page");
+    await stayAfterRightAnswers(page);
     await answerWithFirstOption(page, 1);
     await questionCard(page, 1).getByRole("region", { name: "试题解析" }).waitFor();
     await answerWithFirstOption(page, 2);
@@ -144,6 +157,7 @@ describe("a resumed chapter sitting", () => {
       await expect.poll(() => topRoute(page)).toBe("/question_page");
     };
     await openChapter("练习");
+    await stayAfterRightAnswers(page);
     for (const n of [1, 2]) {
       await answerWithFirstOption(page, n);
       await questionCard(page, n).getByRole("region", { name: "试题解析" }).waitFor();
@@ -186,7 +200,9 @@ describe("the high-frequency set's result after an analysis", () => {
     await page.clock.install();
     await top.getByRole("button", { name: "开始练习" }).click();
     await expect.poll(() => topRoute(page)).toBe("/question_page");
+    await stayAfterRightAnswers(page);
     await answerWithFirstOption(page, 1);
+    await questionCard(page, 1).getByRole("region", { name: "试题解析" }).waitFor();
     await page.clock.runFor(130_000);
     await endPractice(page);
     expect(await figure(page, "总用时")).toBe("3分总用时");

@@ -127,3 +127,18 @@ export async function answerWithFirstOption(page: Page, n: number): Promise<void
   const confirm = card.getByRole("button", { name: "确定", exact: true });
   if ((await confirm.count()) > 0) await confirm.click();
 }
+
+/**
+ * On the question page of a practice: 更多 → 设置, "答对自动下一道题" off, so that a right answer
+ * stays on its card as a wrong one does (the setting is kept for the app's later sessions).
+ */
+export async function stayAfterRightAnswers(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "更多" }).click();
+  await page.getByRole("menu", { name: "更多" }).getByRole("menuitem", { name: "设置" }).click();
+  const sheet = page.getByRole("dialog", { name: "设置" });
+  const autoNext = sheet.getByRole("switch", { name: "答对自动下一道题" });
+  await autoNext.click();
+  await expect.poll(() => autoNext.getAttribute("aria-checked")).toBe("false");
+  await sheet.getByRole("button", { name: "关闭" }).click();
+  await expect.poll(() => sheet.count()).toBe(0);
+}

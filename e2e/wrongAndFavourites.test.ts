@@ -10,6 +10,7 @@ import {
   questionStem,
   referenceAnswer,
   showQuestion,
+  stayAfterRightAnswers,
   topRoute,
 } from "./roads";
 
@@ -47,6 +48,7 @@ describe("the wrong-question book and the favourites", () => {
 
     // A user answering A throughout: the analysis tells which were wrong.
     await practiseFirstChapter(page);
+    await stayAfterRightAnswers(page);
     const keys = new Map<string, string>();
     for (const n of [1, 2, 3, 4]) {
       await chooseOption(page, n, "A");
