@@ -80,3 +80,79 @@ export function appForTests(options?: OpenAppOptions): AppSession {
     },
   });
 }
+
+/** The card of question `n` on the question page. */
+export const questionCard = (page: Page, n: number) => page.getByRole("article", { name: `第${n}题` });
+
+/** Shows question `n` of the open session, through the answer sheet when it is not the one on screen. */
+export async function showQuestion(page: Page, n: number): Promise<void> {
+  const card = questionCard(page, n);
+  if (await card.isVisible()) return;
+  await page.getByRole("region", { name: "底部栏" }).getByRole("button", { name: "答题卡" }).click();
+  await page
+    .getByRole("dialog", { name: "答题卡" })
+    .getByRole("button", { name: new RegExp(`^第${n}题 `) })
+    .click();
+  await card.waitFor();
+}
+
+/** Taps the option of question `n` with this letter (a single-choice or true/false question). */
+export async function chooseOption(page: Page, n: number, letter: string): Promise<void> {
+  await showQuestion(page, n);
+  await questionCard(page, n)
+    .getByRole("radio", { name: new RegExp(`^${letter}\\.`) })
+    .click();
+}
+
+/** The reference answer the analysis of question `n` shows once it is answered, e.g. "B". */
+export async function referenceAnswer(page: Page, n: number): Promise<string> {
+  const analysis = questionCard(page, n).getByRole("region", { name: "试题解析" });
+  const text = (await analysis.textContent()) ?? "";
+  const key = /参考答案：\s*([A-Z]+)/.exec(text)?.[1];
+  if (!key) throw new Error(`no reference answer on question ${n}: ${text.slice(0, 80)}`);
+  return key;
+}
+
+/** The stem of question `n`, which tells a question again in another session. */
+export const questionStem = async (page: Page, n: number): Promise<string> =>
+  (await questionCard(page, n).getByRole("paragraph").first().textContent()) ?? "";
+
+/** Goes back until the route is on top (the system back, as a phone's back gesture). */
+export async function backTo(page: Page, route: string): Promise<void> {
+  for (let i = 0; i < 6 && (await topRoute(page)) !== route; i++) {
+    const before = await topRoute(page);
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).not.toBe(before);
+  }
+  expect(await topRoute(page)).toBe(route);
+}
+
+/** Answers question `n` with its first option, or its first two and 确定 where several are asked for. */
+export async function answerWithFirstOption(page: Page, n: number): Promise<void> {
+  await showQuestion(page, n);
+  const card = questionCard(page, n);
+  const boxes = card.getByRole("checkbox");
+  if ((await boxes.count()) > 0) {
+    await boxes.nth(0).click();
+    await boxes.nth(1).click();
+  } else {
+    await card.getByRole("radio").first().click();
+  }
+  const confirm = card.getByRole("button", { name: "确定", exact: true });
+  if ((await confirm.count()) > 0) await confirm.click();
+}
+
+/**
+ * On the question page of a practice: 更多 → 设置, "答对自动下一道题" off, so that a right answer
+ * stays on its card as a wrong one does (the setting is kept for the app's later sessions).
+ */
+export async function stayAfterRightAnswers(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "更多" }).click();
+  await page.getByRole("menu", { name: "更多" }).getByRole("menuitem", { name: "设置" }).click();
+  const sheet = page.getByRole("dialog", { name: "设置" });
+  const autoNext = sheet.getByRole("switch", { name: "答对自动下一道题" });
+  await autoNext.click();
+  await expect.poll(() => autoNext.getAttribute("aria-checked")).toBe("false");
+  await sheet.getByRole("button", { name: "关闭" }).click();
+  await expect.poll(() => sheet.count()).toBe(0);
+}

@@ -92,10 +92,10 @@ const shape = (nodes: readonly Chapter[], withAnswers = true): Shape[] =>
       : [nameOf(c.id), c.total, shape(c.children, false)],
   );
 
-/** Chapter-practice answers, and one daily answer, keyed by questionId. */
+/** Chapter-practice answers, and one daily answer, keyed by questionId; later rows are later answers. */
 async function answer(rows: [questionId: number, kind: number, result: number, type: number, chapter: Name][]) {
   const { db } = await freshUserDb();
-  const values: SqlParam[][] = rows.map(([topic, kind, result, type, chapter]) => [
+  const values: SqlParam[][] = rows.map(([topic, kind, result, type, chapter], i) => [
     "u",
     topic,
     topic - 100,
@@ -105,11 +105,23 @@ async function answer(rows: [questionId: number, kind: number, result: number, t
     kind,
     1,
     ids[chapter],
+    `2025-03-05 10:00:${String(i).padStart(2, "0")}`,
   ]);
   await insertRows(
     db,
     "history",
-    ["uuid", "topic_id", "data_id", "parent_id", "result", "type", "paper_type", "category_id", "chapter_id"],
+    [
+      "uuid",
+      "topic_id",
+      "data_id",
+      "parent_id",
+      "result",
+      "type",
+      "paper_type",
+      "category_id",
+      "chapter_id",
+      "created_at",
+    ],
     values,
   );
 }
@@ -243,33 +255,56 @@ describe.each(Object.entries(numberings))("a tree with ids %s", (_label, numberi
   });
 });
 
-test("a question filed under two sub-chapters of one chapter counts once there, and in each sub-chapter", async () => {
-  // 101 is in L1 and also in L2, both under M: M holds 101, 102, 103 and its own 104.
-  await useTinyBank(numberings["growing with depth"], [[1, "L2"]]);
-  await answer([
-    [101, 2, 1, 0, "L1"],
-    [102, 2, 1, 1, "L1"],
-    [103, 2, 1, 0, "L2"],
-    [104, 2, 1, 0, "M"],
-  ]);
-  const tree = await loadChapterTree(1);
-  const m = tree.find((c) => c.id === ids.R1)?.children[0];
-  expect(shape(m ? [m] : [])).toEqual([
+type AnswerRow = [questionId: number, kind: number, result: number, type: number, chapter: Name];
+type Row = [string, number, number, number];
+test.each([
+  ["answered in one of them", [[101, 2, 1, 0, "L1"]], ["L1", 2, 2, 2], ["L2", 2, 1, 1], 4],
+  // Right in L2 after wrong in L1: the chapter above takes the latest answer.
+  [
+    "answered in both, right the last time",
     [
-      "M",
-      4,
-      4,
-      4,
-      [
-        ["L2", 2, 1, 1, []],
-        ["L1", 2, 2, 2, []],
-      ],
+      [101, 2, 0, 0, "L1"],
+      [101, 2, 1, 0, "L2"],
     ],
-  ]);
-  // Everything answered: the chapter is complete, as its "重新练习" needs.
-  expect(m && m.com >= m.total).toBe(true);
-  expect((await loadChapterMap(1)).get(ids.R1)?.total).toBe(4);
-});
+    ["L1", 2, 2, 1],
+    ["L2", 2, 2, 2],
+    4,
+  ],
+  [
+    "answered in both, wrong the last time",
+    [
+      [101, 2, 1, 0, "L2"],
+      [101, 2, 0, 0, "L1"],
+    ],
+    ["L1", 2, 2, 1],
+    ["L2", 2, 2, 2],
+    3,
+  ],
+] as [string, AnswerRow[], Row, Row, number][])(
+  "a question filed under two sub-chapters of one chapter counts once there, and in each sub-chapter: %s",
+  async (_, shared, l1, l2, right) => {
+    // 101 is in L1 and also in L2, both under M: M holds 101, 102, 103 and its own 104.
+    await useTinyBank(numberings["growing with depth"], [[1, "L2"]]);
+    await answer([[102, 2, 1, 1, "L1"], [103, 2, 1, 0, "L2"], [104, 2, 1, 0, "M"], ...shared]);
+    const tree = await loadChapterTree(1);
+    const m = tree.find((c) => c.id === ids.R1)?.children[0];
+    expect(shape(m ? [m] : [])).toEqual([
+      [
+        "M",
+        4,
+        4,
+        right,
+        [
+          [...l2, []],
+          [...l1, []],
+        ],
+      ],
+    ]);
+    // Everything answered: the chapter is complete, as its "重新练习" needs.
+    expect(m && m.com >= m.total).toBe(true);
+    expect([(await loadChapterMap(1)).get(ids.R1)].map((c) => [c?.total, c?.com])).toEqual([[4, 4]]);
+  },
+);
 
 describe("the sample bank", () => {
   let subject: number;

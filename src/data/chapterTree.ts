@@ -52,24 +52,27 @@ export async function chapterQuestionCounts(
   return new Map([...sets].map(([id, set]) => [id, set.size]));
 }
 
-export interface ChapterAnswerCount {
-  chapter_id: number;
-  /** Top-level answers. */
-  com: number;
-  /** Right ones among them. */
-  total: number;
+/** A question's latest top-level answer under one chapter. */
+export interface ChapterAnswer {
+  right: boolean;
+  /** Its answer time as stored, to find the latest of one question filed under several chapters. */
+  at: string;
 }
 
-/** Top-level answers per chapter, of one practice kind and of the given question types when given. */
-export async function chapterAnswerCounts(
+/**
+ * The latest top-level answer of each question under each chapter, of one practice kind and of the
+ * given question types when given: a question filed under several chapters has a row in each.
+ */
+export async function chapterAnswers(
   chapterIds: readonly number[],
   kind?: number,
   types?: readonly number[],
   executor?: SqlExecutor,
-): Promise<Map<number, ChapterAnswerCount>> {
+): Promise<Map<number, Map<number, ChapterAnswer>>> {
   const ids = integerIds(chapterIds);
   const params: SqlParam[] = [...ids];
-  let sql = `select chapter_id,count(1) as com,SUM(CASE WHEN result = 1 THEN 1 ELSE 0 END) as total from history where chapter_id in (${placeholders(ids)}) and parent_id = 0`;
+  // With one max() the bare columns come from the row holding it.
+  let sql = `select chapter_id,topic_id,result,max(created_at) as at from history where chapter_id in (${placeholders(ids)}) and parent_id = 0`;
   if (kind !== undefined) {
     sql += " and paper_type=?";
     params.push(integerId(kind));
@@ -80,17 +83,21 @@ export async function chapterAnswerCounts(
     params.push(...typeList);
   }
   const db = await userExecutor(executor);
-  const rows = await db.all<{ chapter_id: number; com: number; total: number | null }>(
-    `${sql} group by chapter_id`,
+  const rows = await db.all<{ chapter_id: number; topic_id: number; result: number | null; at: string | null }>(
+    `${sql} group by chapter_id,topic_id`,
     params,
   );
-  return new Map(
-    rows.map((r) => [
-      Number(r.chapter_id),
-      { chapter_id: Number(r.chapter_id), com: Number(r.com), total: Number(r.total ?? 0) },
-    ]),
-  );
+  const answers = new Map<number, Map<number, ChapterAnswer>>();
+  for (const r of rows) {
+    const chapterId = Number(r.chapter_id);
+    const own = answers.get(chapterId) ?? new Map<number, ChapterAnswer>();
+    answers.set(chapterId, own);
+    own.set(Number(r.topic_id), { right: Number(r.result) === 1, at: String(r.at ?? "") });
+  }
+  return answers;
 }
+
+const NO_ANSWERS: ReadonlyMap<number, ChapterAnswer> = new Map();
 
 /** Chapter-practice answers of one chapter and the right ones among them. */
 export async function chapterStats(chapterId: number, executor?: SqlExecutor): Promise<{ com: number; total: number }> {
@@ -107,8 +114,16 @@ interface OwnCounts {
   total: number;
   /** The questions behind `total`, when a question can be filed under two chapters of one subtree. */
   questions?: ReadonlySet<number>;
-  com?: number;
-  correct?: number;
+  /** The latest answer of each question answered under the chapter itself. */
+  answers?: ReadonlyMap<number, ChapterAnswer>;
+}
+
+/** Adds answers to a subtree's: a question met twice keeps its latest answer. */
+function mergeAnswers(into: Map<number, ChapterAnswer>, answers: ReadonlyMap<number, ChapterAnswer>): void {
+  for (const [question, answer] of answers) {
+    const held = into.get(question);
+    if (!held || answer.at > held.at) into.set(question, answer);
+  }
 }
 
 async function subjectChapterRows(subjectId: number) {
@@ -120,7 +135,8 @@ async function subjectChapterRows(subjectId: number) {
  * Builds the nodes of a subject's chapters and sums each chapter's counts into every ancestor. All
  * nodes exist before any count moves, so every ancestor receives its whole subtree whatever order
  * the rows come in; descendants join an ancestor's ids in parentId order. Where the counts name
- * their questions, a chapter's total is the number of distinct questions of its subtree.
+ * their questions, a chapter's total is the number of distinct questions of its subtree, and its
+ * answered and right counts are those of the distinct questions answered in it.
  */
 async function chapterNodes(
   subjectId: number,
@@ -131,13 +147,15 @@ async function chapterNodes(
   const countOf = await countsOf(chapters.map((c) => c.id));
   const byId = new Map<number, Chapter>();
   const subtreeQuestions = new Map<number, Set<number>>();
+  const subtreeAnswers = new Map<number, Map<number, ChapterAnswer>>();
   for (const chapter of chapters) {
     const own = countOf(chapter.id);
     if (own.questions) subtreeQuestions.set(chapter.id, new Set(own.questions));
+    if (own.answers) subtreeAnswers.set(chapter.id, new Map(own.answers));
     chapter.total = own.total;
     chapter.ownTotal = own.total;
-    chapter.com = own.com ?? 0;
-    chapter.correct = own.correct ?? 0;
+    chapter.com = 0;
+    chapter.correct = 0;
     chapter.ids = [chapter.id];
     byId.set(chapter.id, chapter);
   }
@@ -149,14 +167,20 @@ async function chapterNodes(
       const union = subtreeQuestions.get(ancestorId);
       if (union && own.questions) for (const q of own.questions) union.add(q);
       else ancestor.total += own.total;
-      ancestor.com += own.com ?? 0;
-      ancestor.correct += own.correct ?? 0;
+      const answered = subtreeAnswers.get(ancestorId);
+      if (answered && own.answers) mergeAnswers(answered, own.answers);
       ancestor.ids.push(chapter.id);
     }
   }
   for (const [id, union] of subtreeQuestions) {
     const chapter = byId.get(id);
     if (chapter) chapter.total = union.size;
+  }
+  for (const [id, answered] of subtreeAnswers) {
+    const chapter = byId.get(id);
+    if (!chapter) continue;
+    chapter.com = answered.size;
+    chapter.correct = [...answered.values()].filter((a) => a.right).length;
   }
   return byId;
 }
@@ -187,12 +211,11 @@ export async function loadChapterTree(subjectId: number, options: ChapterTreeOpt
   const kind = (options.byKind ?? true) ? 2 : undefined;
   const byId = await chapterNodes(subjectId, async (ids) => {
     const questions = await chapterQuestionSets(ids, subjectId, types);
-    const answers = await chapterAnswerCounts(ids, kind, types, options.executor);
+    const answers = await chapterAnswers(ids, kind, types, options.executor);
     return (id) => ({
       total: questions.get(id)?.size ?? 0,
       questions: questions.get(id) ?? new Set(),
-      com: answers.get(id)?.com ?? 0,
-      correct: answers.get(id)?.total ?? 0,
+      answers: answers.get(id) ?? NO_ANSWERS,
     });
   });
   return treeOf(byId, true).tree;
@@ -203,11 +226,11 @@ export async function loadChapterMap(subjectId: number, executor?: SqlExecutor):
   return chapterNodes(subjectId, async (ids) => {
     const questions = await chapterQuestionSets(ids, subjectId);
     // One grouped statement gives what a chapterStats per chapter would.
-    const answers = await chapterAnswerCounts(ids, 2, undefined, executor);
+    const answers = await chapterAnswers(ids, 2, undefined, executor);
     return (id) => ({
       total: questions.get(id)?.size ?? 0,
       questions: questions.get(id) ?? new Set(),
-      com: answers.get(id)?.com ?? 0,
+      answers: answers.get(id) ?? NO_ANSWERS,
     });
   });
 }

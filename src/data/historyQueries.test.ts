@@ -262,6 +262,15 @@ describe("historyStats", () => {
     expect(await historyStats(1, 1, true)).toEqual({ com: 2, total: 1, todayTotal: 1, weekTotal: 1 });
   });
 
+  test("a question answered in two chapters counts once, with its latest result", async () => {
+    await freshUserDb();
+    await saveHistoryRecord(rightAt(1, new Date(2025, 2, 4, 9, 0), { chapter_id: 11, result: 0 }));
+    await saveHistoryRecord(rightAt(1, new Date(2025, 2, 5, 9, 0), { chapter_id: 12 }));
+    await saveHistoryRecord(rightAt(2, new Date(2025, 2, 5, 8, 0), { chapter_id: 11 }));
+    await saveHistoryRecord(rightAt(2, new Date(2025, 2, 5, 10, 0), { chapter_id: 12, result: 0 }));
+    expect(await historyStats(1, 1)).toMatchObject({ com: 2, total: 1 });
+  });
+
   test("a subject without answers gives zeros", async () => {
     await freshUserDb();
     expect(await historyStats(3, 1)).toEqual({ com: 0, total: 0, todayTotal: 0, weekTotal: 0 });

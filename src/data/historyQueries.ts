@@ -149,6 +149,7 @@ export interface HistoryStats {
 /**
  * Answer counts of a subject in one practice kind. The week compares year and week number, so
  * last year's week of the same number does not count; the sums of a subject without answers are 0.
+ * A question answered under two chapters counts once, by its latest answer.
  */
 export async function historyStats(
   subjectId: number,
@@ -158,8 +159,9 @@ export async function historyStats(
 ): Promise<HistoryStats> {
   const args = [integerId(subjectId), integerId(paperType)];
   const sql =
-    "select count(1) as com,SUM(CASE WHEN result = 1 THEN 1 ELSE 0 END) as total,SUM(CASE WHEN result = 1 and DATE('now','localtime') = DATE(created_at) THEN 1 ELSE 0 END) as todayTotal,SUM(CASE WHEN result = 1 and strftime('%Y-%W','now','localtime') = strftime('%Y-%W',created_at) THEN 1 ELSE 0 END) as weekTotal from history where category_id = ? and parent_id = 0 and paper_type=?" +
-    (todayOnly ? " and DATE('now','localtime') = DATE(created_at)" : "");
+    "select count(1) as com,SUM(CASE WHEN result = 1 THEN 1 ELSE 0 END) as total,SUM(CASE WHEN result = 1 and DATE('now','localtime') = DATE(created_at) THEN 1 ELSE 0 END) as todayTotal,SUM(CASE WHEN result = 1 and strftime('%Y-%W','now','localtime') = strftime('%Y-%W',created_at) THEN 1 ELSE 0 END) as weekTotal from (select result,max(created_at) as created_at from history where category_id = ? and parent_id = 0 and paper_type=?" +
+    (todayOnly ? " and DATE('now','localtime') = DATE(created_at)" : "") +
+    " group by topic_id)";
   const db = await userExecutor(executor);
   type Row = { [K in keyof HistoryStats]: number | null };
   const row = await db.get<Row>(sql, args);

@@ -34,9 +34,9 @@ const questionsOf = (chapter: Chapter) =>
     chapter.ids,
   );
 
-/** Chapter-practice answers to the chapter's first questions: `right` right ones, then wrong ones. */
-async function answer(chapter: Chapter, count: number, right: number) {
-  const ids = (await questionsOf(chapter)).slice(0, count);
+/** Chapter-practice answers to the chapter's questions from `from` on: `right` right ones, then wrong ones. */
+async function answer(chapter: Chapter, count: number, right: number, from = 0) {
+  const ids = (await questionsOf(chapter)).slice(from, from + count);
   await insertRows(
     kit.user,
     "history",
@@ -128,7 +128,7 @@ describe("chapter list", () => {
       expect(initIndex).toBe(0);
     }
     // Answers given on the question page show once it closes.
-    await answer(started, 1, 0);
+    await answer(started, 1, 0, 3);
     act(() => void kit.nav.pop());
     await vi.waitFor(() => expect(tile(started).getByText(`4/${started.total}题`)).toBeTruthy());
   });

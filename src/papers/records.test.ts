@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import { app } from "../app/appStore";
+import { newAnswerState } from "../app/models/answerState";
 import { QuestionType } from "../app/models/questionTypes";
 import { PracticeKind } from "../practice/practiceTypes";
 import { recordAnswer } from "../practice/recordAnswer";
+import { resultCounts, resultPages } from "../results/resultFigures";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
-import { type PracticeFixture, startPractice } from "../testing/practiceFixture";
+import { bankQuestions, type PracticeFixture, sessionOf, startPractice } from "../testing/practiceFixture";
 import { installSampleBank } from "../testing/sampleBank";
 import { loadPastPaperSession } from "./pastPapers";
 import { practiceRecordFigures, recordLevelLabel, recordTabs, restorePaperSession } from "./records";
@@ -70,6 +72,40 @@ describe("restorePaperSession", () => {
     await f.store.endExam();
     expect(await f.db.all("select * from paper where uuid = ?", [uuid])).toEqual(before);
   });
+
+  test.each([PracticeKind.chapter, PracticeKind.typePractice])(
+    "a resumed sitting of kind %i comes back with the figures its live result showed",
+    async (kind) => {
+      const f = await practice();
+      const questions = await bankQuestions(
+        "select questionId from app_question where parentId = 0 and status = 1 and type = 0 and categoryId = 101 order by questionId limit 12",
+      );
+      // Three questions answered in an earlier sitting come back into this one.
+      const earlier = new Map(
+        questions
+          .slice(0, 3)
+          .map((q) => [
+            q.questionId ?? 0,
+            newAnswerState(0, { id: q.questionId, chosen: ["A"], result: true, carriedOver: true }),
+          ]),
+      );
+      await f.store.initQuestionList(sessionOf(kind, 101, questions, { uuid: `resumed-${kind}` }), {
+        earlierAnswers: earlier,
+      });
+      const fresh = f.store.questionResult.flatMap((s, i) => (s.carriedOver ? [] : [i]));
+      for (const [n, index] of fresh.slice(0, 2).entries()) {
+        const state = f.store.questionResult[index];
+        state.chosen = n === 0 ? [...state.key] : [state.key.includes("A") ? "B" : "A"];
+        await recordAnswer({ question: f.store.questionList[index], state }, QuestionType.single);
+      }
+      await f.store.endExam();
+      const figures = () => resultCounts(kind, resultPages(f.store.questionList, f.store.questionResult).answers);
+      expect(figures()).toEqual({ total: 9, correct: 1, wrong: 1, unanswered: 7 });
+
+      expect(await restorePaperSession(`resumed-${kind}`, 101, false)).toBe(true);
+      expect(figures()).toEqual({ total: 9, correct: 1, wrong: 1, unanswered: 7 });
+    },
+  );
 
   test.each([
     ["no row", "missing", undefined],

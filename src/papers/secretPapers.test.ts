@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import { ApiClient } from "../app/apiClient";
 import { app } from "../app/appStore";
+import { recordAnswer } from "../practice/recordAnswer";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
 import { type PracticeFixture, startPractice } from "../testing/practiceFixture";
 import { installSampleBank } from "../testing/sampleBank";
@@ -9,6 +10,7 @@ import {
   countdownParts,
   fetchSecretPapers,
   generateRankRows,
+  loadSecretPaperScores,
   loadSecretPaperSession,
   loadSecretRank,
   makeRankPlaceholder,
@@ -127,9 +129,11 @@ describe("the ranking", () => {
 describe("on the local server", () => {
   let server: LiveServer;
   let f: PracticeFixture;
+  let userId: number;
   beforeAll(async () => {
     server = await startLiveServer();
-    await server.signIn(server.addUser({ phone: "13900000034" }));
+    userId = server.addUser({ phone: "13900000034", nickname: "考生甲" });
+    await server.signIn(userId);
   });
   afterAll(async () => {
     await server.stop();
@@ -157,6 +161,29 @@ describe("on the local server", () => {
     const twice = await loadSecretRank(p);
     expect(once.rankRows).toHaveLength(20);
     expect(twice.rankRows).toEqual(once.rankRows);
+  });
+
+  test("a paper the user sat shows the own result once, though the server's records hold it too", async () => {
+    f = await startPractice();
+    app().setCategoryList((await installSampleBank()).flatMap((e) => e.cats));
+    app().saveUser({ examId: 1, userId, nickname: "考生甲" });
+    const [p] = splitSecretPapers(await fetchSecretPapers(new ApiClient(), 101)).openPapers;
+    await loadSecretPaperSession(p);
+    // Every question right: a score high enough for the board's 20.
+    for (const [index, state] of f.store.questionResult.entries()) {
+      if (state.key.length === 0) continue;
+      state.chosen = [...state.key];
+      await recordAnswer({ question: f.store.questionList[index], state }, index);
+    }
+    await f.store.endExam();
+    await vi.waitFor(() =>
+      expect(server.app.db.all("select 1 from paper_records where paper_id = ?", [p.id ?? 0])).toHaveLength(1),
+    );
+
+    await loadSecretPaperScores([p]);
+    expect(p.lastScore).toBeGreaterThan(0);
+    const { rankRows } = await loadSecretRank(p);
+    expect(rankRows.filter((r) => r.userId === userId).map((r) => r.nickname)).toEqual(["考生甲"]);
   });
 });
 

@@ -282,8 +282,10 @@ export function rankSecretRows(
   rows: readonly SecretRankEntry[],
   own: OwnResult,
 ): { rankRows: SecretRankEntry[]; ownRowOutside: boolean } {
-  let kept = [...rows].sort(byRank).slice(0, 20);
-  if (own.lastScore === undefined) return { rankRows: kept, ownRowOutside: false };
+  if (own.lastScore === undefined) return { rankRows: [...rows].sort(byRank).slice(0, 20), ownRowOutside: false };
+  // The server's records hold the user's own result too: the own entry stands for it once.
+  const others = own.userId === 0 ? rows : rows.filter((r) => r.userId !== own.userId);
+  let kept = [...others].sort(byRank).slice(0, 20);
   const accuracy = own.lastScore / (own.paperScore ?? 100);
   const beaten = accuracy === 0 ? 0 : (candidateDistribution.normalCdf(2 * accuracy - 1) ?? 0);
   const mine: SecretRankEntry = {

@@ -9,7 +9,14 @@ import { bankQuestions, type PracticeFixture, sessionOf, startPractice } from ".
 import { renderHosts } from "../testing/testHosts";
 import { PracticeKind } from "./practiceTypes";
 import { QuestionCard } from "./QuestionCard";
-import { filterScoreText, SCORE_HINT, scoreFromText, scoreRefusal, typedAnswerHtml } from "./SubjectiveAnswer";
+import {
+  EDIT_ANSWER_LABEL,
+  filterScoreText,
+  SCORE_HINT,
+  scoreFromText,
+  scoreRefusal,
+  typedAnswerHtml,
+} from "./SubjectiveAnswer";
 import { unansweredCount } from "./sessionScore";
 
 const SUBJECT = 101;
@@ -155,6 +162,23 @@ describe("self-judging in practice", () => {
       expect(await f.db.all("select result, answer from result")).toEqual([{ result: 1, answer: "安全生产" }]),
     );
     expect(unansweredCount(f.store.questionResult)).toBe(0);
+  });
+  test("a fill-in answer left by 取消 goes back to its sheet from 我的答案, and 保存 records it", async () => {
+    const state = await showCard(FILL_IN);
+    tap("请输入答案");
+    type("答案", "安全");
+    tap("取消");
+    expect(state.result).toBeUndefined();
+    tap(EDIT_ANSWER_LABEL);
+    expect((screen.getByLabelText("答案") as HTMLTextAreaElement).value).toBe("安全");
+    type("答案", "安全生产");
+    tap("保存");
+    expect(state.result).toBe(true);
+    await waitFor(async () =>
+      expect(await f.db.all("select result, answer from result")).toEqual([{ result: 1, answer: "安全生产" }]),
+    );
+    // Recorded: the answer stays as it is.
+    expect(screen.queryByRole("button", { name: EDIT_ANSWER_LABEL })).toBeNull();
   });
 });
 

@@ -119,18 +119,38 @@ export const SubjectiveAnswer = observer(function SubjectiveAnswer({
         </button>
       )}
       <SectionHeading title="我的答案" />
-      <div style={{ marginTop: dh(20) }}>
-        <QuestionHtml
-          html={typedAnswerHtml(state.textAnswer)}
-          fontSize={28}
-          scaled={false}
-          lineHeight={1.8}
-          color={themeVar("inkSoft")}
-        />
-      </div>
+      {state.result === undefined ? (
+        // Not recorded yet (the sheet was left by 取消, or with an empty text): a tap goes back to it.
+        <button
+          type="button"
+          aria-label={EDIT_ANSWER_LABEL}
+          onClick={() => openAnswerInputSheet(card, onChange, onSaved)}
+          style={{ display: "block", width: "100%", marginTop: dh(20), padding: 0, textAlign: "left" }}
+        >
+          <TypedAnswer text={state.textAnswer} />
+        </button>
+      ) : (
+        <div style={{ marginTop: dh(20) }}>
+          <TypedAnswer text={state.textAnswer} />
+        </div>
+      )}
     </div>
   );
 });
+
+export const EDIT_ANSWER_LABEL = "修改我的答案";
+
+function TypedAnswer({ text }: { text: string | undefined }) {
+  return (
+    <QuestionHtml
+      html={typedAnswerHtml(text)}
+      fontSize={28}
+      scaled={false}
+      lineHeight={1.8}
+      color={themeVar("inkSoft")}
+    />
+  );
+}
 
 const sheetOptions = { alignment: "bottom", animation: "slide", clickMaskDismiss: true, backDismiss: true } as const;
 

@@ -365,6 +365,32 @@ describe("endExam", () => {
     expect(eventsOf("practice").at(-1)).toEqual({ practiceTime: 42, practiceNumber: 3, practiceModule: "章节练习" });
   });
 
+  test("a session put back after an analysis replaced it is not ended a second time", async () => {
+    const f = await startPractice();
+    await chapterSession(f, 3);
+    await answer(f, 0, true);
+    f.store.setUsedSec(133);
+    const reported = eventsOf("practice").length + 1;
+    await f.store.endExam();
+    await vi.waitFor(() => expect(eventsOf("practice").length).toBe(reported));
+    const ended = f.store.questionDetail!;
+    const [questions, answers] = [f.store.questionList, f.store.questionResult];
+
+    // The analysis: another session with its own clock, then the result page takes its own back.
+    await f.store.initQuestionList(sessionOf(PracticeKind.chapter, SUBJECT, questions, { skipRecord: true }));
+    f.store.setUsedSec(7);
+    f.store.setQuestionDetail(ended);
+    f.store.setQuestionList(questions);
+    f.store.setQuestionResult(answers);
+    expect(f.store.ended).toBe(true);
+    await f.store.endExam();
+
+    expect(ended.usedSec).toBe(133);
+    expect(await f.db.all("select used_sec from paper where uuid = 'end-1'")).toEqual([{ used_sec: 133 }]);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(eventsOf("practice").length).toBe(reported);
+  });
+
   test("a chapter practice resumed with 10 earlier answers and 2 new ones counts only the new ones", async () => {
     const f = await startPractice();
     const questions = await ofType(0, 12);

@@ -24,7 +24,7 @@ import { forgetOpenSession, KEPT_WHEN_EMPTY, rememberOpenSession } from "./openS
 import { savePaperRecord } from "./practiceApi";
 import { PracticeKind, practiceLabel } from "./practiceTypes";
 import { buildSessionPages, type EarlierAnswers, orderUnansweredFirst, sessionQuestionIds } from "./sessionPages";
-import { scoreSession } from "./sessionScore";
+import { scoreSession, storedQuestionIds } from "./sessionScore";
 import { studyPlanProgress } from "./studyPlanProgress";
 
 export const TIMER_TICK_MS = 1_000;
@@ -73,7 +73,9 @@ export class ExamStore {
   // Set when the app went to the background with the clock running, so that coming back restarts
   // only a clock that was running: an ended session must not count on.
   private resumeTimer = false;
-  private ending: { session: PracticeSession; done: Promise<void> } | undefined;
+  // Every session ended in this run, with its ending: a session put back into the store (the
+  // result page after an analysis) must not be scored and stored a second time.
+  private readonly endings = new WeakMap<PracticeSession, Promise<void>>();
   // The session whose row follows its answers: loaded with a row of its own and not yet ended.
   private live: PracticeSession | undefined;
   // The figures last handed to the live session's row, so that a pause with nothing new writes
@@ -278,7 +280,7 @@ export class ExamStore {
           uuid,
           name: session.name,
           type: session.kind,
-          question_ids: questionIds.join(","),
+          question_ids: storedQuestionIds(session.kind, pages.questions, pages.states).join(","),
           level: session.level,
           last_score: 0,
           score: session.score,
@@ -316,7 +318,13 @@ export class ExamStore {
   /** The score and counts so far and the row figures they make, the same for the running and the ended row. */
   private rowFigures(session: PracticeSession) {
     const { score, right, wrong } = scoreSession(this.questionList, this.questionResult, session);
-    const row: PaperRow = { last_score: score, used_sec: this.usedSec, success: right, error: wrong };
+    const row: PaperRow = {
+      last_score: score,
+      used_sec: this.usedSec,
+      success: right,
+      error: wrong,
+      question_ids: storedQuestionIds(session.kind, this.questionList, this.questionResult).join(","),
+    };
     return { score, right, wrong, row };
   }
 
@@ -349,7 +357,6 @@ export class ExamStore {
   }
 
   private loadPages(session: PracticeSession, questions: Question[], states: AnswerState[], showTotal: string) {
-    this.ending = undefined;
     this.live = undefined;
     this.setQuestionDetail(session);
     this.setUsedSec(0);
@@ -360,7 +367,7 @@ export class ExamStore {
 
   /** True once the loaded session has started ending. */
   get ended(): boolean {
-    return this.ending !== undefined && this.ending.session === this.questionDetail;
+    return this.questionDetail !== undefined && this.endings.has(this.questionDetail);
   }
 
   /**
@@ -371,7 +378,8 @@ export class ExamStore {
     const session = this.questionDetail;
     this.live = undefined;
     this.pauseTimer();
-    if (session && this.ending?.session === session) return this.ending.done;
+    const ending = session && this.endings.get(session);
+    if (ending) return ending;
     app().commentLists.clear();
     if (!session) return Promise.resolve();
     const done = this.finishSession(session, options).then(async () => {
@@ -380,7 +388,7 @@ export class ExamStore {
         await forgetOpenSession(session.uuid).catch(logFailure("forgetting the open session"));
       }
     });
-    this.ending = { session, done };
+    this.endings.set(session, done);
     return done;
   }
 
@@ -419,7 +427,6 @@ export class ExamStore {
           ...row,
           score: session.score,
           total: session.total,
-          question_ids: questionIds.join(","),
           last_index: options.index,
         });
       }

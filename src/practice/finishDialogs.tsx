@@ -83,7 +83,11 @@ export function openFinishDialog(atEnd: boolean, jumpTo: (index: number) => void
     },
     () => {
       overlay().dismiss({ tag: SUBMIT_EXAM_TAG });
-      if (atEnd) session.onlyUnanswered = true;
+      if (atEnd) {
+        session.onlyUnanswered = true;
+        // The switch and the pager's neighbours follow the session's flag.
+        store.setState();
+      }
       const first = store.questionResult.findIndex((s) => s.result === undefined);
       if (first >= 0) jumpTo(first);
       overlay().toast(JUMPED_TO_UNANSWERED_TEXT);

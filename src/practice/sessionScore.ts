@@ -2,6 +2,7 @@ import type { AnswerState } from "../app/models/answerState";
 import type { Question } from "../app/models/question";
 import { QuestionType } from "../app/models/questionTypes";
 import { PracticeKind } from "./practiceTypes";
+import { sessionQuestionIds } from "./sessionPages";
 
 /** What of a session decides its score. */
 export interface ScoringRules {
@@ -110,6 +111,19 @@ export function scoreSession(
     }
   });
   return out;
+}
+
+/**
+ * The questions a session's row lists. Chapter and question-type practice list this run's own, not
+ * those carried over from earlier runs: the row reopened then gives the figures the run showed.
+ */
+export function storedQuestionIds(
+  kind: number,
+  questions: readonly Question[],
+  states: readonly AnswerState[],
+): number[] {
+  const runOnly = RUN_ONLY_KINDS.has(kind);
+  return sessionQuestionIds(questions.filter((_, i) => !(runOnly && states[i]?.carriedOver)));
 }
 
 /** Pages answered in this run: with a question, a result, and not carried over. */

@@ -58,7 +58,7 @@ export const ChapterResultTile = observer(function ChapterResultTile({
   const leaf = isLeafTile(tile);
   const hasChildren = tile.children.length > 0;
   let line = `共${tile.total}道，答对${tile.correct}道，正确率${accuracyPercent(tile.correct, tile.total)}%`;
-  if (showUnanswered) line += `，未答${tile.questionCount - tile.answered}道`;
+  if (showUnanswered) line += `，未答${Math.max(0, tile.questionCount - tile.answered)}道`;
 
   return (
     <li style={{ listStyle: "none" }}>

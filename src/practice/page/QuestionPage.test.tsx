@@ -229,8 +229,45 @@ describe("finishing from the bottom bar and the last answer", () => {
     const dialog = screen.getByRole("dialog", { name: title });
     expect(dialog.textContent).toContain(line);
     tap(keepGoing);
-    // Going on from the hand-in prompt limits the pages to the unanswered ones.
+    // Going on from the hand-in prompt limits the pages to the unanswered ones, as the switch shows.
     expect(f.store.questionDetail?.onlyUnanswered).toBe(true);
+    expect(within(bar).getByRole("switch", { name: "仅作未做题" }).getAttribute("aria-checked")).toBe("true");
+  });
+
+  test("going on from the hand-in prompt, the next answer moves to the next unanswered question", async () => {
+    const f = await onQuestionPage(PracticeKind.chapter, 4, {}, 1);
+    const shown = () => Number(document.querySelector<HTMLElement>('[data-pager-layer="current"]')?.dataset.page);
+    // Right answers: each moves on by itself, to the page given.
+    const answer = async (n: number, movesTo: number) => {
+      const card = within(screen.getByRole("article", { name: `第${n}题` }));
+      const key = f.store.questionResult[n - 1].key[0];
+      await act(async () => fireEvent.click(card.getByRole("radio", { name: new RegExp(`^${key}`) })));
+      await vi.waitFor(() => expect(shown()).toBe(movesTo), { timeout: 3000 });
+    };
+    await answer(2, 2);
+    await answer(3, 3);
+    const bar = screen.getByRole("region", { name: "底部栏" });
+    act(() => fireEvent.click(within(bar).getByRole("button", { name: "答题卡" })));
+    const sheet = within(screen.getByRole("dialog", { name: "答题卡" }));
+    act(() => fireEvent.click(sheet.getByRole("button", { name: /^第1题 / })));
+    await vi.waitFor(() => expect(shown()).toBe(0));
+    // The prompt's first unanswered question is the one shown: the page stays.
+    act(() => fireEvent.click(within(bar).getByRole("button", { name: "完成" })));
+    tap("继续练习");
+    expect(shown()).toBe(0);
+    // 第2题 and 第3题 are answered: 第1题's answer passes over them to 第4题.
+    await answer(1, 3);
+    expect(within(bar).getByRole("switch", { name: "仅作未做题" }).getAttribute("aria-checked")).toBe("true");
+  });
+
+  test("an exam's last answer with questions left unanswered opens the hand-in prompt", async () => {
+    // Page 0 introduces the question type; pages 1 and 2 are the paper's questions.
+    const f = await onQuestionPage(PracticeKind.pastPaperExam, 2, { isExam: true, minutes: 60 }, 2);
+    const last = within(screen.getByRole("article", { name: "第2题" }));
+    await act(async () => fireEvent.click(last.getAllByRole("radio")[0]));
+    const dialog = await screen.findByRole("dialog", { name: "确认交卷" }, { timeout: 3000 });
+    expect(dialog.textContent).toContain("您还有1道题未作答");
+    expect(f.ending).not.toHaveBeenCalled();
   });
 
   test("an exam's last answer, with every question answered, leaves the exam open on its page", async () => {

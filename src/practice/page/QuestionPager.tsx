@@ -9,6 +9,7 @@ import { examStore } from "../examStore";
 import { openFinishDialog } from "../finishDialogs";
 import { PracticeKind } from "../practiceTypes";
 import { QuestionCard } from "../QuestionCard";
+import { unansweredCount } from "../sessionScore";
 import { CasePage, INITIAL_SPLIT } from "./CasePage";
 import type { ChildPageControl } from "./ChildQuestionPager";
 import { QuestionSwiper, type SwiperPage } from "./QuestionSwiper";
@@ -17,9 +18,9 @@ import { neighbourPages } from "./swipeGesture";
 import { TypeIntroPage } from "./TypeIntroPage";
 
 /**
- * The next question, with the animation of a committed swipe; at the end of a practice the finish
- * dialog instead. With "仅作未做题" on, answered questions are passed over. An exam stays on its
- * last page: it is handed in by 交卷, a swipe past the end or the countdown, never by the automatic
+ * The next question, with the animation of a committed swipe; at the end the finish dialog instead.
+ * With "仅作未做题" on, answered questions are passed over. A fully answered exam stays on its last
+ * page: it is handed in by 交卷, a swipe past the end or the countdown, never by the automatic
  * advance after its last answer.
  */
 export function goToNextQuestion({ pageIndex, swipeCommand }: QuestionPageState): void {
@@ -28,7 +29,9 @@ export function goToNextQuestion({ pageIndex, swipeCommand }: QuestionPageState)
   const session = store.questionDetail;
   const { next } = neighbourPages(index, store.questionResult, session?.onlyUnanswered === true);
   if (next !== -1) swipeCommand.next();
-  else if (!session?.isExam) openFinishDialog(true, (i) => pageIndex.changeIndex(i));
+  else if (!session?.isExam || unansweredCount(store.questionResult) > 0) {
+    openFinishDialog(true, (i) => pageIndex.changeIndex(i));
+  }
 }
 
 /**
