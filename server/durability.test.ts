@@ -89,7 +89,11 @@ test("a server killed under concurrent writers has every acknowledged write afte
   };
 
   const running = [...Array.from({ length: WRITERS }, (_, w) => writer(w)), uploader()];
-  await new Promise((r) => setTimeout(r, 1500));
+  // Kill once every kind of write has been acknowledged a few times (a loaded machine needs longer).
+  const started = Date.now();
+  while (!(guests.length > WRITERS && events.length > WRITERS && lastBackup) && Date.now() - started < 30000) {
+    await new Promise((r) => setTimeout(r, 100));
+  }
   const exited = new Promise((r) => child.once("exit", r));
   child.kill("SIGKILL");
   await exited;
