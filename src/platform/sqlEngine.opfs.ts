@@ -6,6 +6,7 @@ import {
   type SqlParam,
   type SqlParams,
   type SqlRow,
+  type SqlStatement,
 } from "./sqlDatabase";
 
 /** Requests to the worker that owns SQLite's WASM build on OPFS. */
@@ -16,7 +17,10 @@ export type EngineRequest =
   | { op: "unlink"; name: string }
   | { op: "read"; name: string }
   | { op: "open"; name: string }
+  | { op: "putFile"; name: string; bytes: Uint8Array }
+  | { op: "openReadOnly"; name: string }
   | { op: "run"; db: number; sql: string; params: SqlParam[] }
+  | { op: "batch"; db: number; statements: { sql: string; params: SqlParam[] }[] }
   | { op: "all"; db: number; sql: string; params: SqlParam[] }
   | { op: "export"; db: number }
   | { op: "close"; db: number };
@@ -34,6 +38,13 @@ export interface OpfsStore {
   /** The bytes of a file that no handle holds open; undefined when there is none. */
   read(name: string): Promise<Uint8Array | undefined>;
   open(name: string): Promise<SqlDatabase>;
+  /**
+   * Puts the bytes of a whole database file under the name as they are, in one write and without
+   * a journal: for a file that is only read and that its caller can write again (the question bank).
+   */
+  putFile(name: string, bytes: Uint8Array): Promise<void>;
+  /** Opens a file for reading only; it fails when there is no such file or it is no database. */
+  openReadOnly(name: string): Promise<SqlDatabase>;
 }
 
 function connect(worker: Worker): Call {
@@ -69,11 +80,11 @@ function connect(worker: Worker): Call {
 class WorkerDatabase implements SqlDatabase {
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
-  readonly readOnly = false;
 
   constructor(
     private readonly call: Call,
     private readonly db: number,
+    readonly readOnly = false,
   ) {}
 
   private exclusive<T>(work: () => Promise<T>): Promise<T> {
@@ -124,6 +135,13 @@ class WorkerDatabase implements SqlDatabase {
     });
   }
 
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    const list = statements.map((s) => ({ sql: s.sql, params: checkParams(s.params ?? []) }));
+    return this.exclusive(async () => {
+      if (list.length > 0) await this.call({ op: "batch", db: this.db, statements: list });
+    });
+  }
+
   exportBytes(): Promise<Uint8Array> {
     return this.exclusive(() => this.call<Uint8Array>({ op: "export", db: this.db }));
   }
@@ -159,6 +177,11 @@ async function startStore(): Promise<OpfsStore | undefined> {
     },
     read: (name) => call<Uint8Array | undefined>({ op: "read", name }),
     open: async (name) => new WorkerDatabase(call, await call<number>({ op: "open", name })),
+    putFile: async (name, bytes) => {
+      // Handed over rather than copied: the caller has no use for the bytes afterwards.
+      await call({ op: "putFile", name, bytes }, [bytes.buffer]);
+    },
+    openReadOnly: async (name) => new WorkerDatabase(call, await call<number>({ op: "openReadOnly", name }), true),
   };
 }
 

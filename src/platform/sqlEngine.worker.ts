@@ -124,6 +124,43 @@ async function importBytes({ pool, sqlite3 }: Engine, name: string, bytes: Uint8
   }
 }
 
+/** Runs the statements in one transaction; one that fails rolls back those before it. */
+function runBatch({ sqlite3 }: Engine, db: Database, statements: { sql: string; params: SqlValue[] }[]): void {
+  db.exec("BEGIN");
+  try {
+    for (const s of statements) rows(db, s.sql, s.params);
+    db.exec("COMMIT");
+  } catch (e) {
+    if (!sqlite3.capi.sqlite3_get_autocommit(db.pointer as number)) db.exec("ROLLBACK");
+    throw e;
+  }
+}
+
+/** Writes a whole database file as it is; SQLite's header is checked before anything is written. */
+async function putFile({ pool }: Engine, name: string, bytes: Uint8Array): Promise<void> {
+  if (bytes.byteLength === 0) throw new Error("not a database (empty file)");
+  await reserveSlots(pool);
+  await pool.importDb(name, bytes);
+}
+
+async function openReadOnly({ pool }: Engine, name: string): Promise<number> {
+  // Opening for reading never creates a file, so a missing one fails here rather than at a query.
+  if (!pool.getFileNames().includes(name)) throw new Error(`no database file ${name}`);
+  // The constructor takes the open flags after the name, as every oo1 database does; its type omits them.
+  const ReadOnlyDb = pool.OpfsSAHPoolDb as unknown as new (filename: string, flags: string) => Database;
+  const db = new ReadOnlyDb(name, "r");
+  try {
+    db.exec("PRAGMA query_only = 1");
+    db.selectValue("select count(*) from sqlite_master");
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  const id = nextHandle++;
+  handles.set(id, db);
+  return id;
+}
+
 async function handle(req: EngineRequest): Promise<unknown> {
   switch (req.op) {
     case "start":
@@ -155,6 +192,12 @@ async function handle(req: EngineRequest): Promise<unknown> {
     }
     case "all":
       return rows(database(req.db), req.sql, req.params);
+    case "batch":
+      return runBatch(await ready(), database(req.db), req.statements);
+    case "putFile":
+      return putFile(await ready(), req.name, req.bytes);
+    case "openReadOnly":
+      return openReadOnly(await ready(), req.name);
     case "export":
       return (await ready()).sqlite3.capi.sqlite3_js_db_export(database(req.db));
     case "close": {
