@@ -50,7 +50,10 @@ describe("SqlDatabase", () => {
       { sql: "insert into t (name) values (?)", params: ["x'); drop table t; --"] },
       { sql: "update t set name = ? where id = 1", params: ["changed"] },
     ]);
-    expect(await db.all("select name from t order by id")).toEqual([{ name: "changed" }, { name: "x'); drop table t; --" }]);
+    expect(await db.all("select name from t order by id")).toEqual([
+      { name: "changed" },
+      { name: "x'); drop table t; --" },
+    ]);
     expect(onCommit).toHaveBeenCalledTimes(1);
   });
 

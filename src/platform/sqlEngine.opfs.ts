@@ -178,8 +178,10 @@ async function startStore(): Promise<OpfsStore | undefined> {
     read: (name) => call<Uint8Array | undefined>({ op: "read", name }),
     open: async (name) => new WorkerDatabase(call, await call<number>({ op: "open", name })),
     putFile: async (name, bytes) => {
-      // Handed over rather than copied: the caller has no use for the bytes afterwards.
-      await call({ op: "putFile", name, bytes }, [bytes.buffer]);
+      // Handed over rather than copied (the caller has no use for them afterwards); only a view over
+      // its whole buffer can go without taking unrelated bytes along.
+      const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+      await call({ op: "putFile", name, bytes: whole }, [whole.buffer]);
     },
     openReadOnly: async (name) => new WorkerDatabase(call, await call<number>({ op: "openReadOnly", name }), true),
   };
