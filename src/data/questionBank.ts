@@ -175,9 +175,9 @@ async function openOnOpfs(store: OpfsStore, appVersion: string, maxBytes: number
     } catch {
       // Gone or no database (cleared storage): unpacked again below.
     }
-  } else {
-    await store.unlink(questionBankOpfsName);
   }
+  // An outdated file is written over in place, which is quicker than growing a new one; until the
+  // version is stored it is never opened.
   const bytes = await unpackAsset(maxBytes);
   if (!hasSqliteHeader(bytes)) throw noDatabase(new Error("no SQLite header"));
   try {
