@@ -51,7 +51,7 @@ const HISTORY_CHAPTER_INDEX = "history_chapter_answer_index";
  * report reads only its pages instead of every history row.
  */
 export const laterIndexStatements: readonly string[] = [
-  `CREATE INDEX IF NOT EXISTS ${HISTORY_CHAPTER_INDEX} ON history(chapter_id, parent_id, paper_type, type, result, topic_id, data_id)`,
+  `CREATE INDEX IF NOT EXISTS ${HISTORY_CHAPTER_INDEX} ON history(chapter_id, parent_id, paper_type, type, result, topic_id)`,
 ];
 
 export async function createUserSchema(db: SqlExecutor): Promise<void> {
