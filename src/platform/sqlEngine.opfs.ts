@@ -8,6 +8,7 @@ import {
   type SqlRow,
   type SqlStatement,
 } from "./sqlDatabase";
+import type { BatchStatement } from "./sqlEngine.batch";
 
 /** Requests to the worker that owns SQLite's WASM build on OPFS. */
 export type EngineRequest =
@@ -20,7 +21,7 @@ export type EngineRequest =
   | { op: "putFile"; name: string; bytes: Uint8Array }
   | { op: "openReadOnly"; name: string }
   | { op: "run"; db: number; sql: string; params: SqlParam[] }
-  | { op: "batch"; db: number; statements: { sql: string; params: SqlParam[] }[] }
+  | { op: "batch"; db: number; statements: BatchStatement[] }
   | { op: "all"; db: number; sql: string; params: SqlParam[] }
   | { op: "export"; db: number }
   | { op: "close"; db: number };
@@ -47,7 +48,10 @@ export interface OpfsStore {
   openReadOnly(name: string): Promise<SqlDatabase>;
 }
 
-function connect(worker: Worker): Call {
+/** The parts of a Worker the store talks through. */
+export type EngineWorker = Pick<Worker, "postMessage" | "terminate" | "onmessage" | "onerror">;
+
+function connect(worker: EngineWorker): Call {
   let nextId = 1;
   const waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
   worker.onmessage = (event: MessageEvent<EngineReply>) => {
@@ -136,8 +140,8 @@ class WorkerDatabase implements SqlDatabase {
   }
 
   batch(statements: readonly SqlStatement[]): Promise<void> {
-    const list = statements.map((s) => ({ sql: s.sql, params: checkParams(s.params ?? []) }));
     return this.exclusive(async () => {
+      const list = statements.map((s) => ({ sql: s.sql, params: checkParams(s.params ?? []) }));
       if (list.length > 0) await this.call({ op: "batch", db: this.db, statements: list });
     });
   }
@@ -160,7 +164,13 @@ async function startStore(): Promise<OpfsStore | undefined> {
   if (typeof Worker === "undefined" || typeof navigator === "undefined" || !navigator.storage?.getDirectory) {
     return undefined;
   }
-  const worker = new Worker(new URL("./sqlEngine.worker.ts", import.meta.url), { type: "module", name: "sqlite" });
+  return storeOnWorker(
+    new Worker(new URL("./sqlEngine.worker.ts", import.meta.url), { type: "module", name: "sqlite" }),
+  );
+}
+
+/** The store behind a started database worker; undefined (and the worker ended) where it finds no OPFS. */
+export async function storeOnWorker(worker: EngineWorker): Promise<OpfsStore | undefined> {
   const call = connect(worker);
   if (!(await call<boolean>({ op: "start" }))) {
     worker.terminate();

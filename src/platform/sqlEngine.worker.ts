@@ -5,6 +5,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
   type SqlValue,
 } from "@sqlite.org/sqlite-wasm";
+import { runBatch } from "./sqlEngine.batch";
 import type { EngineReply, EngineRequest } from "./sqlEngine.opfs";
 
 /**
@@ -124,18 +125,6 @@ async function importBytes({ pool, sqlite3 }: Engine, name: string, bytes: Uint8
   }
 }
 
-/** Runs the statements in one transaction; one that fails rolls back those before it. */
-function runBatch({ sqlite3 }: Engine, db: Database, statements: { sql: string; params: SqlValue[] }[]): void {
-  db.exec("BEGIN");
-  try {
-    for (const s of statements) rows(db, s.sql, s.params);
-    db.exec("COMMIT");
-  } catch (e) {
-    if (!sqlite3.capi.sqlite3_get_autocommit(db.pointer as number)) db.exec("ROLLBACK");
-    throw e;
-  }
-}
-
 /** Writes a whole database file as it is; SQLite's header is checked before anything is written. */
 async function putFile({ pool }: Engine, name: string, bytes: Uint8Array): Promise<void> {
   if (bytes.byteLength === 0) throw new Error("not a database (empty file)");
@@ -193,7 +182,7 @@ async function handle(req: EngineRequest): Promise<unknown> {
     case "all":
       return rows(database(req.db), req.sql, req.params);
     case "batch":
-      return runBatch(await ready(), database(req.db), req.statements);
+      return runBatch((await ready()).sqlite3.capi, database(req.db), req.statements);
     case "putFile":
       return putFile(await ready(), req.name, req.bytes);
     case "openReadOnly":
