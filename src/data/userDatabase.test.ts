@@ -83,7 +83,7 @@ describe("file name", () => {
 });
 
 describe("schema and first opening", () => {
-  test("a new user's file exists after the first opening, with eight tables, fifteen indexes, version 1", async () => {
+  test("a new user's file exists after the first opening, with eight tables, fourteen indexes, version 1", async () => {
     const { files: f } = await freshUserDb(7);
     const onDisk = await fileDb(f);
     expect(await names(onDisk, "table")).toEqual([
@@ -103,7 +103,6 @@ describe("schema and first opening", () => {
       "error_result_topic_id_index",
       "history_category_id_index",
       "history_chapter_answer_index",
-      "history_chapter_id_index",
       "history_paper_id_index",
       "history_paper_type_index",
       "history_topic_id_index",
@@ -218,7 +217,7 @@ describe("close, reopen and another user", () => {
 });
 
 describe("the chapter index", () => {
-  test("a file from before the index gets it at its next opening, with its rows kept", async () => {
+  test("a file from before the index gets it in place of the plain chapter index at its next opening, with its rows kept", async () => {
     const { files: f } = startUserDbTest(7);
     await f.write(
       path7,
@@ -232,6 +231,7 @@ describe("the chapter index", () => {
     );
     const db = await userDb();
     expect(await names(db, "index")).toContain("history_chapter_answer_index");
+    expect(await names(db, "index")).not.toContain("history_chapter_id_index");
     expect(await db.all("select chapter_id, topic_id from history")).toEqual([{ chapter_id: 3, topic_id: 30 }]);
   });
 

@@ -46,12 +46,14 @@ export const userSchemaStatements: readonly string[] = [
 const HISTORY_CHAPTER_INDEX = "history_chapter_answer_index";
 
 /**
- * Indexes added after the first schema: a new file gets them with it, an older or a restored one at
- * its next opening. The chapter index holds every column the per-chapter answer counts read, so a
- * report reads only its pages instead of every history row.
+ * Index changes made after the first schema: a new file gets them with it, an older or a restored one
+ * at its next opening. The chapter index holds every column the per-chapter answer counts read, so a
+ * report reads only its pages instead of every history row. It starts with chapter_id, so it serves
+ * every look-up the plain chapter index served, which then goes: one index fewer to write per answer.
  */
 export const laterIndexStatements: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS ${HISTORY_CHAPTER_INDEX} ON history(chapter_id, parent_id, paper_type, type, result, topic_id)`,
+  "DROP INDEX IF EXISTS history_chapter_id_index",
 ];
 
 export async function createUserSchema(db: SqlExecutor): Promise<void> {
