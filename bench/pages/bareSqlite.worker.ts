@@ -1,7 +1,12 @@
 /// <reference lib="webworker" />
 // The bare side of the browser benches: SQLite's WASM build on its own OPFS SAH pool, driven by one
 // message per step, with none of the app's queues, checks or facades.
-import sqlite3InitModule, { type Database, type SAHPoolUtil, type SqlValue } from "@sqlite.org/sqlite-wasm";
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+  type SqlValue,
+} from "@sqlite.org/sqlite-wasm";
 
 export type BareRequest =
   | { op: "start" }
@@ -13,6 +18,7 @@ export type BareRequest =
   | { op: "close"; db: number };
 
 let pool: SAHPoolUtil | undefined;
+let engine: Sqlite3Static | undefined;
 const dbs = new Map<number, Database>();
 let next = 1;
 
@@ -32,6 +38,7 @@ async function handle(req: BareRequest): Promise<unknown> {
   switch (req.op) {
     case "start": {
       const sqlite3 = await sqlite3InitModule();
+      engine = sqlite3;
       pool = await sqlite3.installOpfsSAHPoolVfs({ name: "bench-bare", directory: "/bench-bare", initialCapacity: 8 });
       return undefined;
     }
@@ -47,9 +54,24 @@ async function handle(req: BareRequest): Promise<unknown> {
       return pool?.importDb(req.name, bytes);
     }
     case "open": {
-      if (!pool) throw new Error("not started");
-      const Db = pool.OpfsSAHPoolDb as unknown as new (name: string, flags: string) => Database;
-      const db = new Db(req.name, req.readOnly ? "r" : "c");
+      if (!pool || !engine) throw new Error("not started");
+      let db: Database;
+      if (req.readOnly) {
+        // Read into memory in one go, as the app opens its bank.
+        const bytes = pool.exportFile(req.name);
+        db = new engine.oo1.DB(":memory:");
+        const { capi, wasm } = engine;
+        capi.sqlite3_deserialize(
+          db.pointer as number,
+          "main",
+          wasm.allocFromTypedArray(bytes),
+          bytes.length,
+          bytes.length,
+          capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
+        );
+      } else {
+        db = new pool.OpfsSAHPoolDb(req.name);
+      }
       db.selectValue("select count(*) from sqlite_master");
       dbs.set(next, db);
       return next++;

@@ -44,7 +44,10 @@ export interface OpfsStore {
    * a journal: for a file that is only read and that its caller can write again (the question bank).
    */
   putFile(name: string, bytes: Uint8Array): Promise<void>;
-  /** Opens a file for reading only; it fails when there is no such file or it is no database. */
+  /**
+   * Opens a file for reading only, as a copy in the worker's memory; it fails when there is no such
+   * file or it is no database.
+   */
   openReadOnly(name: string): Promise<SqlDatabase>;
 }
 

@@ -132,12 +132,14 @@ async function putFile({ pool }: Engine, name: string, bytes: Uint8Array): Promi
   await pool.importDb(name, bytes);
 }
 
-async function openReadOnly({ pool }: Engine, name: string): Promise<number> {
-  // Opening for reading never creates a file, so a missing one fails here rather than at a query.
+/**
+ * Reads a whole file into the worker's memory and opens that copy for reading only: the bank's
+ * queries scan much of it, and one read of the file is far quicker than thousands of page reads.
+ */
+async function openReadOnly({ pool, sqlite3 }: Engine, name: string): Promise<number> {
+  // A missing file fails here rather than at the first query.
   if (!pool.getFileNames().includes(name)) throw new Error(`no database file ${name}`);
-  // The constructor takes the open flags after the name, as every oo1 database does; its type omits them.
-  const ReadOnlyDb = pool.OpfsSAHPoolDb as unknown as new (filename: string, flags: string) => Database;
-  const db = new ReadOnlyDb(name, "r");
+  const db = deserialized(sqlite3, pool.exportFile(name));
   try {
     db.exec("PRAGMA query_only = 1");
     db.selectValue("select count(*) from sqlite_master");
@@ -148,6 +150,26 @@ async function openReadOnly({ pool }: Engine, name: string): Promise<number> {
   const id = nextHandle++;
   handles.set(id, db);
   return id;
+}
+
+/** An in-memory database holding the bytes of a database file (SQLite frees them on close). */
+function deserialized({ capi, oo1, wasm }: Sqlite3Static, bytes: Uint8Array): Database {
+  if (bytes.byteLength === 0) throw new Error("not a database (empty file)");
+  const db = new oo1.DB(":memory:");
+  const data = wasm.allocFromTypedArray(bytes);
+  const rc = capi.sqlite3_deserialize(
+    db.pointer as number,
+    "main",
+    data,
+    bytes.length,
+    bytes.length,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
+  );
+  if (rc !== 0) {
+    db.close();
+    throw new Error(`not a database (${rc})`);
+  }
+  return db;
 }
 
 async function handle(req: EngineRequest): Promise<unknown> {
