@@ -1,15 +1,20 @@
 // The 20k-question bank's opening in Chromium at the phone's CPU, the app's path beside bare work on
 // the same engine (SQLite's WASM build on OPFS in a worker): the first-run unpack and open, and a
-// later launch on a fresh page, where no main-thread task may pass 50 ms.
+// later launch on a fresh page, where no main-thread task may pass 50 ms. Then the built app's
+// logged-in reload to home with the 20k bank beside the same with the 85 KB sample bank: the bank's
+// size may add no long task and little time.
 import { rmSync } from "node:fs";
 import type { Page } from "playwright-core";
 import {
   buildBenchPages,
+  chooseExam,
+  ensureAppBuilt,
   largeBankAssets,
   median,
   openBenchBrowser,
   PHONE_CPU,
   ratioLine,
+  signIn,
   throttleCpu,
 } from "./browserSupport";
 
@@ -83,5 +88,66 @@ try {
   );
 } finally {
   await b.close();
+}
+
+/** Logged-in reloads to home at the phone's CPU: medians of the time to the painted home and of the longest task of each. */
+async function reloadsToHome(dist: string, assetsDir?: string): Promise<[number, number]> {
+  const app = await openBenchBrowser(assetsDir ? { publicDir: dist, assetsDir } : { publicDir: dist });
+  try {
+    const context = await app.context({ e2e: true });
+    await context.addInitScript(() => {
+      const w = window as unknown as { longest: number; homeAt: number };
+      w.longest = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.longest = Math.max(w.longest, e.duration);
+      }).observe({ type: "longtask", buffered: true });
+      const poll = () => {
+        if (document.querySelector('main[aria-label="首页"]')) {
+          requestAnimationFrame(() => {
+            w.homeAt = performance.now();
+          });
+        } else requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    });
+    const page = await context.newPage();
+    await page.goto(app.server.url);
+    await signIn(page, "13900000321");
+    await chooseExam(page);
+    const reload = async () => {
+      await page.reload();
+      await page.waitForFunction(() => "homeAt" in window, undefined, { timeout: 60_000 });
+      // The home's figures and what follows them run on after the first paint.
+      await page.waitForLoadState("networkidle");
+      return page.evaluate(() => {
+        const w = window as unknown as { longest: number; homeAt: number };
+        return [w.homeAt, w.longest] as [number, number];
+      });
+    };
+    await reload();
+    await throttleCpu(page, PHONE_CPU);
+    const times: number[] = [];
+    const longest: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const [t, l] = await reload();
+      times.push(t);
+      longest.push(l);
+    }
+    return [median(times), median(longest)];
+  } finally {
+    await app.close();
+  }
+}
+
+try {
+  const dist = ensureAppBuilt();
+  const [large, largeTask] = await reloadsToHome(dist, assets);
+  const [sample, sampleTask] = await reloadsToHome(dist);
+  console.log(`\nlogged-in reload to home, built app, CPU ${PHONE_CPU}x`);
+  console.log(ratioLine("20k bank vs sample bank", large, sample, "ms", "<= 1.3"));
+  console.log(
+    ratioLine("longest main-thread task (median), 20k vs sample bank", largeTask, sampleTask, "ms", "<= 1.1"),
+  );
+} finally {
   rmSync(assets, { recursive: true, force: true });
 }
