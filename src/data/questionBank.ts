@@ -62,8 +62,9 @@ export class QuestionBank {
   }
 
   /**
-   * Settles once a freshly unpacked bank is stored with its version (at once when nothing was
-   * unpacked); it never rejects, as a failed store only means the next launch unpacks again.
+   * Settles once a freshly unpacked bank is stored with its version, and a copy left in the files
+   * store from before OPFS is gone; it never rejects, as a failed store only means the next launch
+   * unpacks again.
    */
   async whenKept(): Promise<void> {
     await this.opening?.catch(() => undefined);
