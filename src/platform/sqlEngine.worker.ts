@@ -156,18 +156,19 @@ async function openReadOnly({ pool, sqlite3 }: Engine, name: string): Promise<nu
 function deserialized({ capi, oo1, wasm }: Sqlite3Static, bytes: Uint8Array): Database {
   if (bytes.byteLength === 0) throw new Error("not a database (empty file)");
   const db = new oo1.DB(":memory:");
-  const data = wasm.allocFromTypedArray(bytes);
-  const rc = capi.sqlite3_deserialize(
-    db.pointer as number,
-    "main",
-    data,
-    bytes.length,
-    bytes.length,
-    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
-  );
-  if (rc !== 0) {
+  try {
+    const rc = capi.sqlite3_deserialize(
+      db.pointer as number,
+      "main",
+      wasm.allocFromTypedArray(bytes),
+      bytes.length,
+      bytes.length,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
+    );
+    if (rc !== 0) throw new Error(`not a database (${rc})`);
+  } catch (e) {
     db.close();
-    throw new Error(`not a database (${rc})`);
+    throw e;
   }
   return db;
 }
