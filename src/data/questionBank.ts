@@ -9,6 +9,7 @@ import { writerLock } from "../platform/writerLock";
 import { loadAsset } from "./assetLoader";
 import { gunzipBytes } from "./gunzip";
 import { BANK_MAX_BYTES } from "./gzipDecode";
+import { hasSqliteHeader } from "./sqlHelpers";
 
 export const questionBankAsset = "assets/data/questions.db.gz";
 export const questionBankPath = documentsPath("questions.db");
@@ -156,14 +157,6 @@ async function unpackAsset(maxBytes: number): Promise<Uint8Array> {
 
 const noDatabase = (e: unknown) =>
   new Error(`question bank asset ${questionBankAsset} holds no database: ${messageOf(e)}`, { cause: e });
-
-const SQLITE_HEADER = "SQLite format 3\0";
-
-function hasSqliteHeader(bytes: Uint8Array): boolean {
-  if (bytes.byteLength < 512) return false;
-  for (let i = 0; i < SQLITE_HEADER.length; i++) if (bytes[i] !== SQLITE_HEADER.charCodeAt(i)) return false;
-  return true;
-}
 
 /**
  * The bank on OPFS: opened and read in the database worker, so that a launch does not copy the file
