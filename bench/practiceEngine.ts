@@ -33,6 +33,12 @@ const RUNS = 9;
 const SESSION_SIZE = 100;
 const STORED_ANSWERS = 5_000;
 
+// The answer's rows are written once the judgement is painted. Node paints nothing, and without a
+// frame the app waits for its 50 ms stand-in timer, which is no work of the device: here a frame
+// comes at once, as on a page whose paint is due.
+globalThis.requestAnimationFrame = (paint: FrameRequestCallback) =>
+  setTimeout(() => paint(performance.now()), 0) as unknown as number;
+
 const bankPath = await ensureSyntheticBank();
 const dir = installNodePlatform();
 setLifecycleForTests(fakeLifecycle());
@@ -166,6 +172,13 @@ const bareAnswer = await median(async (i) => {
   const question = examStore().questionList[RUNS + i];
   const row = ["bench-answer", question.questionId ?? 0, question.id ?? 0, 0, 0, "A", question.chapterId ?? null];
   bare.exec("BEGIN");
+  bare.run("update paper set last_score = ?, used_sec = ?, success = ?, error = ? where uuid = ?", [
+    0,
+    i,
+    0,
+    i + 1,
+    "bench-answer",
+  ]);
   bare.exec("select * from result where data_id = ? and uuid = ?", [question.id ?? 0, "bench-answer"]);
   bare.run(
     "insert into result (uuid, topic_id, data_id, parent_id, result, checked, chapter_id) values (?, ?, ?, ?, ?, ?, ?)",
@@ -192,6 +205,6 @@ const bareAnswer = await median(async (i) => {
 bare.close();
 
 report(`practice engine (${SESSION_SIZE} questions, ${STORED_ANSWERS} stored answers)`, [
-  [`initQuestionList, ${SESSION_SIZE}-question session`, appLoad, bareLoad],
-  ["recordAnswer, one wrong answer, saved", appAnswer, bareAnswer],
+  [`initQuestionList, ${SESSION_SIZE}-question session`, appLoad, bareLoad, "<= 1.5"],
+  ["recordAnswer, one wrong answer, saved", appAnswer, bareAnswer, "<= 1.5"],
 ]);

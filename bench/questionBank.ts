@@ -1,13 +1,14 @@
 // Unpacking and opening the question bank, and loading 100 questions with their options and children,
 // in Node, beside the same work done bare: the same decompressor (fflate) and sql.js, the same
-// statements with their joins, and the same HTML cleaning, into plain objects. The browser's own
-// unpack, through its worker, is timed by bankOpenBrowser.ts.
+// statements with their joins, and the same HTML cleaning, into plain objects. Node has no OPFS, so
+// this is the path of a browser without it; the browser's own path, on OPFS in the database worker,
+// is timed by bankOpenBrowser.ts.
 import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
 import { gunzipSync } from "fflate";
 import initSqlJs from "sql.js";
 import { setAssetLoaderForTests } from "../src/data/assetLoader";
-import { questionBankDb, resetQuestionBankForTests } from "../src/data/questionBank";
+import { questionBank, questionBankDb, resetQuestionBankForTests } from "../src/data/questionBank";
 import { loadQuestionsByRowIds } from "../src/data/questionQueries";
 import { cleanQuestionHtml } from "../src/practice/cleanQuestionHtml";
 import { ensureSyntheticBank, installNodePlatform, report, timeMs } from "./support";
@@ -23,30 +24,58 @@ const SQL = await initSqlJs({
   )) as unknown as ArrayBuffer,
 });
 
+/**
+ * Medians of the app's and the bare work, run in turns so that both meet the same heap. `before`
+ * runs untimed ahead of each app run: resetting the bank waits for the previous run's file write,
+ * which belongs to that run, not to the next one's opening.
+ */
+async function sideBySide(
+  before: () => Promise<unknown>,
+  app: () => Promise<unknown>,
+  bare: () => Promise<unknown>,
+  runs = 7,
+): Promise<[number, number]> {
+  const times: [number[], number[]] = [[], []];
+  const timed = async (fn: () => Promise<unknown>, into: number[]) => {
+    const start = performance.now();
+    await fn();
+    into.push(performance.now() - start);
+  };
+  for (let i = 0; i < runs; i++) {
+    await before();
+    await timed(app, times[0]);
+    // The file that the app writes behind its opening is written before the bare run starts.
+    await questionBank().whenKept();
+    await timed(bare, times[1]);
+  }
+  const median = (list: number[]) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  return [median(times[0]), median(times[1])];
+}
+
 let version = 0;
-const appOpen = await timeMs(async () => {
-  await resetQuestionBankForTests({ appVersion: `bench-${version++}` });
-  await questionBankDb();
-});
-const bareOpen = await timeMs(() => {
-  const db = new SQL.Database(gunzipSync(asset));
-  db.exec("select count(*) from sqlite_master");
-  db.close();
-});
+const [appOpen, bareOpen] = await sideBySide(
+  () => resetQuestionBankForTests({ appVersion: `bench-${version++}` }),
+  () => questionBankDb(),
+  async () => {
+    const db = new SQL.Database(gunzipSync(asset));
+    db.exec("select count(*) from sqlite_master");
+    db.close();
+  },
+);
 
 // Later launches: the version matches and the kept file is opened.
 await resetQuestionBankForTests({ appVersion: "bench-kept" });
 await questionBankDb();
-const appKept = await timeMs(async () => {
-  await resetQuestionBankForTests({ appVersion: "bench-kept" });
-  await questionBankDb();
-});
+const [appKept, bareKept] = await sideBySide(
+  () => resetQuestionBankForTests({ appVersion: "bench-kept" }),
+  () => questionBankDb(),
+  async () => {
+    const db = new SQL.Database(await readFile(`${dir}/documents/questions.db`));
+    db.exec("select count(*) from sqlite_master");
+    db.close();
+  },
+);
 const unpacked = gunzipSync(asset);
-const bareKept = await timeMs(async () => {
-  const db = new SQL.Database(await readFile(`${dir}/documents/questions.db`));
-  db.exec("select count(*) from sqlite_master");
-  db.close();
-});
 
 const bare = new SQL.Database(unpacked);
 const ids = (
@@ -100,7 +129,7 @@ const bareLoad = await timeMs(() => {
 }, 9);
 
 report(`question bank (${path.split("/").pop()})`, [
-  ["unpack and open (first run, new version)", appOpen, bareOpen],
-  ["open the kept file (later launches)", appKept, bareKept],
-  ["load 100 questions with options and children", appLoad, bareLoad],
+  ["unpack and open (first run, new version)", appOpen, bareOpen, "<= 1.5"],
+  ["open the kept file (later launches)", appKept, bareKept, "<= 1.5"],
+  ["load 100 questions with options and children", appLoad, bareLoad, "<= 1.5"],
 ]);

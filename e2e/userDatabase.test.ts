@@ -97,18 +97,26 @@ describe("the user database on OPFS", () => {
     await s?.close();
   });
 
-  test("answers kept in IndexedDB move to OPFS on the first start with it, and later answers survive a reload", async () => {
+  test("answers and the bank kept in IndexedDB move to OPFS on the first start with it, and later answers survive a reload", async () => {
     let page = s.page;
     await loginWithCode(page, "13912340077");
     await chooseExam(page, "中级注册安全工程师", ["安全管理"]);
     await practise(page, [1, 2]);
     const before = await indexedDbFiles(page);
     expect(before.filter((p) => p.startsWith("documents/user_data_"))).toHaveLength(1);
+    expect(before).toContain("documents/questions.db");
 
+    // With OPFS the bank is read in the database worker: the page loads no second SQLite engine.
+    const pageEngines: string[] = [];
+    s.context.on("request", (r) => {
+      if (r.url().includes("sql-wasm")) pageEngines.push(r.url());
+    });
     await page.evaluate((key) => localStorage.removeItem(key), NO_OPFS);
     page = await restartAtHome(s);
     await expect.poll(() => progress(page, 2).count()).toBe(1);
-    expect((await indexedDbFiles(page)).filter((p) => p.startsWith("documents/user_data_"))).toEqual([]);
+    const moved = await indexedDbFiles(page);
+    expect(moved.filter((p) => p.startsWith("documents/user_data_"))).toEqual([]);
+    await expect.poll(() => indexedDbFiles(page)).not.toContain("documents/questions.db");
     expect(await opfsPoolFiles(page)).toBeGreaterThan(0);
 
     await practise(page, [3]);
@@ -116,6 +124,7 @@ describe("the user database on OPFS", () => {
     page = await restartAtHome(s);
     await expect.poll(() => progress(page, 3).count()).toBe(1);
     expect((await indexedDbFiles(page)).filter((p) => p.startsWith("documents/user_data_"))).toEqual([]);
+    expect(pageEngines).toEqual([]);
   });
 
   test("a backup is read and a restore written through the OPFS engine", async () => {

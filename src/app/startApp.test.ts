@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { INIT_AGREEMENT_KEY, SETTING_UPDATED_AT_KEY } from "../account/agreement";
 import { AGREEMENT_TAG } from "../account/agreementPrompts";
 import { resetOneClickLoginStateForTests } from "../account/oneClickLoginState";
-import { resetQuestionBankForTests } from "../data/questionBank";
+import { questionBank, resetQuestionBankForTests } from "../data/questionBank";
 import { AdSdkError, setAdSdkForTests } from "../platform/adSdk";
 import { type FakeAdSdk, fakeAdSdk } from "../platform/adSdk.fake";
 import { setAnalyticsSdkForTests } from "../platform/analyticsSdk";
@@ -214,8 +214,11 @@ describe("consent at start-up", () => {
     await vi.waitFor(() => expect(overlay.isOpen(AGREEMENT_TAG)).toBe(true));
     await new Promise((r) => setTimeout(r, 150));
     expect(lines).not.toContain("隐私政策初始化完成");
+    // Nor does the bank open (and its engine load) before the consent.
+    expect(questionBank().ready).toBe(false);
     overlay.dismiss({ tag: AGREEMENT_TAG, result: true });
     await started;
+    await questionBank().db();
     expect(lines).toContain("隐私政策初始化完成");
     expect(await getBool(INIT_AGREEMENT_KEY)).toBe(true);
   });

@@ -13,7 +13,7 @@ import { questionBankDb } from "../data/questionBank";
 import { installStudyPlan, projectModel } from "../plan/projectModel";
 import { packageInfo } from "../platform/device";
 import { launchScreen } from "../platform/launchScreen";
-import { getInt, setBool } from "../platform/preferences";
+import { getBool, getInt, setBool } from "../platform/preferences";
 import { installSharing } from "../share/installSharing";
 import { activateDevice } from "./activation/activateDevice";
 import { reportAdConversion } from "./activation/adConversion";
@@ -90,10 +90,15 @@ export async function startApp(splash: SplashState, options: StartAppOptions = {
   installDataSafetyPrompts();
   launchScreen().release();
   await loadExamCatalogue(options.readAssetText);
-  // A new app version unpacks the bank in the background while the rest runs.
-  questionBankDb().catch((e: unknown) => console.error("the question bank could not be opened", e));
+  // A new app version unpacks the bank in the background while the rest runs. A first start opens it
+  // once the agreement is accepted, so that the prompt does not wait on the database engine's download.
+  const openBank = () =>
+    questionBankDb().catch((e: unknown) => console.error("the question bank could not be opened", e));
+  const agreed = (await getBool(INIT_AGREEMENT_KEY)) === true;
+  if (agreed) void openBank();
 
   await checkFirstRunAgreement();
+  if (!agreed) void openBank();
   console.log("隐私政策初始化完成");
   const agreedAt = Date.now();
   const elapsed = () => Math.floor(Date.now() - agreedAt);

@@ -1,4 +1,4 @@
-import type { RunResult, SqlDatabase, SqlExecutor, SqlParams, SqlRow } from "../platform/sqlDatabase";
+import type { RunResult, SqlDatabase, SqlExecutor, SqlParams, SqlRow, SqlStatement } from "../platform/sqlDatabase";
 import type { PersistedDatabase } from "./persistedDatabase";
 import { noteLocalChange } from "./syncState";
 
@@ -49,6 +49,9 @@ export class ChangeTrackingDatabase implements SqlDatabase {
   }
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this.write(() => this.inner.transaction(fn));
+  }
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    return this.write(() => this.inner.batch(statements));
   }
   all<T = SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
     return this.after(() => this.inner.all<T>(sql, params));

@@ -1,6 +1,6 @@
-import type { SqlExecutor, SqlParam, SqlRow } from "../platform/sqlDatabase";
+import type { SqlExecutor, SqlParam, SqlRow, SqlStatement } from "../platform/sqlDatabase";
 import type { TableColumns } from "./rowStatements";
-import { upsertRow } from "./rowStatements";
+import { runStatements, upsertStatements } from "./rowStatements";
 import { integerId, integerIds, placeholders } from "./sqlHelpers";
 import { userExecutor } from "./userDatabase";
 import { type HistoryColumn, type HistoryRecord, historyRecordFromMap, historyRecordToMap } from "./userRecords";
@@ -35,10 +35,14 @@ const toRecords = (rows: SqlRow[]) => rows.map(historyRecordFromMap);
  * neither matches nothing and is inserted every time.
  */
 export async function saveHistoryRecord(record: HistoryRecord, executor?: SqlExecutor): Promise<void> {
+  await runStatements(historyRecordStatements(record), executor);
+}
+
+/** The writes of `saveHistoryRecord`, for a batch. */
+export function historyRecordStatements(record: HistoryRecord): SqlStatement[] {
   const where = "data_id = ? and (paper_id = ? or chapter_id = ?) and paper_type = ?";
   const args = [record.data_id ?? null, record.paper_id ?? null, record.chapter_id ?? null, record.paper_type ?? null];
-  const row = historyRecordToMap(record);
-  await upsertRow(historyTable, row, where, args, executor);
+  return upsertStatements(historyTable, historyRecordToMap(record), where, args);
 }
 
 export async function listHistoryByUuid(uuid: string, executor?: SqlExecutor): Promise<HistoryRecord[]> {

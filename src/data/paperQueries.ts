@@ -1,6 +1,6 @@
-import type { SqlExecutor, SqlParam } from "../platform/sqlDatabase";
+import type { SqlExecutor, SqlParam, SqlStatement } from "../platform/sqlDatabase";
 import { localDateTimeText } from "./localDateTime";
-import { insertRow, type RowMap, type TableColumns, updateRows } from "./rowStatements";
+import { insertRow, type RowMap, type TableColumns, updateRows, updateStatement } from "./rowStatements";
 import { integerId, integerIds, placeholders } from "./sqlHelpers";
 import { userExecutor } from "./userDatabase";
 import { type PaperRecord, paperRecordFromMap } from "./userRecords";
@@ -75,6 +75,11 @@ export async function findPaperByUuid(uuid: string, executor?: SqlExecutor): Pro
 export async function updatePaperByUuid(uuid: string, values: PaperRow, executor?: SqlExecutor): Promise<void> {
   const db = await userExecutor(executor);
   await updateRows(db, paperTable, values, "uuid = ?", [uuid], "replace");
+}
+
+/** The write of `updatePaperByUuid`, for a batch. */
+export function updatePaperStatement(uuid: string, values: PaperRow): SqlStatement {
+  return updateStatement(paperTable, values, "uuid = ?", [uuid], "replace");
 }
 
 export async function deletePaperByUuid(uuid: string, executor?: SqlExecutor): Promise<void> {

@@ -7,6 +7,7 @@ import {
   type SqlExecutor,
   type SqlParams,
   type SqlRow,
+  type SqlStatement,
 } from "../platform/sqlDatabase";
 import { type OpfsStore, opfsStore } from "../platform/sqlEngine.opfs";
 import { writerLock } from "../platform/writerLock";
@@ -128,6 +129,9 @@ class FileBackedDatabase implements PersistedDatabase {
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this.guard((db) => db.transaction(fn));
   }
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    return this.guard((db) => db.batch(statements));
+  }
   exportBytes(): Promise<Uint8Array> {
     return this.guard((db) => db.exportBytes());
   }
@@ -182,6 +186,9 @@ class OpfsBackedDatabase implements PersistedDatabase {
   }
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this.inner.transaction(fn);
+  }
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    return this.inner.batch(statements);
   }
   exportBytes(): Promise<Uint8Array> {
     return this.inner.exportBytes();

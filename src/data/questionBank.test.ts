@@ -1,5 +1,5 @@
-import { gzipSync } from "fflate";
-import { beforeEach, describe, expect, test, vi } from "vitest";
+import { gunzipSync, gzipSync } from "fflate";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { setFilesForTests } from "../platform/files";
 import { type MemoryFiles, memoryFiles } from "../platform/files.fake";
 import { setPreferencesForTests } from "../platform/preferences";
@@ -7,11 +7,16 @@ import { type MemoryPreferences, memoryPreferences } from "../platform/preferenc
 import { openSqlDatabase } from "../platform/sqlDatabase";
 import { setSqlJsLoader } from "../platform/sqlEngine";
 import { nodeSqlJsLoader } from "../platform/sqlEngine.nodejs";
+import { setOpfsStoreForTests } from "../platform/sqlEngine.opfs";
+import { type MemoryOpfsStore, memoryOpfsStore } from "../platform/sqlEngine.opfs.fake";
+import { setWriterLockForTests } from "../platform/writerLock";
+import { type FakeWriterLock, fakeWriterLock } from "../platform/writerLock.fake";
 import { setAssetLoaderForTests } from "./assetLoader";
 import {
   questionBank,
   questionBankAsset,
   questionBankDb,
+  questionBankOpfsName,
   questionBankPath,
   questionDbVersionKey,
   resetQuestionBankForTests,
@@ -181,3 +186,87 @@ describe("a failed opening", () => {
     expect(prefs.map.get(questionDbVersionKey)).toBe("1.0.0");
   });
 });
+
+describe("on OPFS, in the database worker", () => {
+  let opfs: MemoryOpfsStore;
+  let lock: FakeWriterLock;
+
+  beforeEach(() => {
+    opfs = memoryOpfsStore();
+    setOpfsStoreForTests(opfs);
+    lock = fakeWriterLock();
+    setWriterLockForTests(lock);
+  });
+
+  afterEach(async () => {
+    await resetQuestionBankForTests();
+    setOpfsStoreForTests(undefined);
+    setWriterLockForTests(undefined);
+  });
+
+  const opfsLabel = async () => labelOf(await openSqlDatabase(opfs.map.get(questionBankOpfsName)));
+
+  test("the first run unpacks into OPFS before the version is stored; later launches open that file, read-only", async () => {
+    const db = await openAs("1.0.0");
+    expect(await labelOf(db)).toBe("v1");
+    expect(db.readOnly).toBe(true);
+    await expect(db.run("insert into marker values ('x')")).rejects.toThrow();
+    expect(await opfsLabel()).toBe("v1");
+    expect(prefs.map.get(questionDbVersionKey)).toBe("1.0.0");
+    expect(store.map.has(questionBankPath)).toBe(false);
+
+    asset = await bankGz("v2");
+    expect(await labelOf(await openAs("1.0.0"))).toBe("v1");
+    expect(loads).toHaveLength(1);
+  });
+
+  test("a copy left in the files store from before is dropped once the OPFS file opens", async () => {
+    prefs.map.set(questionDbVersionKey, "1.0.0");
+    store.map.set(questionBankPath, await gunzipAsset());
+    expect(await labelOf(await openAs("1.0.0"))).toBe("v1");
+    await questionBank().whenKept();
+    expect(store.map.has(questionBankPath)).toBe(false);
+    expect(opfs.map.has(questionBankOpfsName)).toBe(true);
+  });
+
+  test.each([
+    ["a version change", "0.9.0", true],
+    ["a missing file under the matching version", "1.0.0", false],
+  ])("%s unpacks the asset again into OPFS", async (_, stored, withFile) => {
+    prefs.map.set(questionDbVersionKey, stored);
+    if (withFile) opfs.map.set(questionBankOpfsName, await gunzipAsset());
+    asset = await bankGz("v2");
+    expect(await labelOf(await openAs("1.0.0"))).toBe("v2");
+    expect(await opfsLabel()).toBe("v2");
+    expect(prefs.map.get(questionDbVersionKey)).toBe("1.0.0");
+  });
+
+  test.each([
+    [
+      "gzip of no database",
+      () => gzipSync(new TextEncoder().encode("no sqlite here, only words")),
+      /holds no database/,
+    ],
+    ["unloadable", () => new Error("HTTP 404"), /could not be loaded/],
+  ])("a %s asset fails and keeps the old version, to be tried again", async (_, make, message) => {
+    prefs.map.set(questionDbVersionKey, "0.9.0");
+    asset = make();
+    await expect(openAs("1.0.0")).rejects.toThrow(message);
+    expect(prefs.map.get(questionDbVersionKey)).toBe("0.9.0");
+    expect(opfs.map.has(questionBankOpfsName)).toBe(false);
+  });
+
+  test("a tab that waits for another one's database worker reads the asset in the page and keeps nothing", async () => {
+    const release = lock.holdElsewhere();
+    expect(await labelOf(await openAs("1.0.0"))).toBe("v1");
+    await questionBank().whenKept();
+    expect(opfs.map.size).toBe(0);
+    expect(store.map.size).toBe(0);
+    expect(prefs.map.has(questionDbVersionKey)).toBe(false);
+    release();
+  });
+});
+
+async function gunzipAsset(): Promise<Uint8Array> {
+  return gunzipSync(asset as Uint8Array);
+}

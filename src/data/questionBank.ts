@@ -4,9 +4,12 @@ import { documentsPath, files } from "../platform/files";
 import { preferences } from "../platform/preferences";
 import { openSqlDatabase, type SqlDatabase } from "../platform/sqlDatabase";
 import { sqlEngine } from "../platform/sqlEngine";
+import { type OpfsStore, opfsStore } from "../platform/sqlEngine.opfs";
+import { writerLock } from "../platform/writerLock";
 import { loadAsset } from "./assetLoader";
 import { gunzipBytes } from "./gunzip";
 import { BANK_MAX_BYTES } from "./gzipDecode";
+import { hasSqliteHeader } from "./sqlHelpers";
 
 export const questionBankAsset = "assets/data/questions.db.gz";
 export const questionBankPath = documentsPath("questions.db");
@@ -60,8 +63,9 @@ export class QuestionBank {
   }
 
   /**
-   * Settles once a freshly unpacked bank is stored with its version (at once when nothing was
-   * unpacked); it never rejects, as a failed store only means the next launch unpacks again.
+   * Settles once a freshly unpacked bank is stored with its version, and a copy left in the files
+   * store from before OPFS is gone; it never rejects, as a failed store only means the next launch
+   * unpacks again.
    */
   async whenKept(): Promise<void> {
     await this.opening?.catch(() => undefined);
@@ -101,14 +105,110 @@ interface Opened {
   kept?: Promise<void>;
 }
 
+/** Where this tab keeps the bank: OPFS in the database worker, or sql.js in the page. */
+type BankStore = { opfs: OpfsStore } | { opfs?: undefined; keep: boolean };
+
+/** The bank's file on OPFS, beside the user database in the same worker. */
+export const questionBankOpfsName = `/${questionBankPath}`;
+
+/**
+ * OPFS where this tab owns the database worker. A tab that waits for another one to let go of the
+ * worker's files reads the bank from the asset into memory and keeps nothing: the owner keeps it.
+ */
+async function bankStore(): Promise<BankStore> {
+  const owner = await new Promise<boolean>((resolve) => {
+    writerLock()
+      .acquire(() => resolve(false))
+      .then(
+        () => resolve(true),
+        () => resolve(false),
+      );
+  });
+  if (!owner) return { keep: false };
+  try {
+    const opfs = await opfsStore();
+    return opfs ? { opfs } : { keep: true };
+  } catch (e) {
+    console.warn(`question bank: the database worker failed, the bank is read in the page: ${messageOf(e)}`);
+    return { keep: false };
+  }
+}
+
 async function openQuestionBank(appVersion: string, maxBytes: number): Promise<Opened> {
-  let clearing: Promise<unknown> = Promise.resolve();
+  const store = await bankStore();
+  if (store.opfs) return openOnOpfs(store.opfs, appVersion, maxBytes);
+  return openInPage(appVersion, maxBytes, store.keep);
+}
+
+/** The asset's bytes, unpacked off the UI thread; the errors name the step that failed. */
+async function unpackAsset(maxBytes: number): Promise<Uint8Array> {
+  let bytes: Uint8Array;
+  try {
+    bytes = await loadAsset(questionBankAsset);
+  } catch (e) {
+    throw new Error(`question bank asset ${questionBankAsset} could not be loaded: ${messageOf(e)}`, { cause: e });
+  }
+  try {
+    return await gunzipBytes(bytes, maxBytes);
+  } catch (e) {
+    throw new Error(`question bank asset ${questionBankAsset} is damaged: ${messageOf(e)}`, { cause: e });
+  }
+}
+
+const noDatabase = (e: unknown) =>
+  new Error(`question bank asset ${questionBankAsset} holds no database: ${messageOf(e)}`, { cause: e });
+
+/**
+ * The bank on OPFS: opened and read in the database worker, so that a launch does not copy the file
+ * through the page. The file is written before the version, so a write cut short is done again.
+ */
+async function openOnOpfs(store: OpfsStore, appVersion: string, maxBytes: number): Promise<Opened> {
   if ((await preferences().getString(questionDbVersionKey)) === appVersion) {
+    try {
+      return { db: await store.openReadOnly(questionBankOpfsName), kept: dropPageCopy() };
+    } catch {
+      // Gone or no database (cleared storage): unpacked again below.
+    }
+  }
+  // An outdated file is written over in place, which is quicker than growing a new one; until the
+  // version is stored it is never opened.
+  const bytes = await unpackAsset(maxBytes);
+  if (!hasSqliteHeader(bytes)) throw noDatabase(new Error("no SQLite header"));
+  try {
+    await store.putFile(questionBankOpfsName, bytes);
+  } catch (e) {
+    throw new Error(`question bank could not be written: ${messageOf(e)}`, { cause: e });
+  }
+  let db: SqlDatabase;
+  try {
+    db = await store.openReadOnly(questionBankOpfsName);
+  } catch (e) {
+    await store.unlink(questionBankOpfsName).catch(() => undefined);
+    throw noDatabase(e);
+  }
+  await preferences().setString(questionDbVersionKey, appVersion);
+  return { db, kept: dropPageCopy() };
+}
+
+/** A copy kept in the files store before the bank moved to OPFS is of no more use. */
+async function dropPageCopy(): Promise<void> {
+  try {
+    if (await files().exists(questionBankPath)) await files().delete(questionBankPath);
+  } catch (e) {
+    console.warn(`question bank: the old copy at ${questionBankPath} could not be deleted: ${messageOf(e)}`);
+  }
+}
+
+/** The bank in sql.js in the page, kept as a whole file in the files store when `keep` is set. */
+async function openInPage(appVersion: string, maxBytes: number, keep: boolean): Promise<Opened> {
+  let clearing: Promise<unknown> = Promise.resolve();
+  const current = (await preferences().getString(questionDbVersionKey)) === appVersion;
+  if (current && keep) {
     const kept = await openKeptFile();
     if (kept) return { db: kept };
     // The version matches but the file is gone or is no database (cleared storage, a cut-short
     // write): unpack it again rather than open an empty database on which every query fails.
-  } else {
+  } else if (!current && keep) {
     // The outdated file goes while the asset loads; the new one is written only after it is gone.
     clearing = files()
       .exists(questionBankPath)
@@ -118,26 +218,16 @@ async function openQuestionBank(appVersion: string, maxBytes: number): Promise<O
 
   // The engine's WebAssembly loads while the asset is fetched and unpacked.
   void sqlEngine().catch(() => undefined); // a failure shows again at the opening below
-  let bytes: Uint8Array;
-  try {
-    bytes = await loadAsset(questionBankAsset);
-  } catch (e) {
-    throw new Error(`question bank asset ${questionBankAsset} could not be loaded: ${messageOf(e)}`, { cause: e });
-  }
-  try {
-    bytes = await gunzipBytes(bytes, maxBytes);
-  } catch (e) {
-    throw new Error(`question bank asset ${questionBankAsset} is damaged: ${messageOf(e)}`, { cause: e });
-  }
+  const bytes = await unpackAsset(maxBytes);
   // Opened before anything is written, so that a damaged asset leaves file and version as they were.
   let db: SqlDatabase;
   try {
     db = await openBank(bytes);
   } catch (e) {
-    throw new Error(`question bank asset ${questionBankAsset} holds no database: ${messageOf(e)}`, { cause: e });
+    throw noDatabase(e);
   }
   // The engine holds its own copy, so the bank is usable now and the file is written behind it.
-  return { db, kept: keepFile(clearing, bytes, appVersion) };
+  return { db, kept: keep ? keepFile(clearing, bytes, appVersion) : undefined };
 }
 
 async function keepFile(clearing: Promise<unknown>, bytes: Uint8Array, appVersion: string): Promise<void> {

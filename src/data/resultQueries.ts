@@ -1,5 +1,5 @@
-import type { SqlExecutor } from "../platform/sqlDatabase";
-import { type TableColumns, upsertRow } from "./rowStatements";
+import type { SqlExecutor, SqlStatement } from "../platform/sqlDatabase";
+import { runStatements, type TableColumns, upsertStatements } from "./rowStatements";
 import { integerId } from "./sqlHelpers";
 import { userExecutor } from "./userDatabase";
 import { type ResultColumn, type ResultRecord, type ResultRow, resultRecordFromMap } from "./userRecords";
@@ -27,9 +27,12 @@ export const resultTable: TableColumns<ResultColumn> = {
 
 /** Keeps one result row per question row id and session uuid. */
 export async function saveResultRecord(row: ResultRow, executor?: SqlExecutor): Promise<void> {
-  const where = "data_id = ? and uuid = ?";
-  const args = [row.data_id ?? null, row.uuid ?? null];
-  await upsertRow(resultTable, row, where, args, executor);
+  await runStatements(resultRecordStatements(row), executor);
+}
+
+/** The writes of `saveResultRecord`, for a batch. */
+export function resultRecordStatements(row: ResultRow): SqlStatement[] {
+  return upsertStatements(resultTable, row, "data_id = ? and uuid = ?", [row.data_id ?? null, row.uuid ?? null]);
 }
 
 /** The answer sheet of one stored session. */

@@ -1,4 +1,4 @@
-import type { RunResult, SqlExecutor, SqlParam, SqlParams } from "../platform/sqlDatabase";
+import type { RunResult, SqlExecutor, SqlParam, SqlParams, SqlStatement } from "../platform/sqlDatabase";
 import { placeholders } from "./sqlHelpers";
 import { userDb } from "./userDatabase";
 
@@ -41,6 +41,19 @@ export function insertRow<C extends string>(
   return db.run(`${verb} ${target.table} (${columns.join(",")}) values (${placeholders(values)})`, values);
 }
 
+export function updateStatement<C extends string>(
+  target: TableColumns<C>,
+  row: RowMap<C>,
+  where: string,
+  whereArgs: SqlParams,
+  conflict?: ConflictRule,
+): SqlStatement {
+  const { columns, values } = columnsAndValues(target, row);
+  const verb = conflict === "replace" ? "update or replace" : "update";
+  const set = columns.map((c) => `${c} = ?`).join(",");
+  return { sql: `${verb} ${target.table} set ${set} where ${where}`, params: [...values, ...whereArgs] };
+}
+
 export function updateRows<C extends string>(
   db: SqlExecutor,
   target: TableColumns<C>,
@@ -49,16 +62,42 @@ export function updateRows<C extends string>(
   whereArgs: SqlParams,
   conflict?: ConflictRule,
 ): Promise<RunResult> {
+  const { sql, params } = updateStatement(target, row, where, whereArgs, conflict);
+  return db.run(sql, params);
+}
+
+/**
+ * The writes of an upsert, which read nothing back, so that they can go in one batch: the row is
+ * inserted when `where` finds none, then the rows it finds are updated. Run together in one
+ * transaction they leave what a look-up followed by an insert or an update would; a row just
+ * inserted only receives its own values again.
+ */
+export function upsertStatements<C extends string>(
+  target: TableColumns<C>,
+  row: RowMap<C>,
+  where: string,
+  whereArgs: SqlParams,
+): SqlStatement[] {
   const { columns, values } = columnsAndValues(target, row);
-  const verb = conflict === "replace" ? "update or replace" : "update";
-  const set = columns.map((c) => `${c} = ?`).join(",");
-  return db.run(`${verb} ${target.table} set ${set} where ${where}`, [...values, ...whereArgs]);
+  const insert = {
+    sql: `insert into ${target.table} (${columns.join(",")}) select ${placeholders(values)} where not exists (select 1 from ${target.table} where ${where})`,
+    params: [...values, ...whereArgs],
+  };
+  return [insert, updateStatement(target, row, where, whereArgs)];
+}
+
+/** Runs statements in order on an executor (inside its transaction), or as one batch on the user database. */
+export async function runStatements(statements: readonly SqlStatement[], executor?: SqlExecutor): Promise<void> {
+  if (!executor) {
+    await (await userDb()).batch(statements);
+    return;
+  }
+  for (const s of statements) await executor.run(s.sql, s.params);
 }
 
 /**
  * Updates the rows that `where` finds, or inserts the row when there is none; inside the caller's
- * transaction when an executor is given, else in a transaction of its own, so that the look-up and
- * the write see the same rows.
+ * transaction when an executor is given, else in a transaction of its own.
  */
 export async function upsertRow<C extends string>(
   target: TableColumns<C>,
@@ -67,11 +106,5 @@ export async function upsertRow<C extends string>(
   whereArgs: SqlParams,
   executor?: SqlExecutor,
 ): Promise<void> {
-  const upsert = async (db: SqlExecutor) => {
-    const found = await db.get(`select 1 as found from ${target.table} where ${where} limit 1`, whereArgs);
-    if (found === undefined) await insertRow(db, target, row);
-    else await updateRows(db, target, row, where, whereArgs);
-  };
-  if (executor) await upsert(executor);
-  else await (await userDb()).transaction(upsert);
+  await runStatements(upsertStatements(target, row, where, whereArgs), executor);
 }

@@ -21,3 +21,9 @@ export function idsFromText(text: unknown): number[] {
   }
   return out;
 }
+
+const SQLITE_HEADER = new TextEncoder().encode("SQLite format 3\u0000");
+
+/** Whether the bytes start as an SQLite database file does (and are long enough to hold its header). */
+export const hasSqliteHeader = (bytes: Uint8Array): boolean =>
+  bytes.length >= 100 && SQLITE_HEADER.every((b, i) => bytes[i] === b);

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { app } from "../app/appStore";
 import { type Files, files, setFilesForTests } from "../platform/files";
-import { openSqlDatabase, type SqlDatabase } from "../platform/sqlDatabase";
+import { openSqlDatabase, type SqlDatabase, type SqlExecutor, type SqlParams } from "../platform/sqlDatabase";
 import { setWriterLockForTests } from "../platform/writerLock";
 import { fakeWriterLock } from "../platform/writerLock.fake";
 import { freshUserDb, startUserDbTest } from "../testing/userDbFixture";
+import { chapterAnswerCounts } from "./chapterTree";
 import { historyTable } from "./historyQueries";
 import { paperTable } from "./paperQueries";
 import { warmPersistedDatabases } from "./persistedDatabase";
@@ -19,6 +20,7 @@ import {
   userDatabase,
   userDb,
   userDbFileName,
+  userSchemaStatements,
 } from "./userDatabase";
 
 const path7 = "documents/user_data_7_v20_pelto.db";
@@ -100,7 +102,7 @@ describe("schema and first opening", () => {
       "error_result_paper_id_index",
       "error_result_topic_id_index",
       "history_category_id_index",
-      "history_chapter_id_index",
+      "history_chapter_answer_index",
       "history_paper_id_index",
       "history_paper_type_index",
       "history_topic_id_index",
@@ -211,6 +213,47 @@ describe("close, reopen and another user", () => {
     const reopened = await reopenUserDb();
     await pending;
     expect(await reopened.all("select id from collect")).toEqual([{ id: 5 }]);
+  });
+});
+
+describe("the chapter index", () => {
+  test("a file from before the index gets it in place of the plain chapter index at its next opening, with its rows kept", async () => {
+    const { files: f } = startUserDbTest(7);
+    await f.write(
+      path7,
+      await databaseBytes(
+        [
+          ...userSchemaStatements,
+          "insert into history (chapter_id, topic_id, result, paper_type) values (3, 30, 1, 2)",
+        ],
+        1,
+      ),
+    );
+    const db = await userDb();
+    expect(await names(db, "index")).toContain("history_chapter_answer_index");
+    expect(await names(db, "index")).not.toContain("history_chapter_id_index");
+    expect(await db.all("select chapter_id, topic_id from history")).toEqual([{ chapter_id: 3, topic_id: 30 }]);
+  });
+
+  test.each([
+    ["chapter practice of some types", 2, [0, 1]],
+    ["every kind and type", undefined, undefined],
+    ["every kind, one type", undefined, [0]],
+  ])("the per-chapter answer counts (%s) read only the index, never the rows", async (_, kind, types) => {
+    const { db } = await freshUserDb(7);
+    const plans: string[] = [];
+    const explaining: SqlExecutor = {
+      run: (sql, params) => db.run(sql, params),
+      get: (sql, params) => db.get(sql, params),
+      all: async <T>(sql: string, params?: SqlParams) => {
+        const steps = await db.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params);
+        plans.push(...steps.map((r) => r.detail).filter((d) => /history/.test(d)));
+        return db.all<T>(sql, params);
+      },
+    };
+    await chapterAnswerCounts([1, 2, 3], kind, types, explaining);
+    expect(plans.length).toBeGreaterThan(0);
+    for (const plan of plans) expect(plan).toMatch(/USING COVERING INDEX history_chapter_answer_index/);
   });
 });
 

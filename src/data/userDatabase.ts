@@ -43,8 +43,30 @@ export const userSchemaStatements: readonly string[] = [
   "CREATE INDEX error_result_category_id_index ON error_result(category_id);",
 ];
 
+const HISTORY_CHAPTER_INDEX = "history_chapter_answer_index";
+
+/**
+ * Index changes made after the first schema: a new file gets them with it, an older or a restored one
+ * at its next opening. The chapter index holds every column the per-chapter answer counts read, so a
+ * report reads only its pages instead of every history row. It starts with chapter_id, so it serves
+ * every look-up the plain chapter index served, which then goes: one index fewer to write per answer.
+ */
+export const laterIndexStatements: readonly string[] = [
+  `CREATE INDEX IF NOT EXISTS ${HISTORY_CHAPTER_INDEX} ON history(chapter_id, parent_id, paper_type, type, result, topic_id)`,
+  "DROP INDEX IF EXISTS history_chapter_id_index",
+];
+
 export async function createUserSchema(db: SqlExecutor): Promise<void> {
-  for (const statement of userSchemaStatements) await db.run(statement);
+  for (const statement of [...userSchemaStatements, ...laterIndexStatements]) await db.run(statement);
+}
+
+/** Adds the later indexes to a file that has the history table but not them yet. */
+async function addLaterIndexes(db: SqlExecutor): Promise<void> {
+  const row = await db.get<{ history: number; missing: number }>(
+    "select exists(select 1 from sqlite_master where type = 'table' and name = 'history') as history, not exists(select 1 from sqlite_master where type = 'index' and name = ?) as missing",
+    [HISTORY_CHAPTER_INDEX],
+  );
+  if (row?.history && row.missing) for (const statement of laterIndexStatements) await db.run(statement);
 }
 
 /** Runs one fixed statement that returns no rows (create, delete and update texts). */
@@ -213,6 +235,7 @@ export class UserDatabase {
           });
         }
       }
+      await addLaterIndexes(db);
       // A new file exists on disk once the opening has returned.
       await db.flush();
     } catch (e) {

@@ -7,6 +7,7 @@ import { preferences } from "../platform/preferences";
 import { openSqlDatabase, type SqlExecutor } from "../platform/sqlDatabase";
 import { appSession, type SyncRecord } from "./appSession";
 import { gunzipCapped, UnpackLimitError } from "./gzipDecode";
+import { hasSqliteHeader } from "./sqlHelpers";
 import {
   clearLocalChange,
   orderOfCopy,
@@ -79,8 +80,6 @@ export class RestoreError extends Error {
   }
 }
 
-const SQLITE_HEADER = new TextEncoder().encode("SQLite format 3\u0000");
-
 /**
  * Unpacks a downloaded backup, stopping at `maxBytes`, and checks that it is a sound SQLite database
  * before anything uses it.
@@ -93,7 +92,7 @@ export async function unpackBackup(compressed: Uint8Array, maxBytes = BACKUP_MAX
     if (e instanceof UnpackLimitError) throw new RestoreError("备份文件过大", { cause: e });
     throw new RestoreError("备份文件已损坏", { cause: e });
   }
-  if (bytes.length < 100 || !SQLITE_HEADER.every((b, i) => bytes[i] === b)) {
+  if (!hasSqliteHeader(bytes)) {
     throw new RestoreError("备份文件不是有效的数据库");
   }
   let db: Awaited<ReturnType<typeof openSqlDatabase>> | undefined;

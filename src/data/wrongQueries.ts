@@ -1,5 +1,5 @@
-import type { SqlExecutor, SqlParam } from "../platform/sqlDatabase";
-import { type TableColumns, upsertRow } from "./rowStatements";
+import type { SqlExecutor, SqlParam, SqlStatement } from "../platform/sqlDatabase";
+import { runStatements, type TableColumns, upsertStatements } from "./rowStatements";
 import { integerId, integerIds, placeholders } from "./sqlHelpers";
 import { userExecutor } from "./userDatabase";
 import { type WrongColumn, type WrongRecord, wrongRecordFromMap, wrongRecordToMap } from "./userRecords";
@@ -36,9 +36,13 @@ function nameColumn(column: unknown): WrongNameColumn {
  * the latest wrong answer. The time is now, whatever the record carried.
  */
 export async function saveWrongRecord(record: WrongRecord, executor?: SqlExecutor): Promise<void> {
+  await runStatements(wrongRecordStatements(record), executor);
+}
+
+/** The writes of `saveWrongRecord`, for a batch. */
+export function wrongRecordStatements(record: WrongRecord): SqlStatement[] {
   const row = wrongRecordToMap({ ...record, created_at: new Date() });
-  const args = [integerId(record.topic_id)];
-  await upsertRow(wrongTable, row, "topic_id = ?", args, executor);
+  return upsertStatements(wrongTable, row, "topic_id = ?", [integerId(record.topic_id)]);
 }
 
 export async function deleteWrongRecords(topicIds: readonly number[], executor?: SqlExecutor): Promise<void> {

@@ -31,6 +31,32 @@ describe("SqlDatabase", () => {
     expect(onCommit).toHaveBeenCalledTimes(1);
   });
 
+  test("a batch commits all its statements once, and one that fails midway leaves none of them", async () => {
+    const onCommit = vi.fn();
+    const db = await fixture(onCommit);
+    await db.run("insert into t (id, name) values (1, 'kept')");
+    onCommit.mockClear();
+    await expect(
+      db.batch([
+        { sql: "insert into t (name) values (?)", params: ["first"] },
+        { sql: "update t set name = ? where id = 1", params: ["changed"] },
+        { sql: "insert into t (id, name) values (?, ?)", params: [1, "clash"] },
+      ]),
+    ).rejects.toThrow(/UNIQUE/);
+    expect(await db.all("select id, name from t")).toEqual([{ id: 1, name: "kept" }]);
+    expect(onCommit).not.toHaveBeenCalled();
+
+    await db.batch([
+      { sql: "insert into t (name) values (?)", params: ["x'); drop table t; --"] },
+      { sql: "update t set name = ? where id = 1", params: ["changed"] },
+    ]);
+    expect(await db.all("select name from t order by id")).toEqual([
+      { name: "changed" },
+      { name: "x'); drop table t; --" },
+    ]);
+    expect(onCommit).toHaveBeenCalledTimes(1);
+  });
+
   test("calls from other callers wait until a running transaction ends", async () => {
     const db = await fixture();
     let release!: () => void;

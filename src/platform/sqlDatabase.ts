@@ -5,6 +5,12 @@ export type SqlParam = number | string | null | Uint8Array;
 export type SqlParams = readonly SqlParam[];
 export type SqlRow = Record<string, SqlValue>;
 
+/** One statement of a batch, with its bound parameters. */
+export interface SqlStatement {
+  sql: string;
+  params?: SqlParams;
+}
+
 export interface RunResult {
   changes: number;
   lastInsertRowid: number;
@@ -22,6 +28,11 @@ export interface SqlDatabase {
   get<T = SqlRow>(sql: string, params?: SqlParams): Promise<T | undefined>;
   /** Runs fn inside BEGIN … COMMIT; a throw rolls every statement of fn back. */
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Runs writes whose results nobody reads inside one BEGIN … COMMIT, in one step of the engine
+   * (one message where a worker owns the database); a failing statement rolls all of them back.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<void>;
   exportBytes(): Promise<Uint8Array>;
   close(): Promise<void>;
 }
@@ -135,6 +146,21 @@ class SqlJsDatabase implements SqlDatabase {
       this.db.exec("COMMIT");
       this.options.onCommit?.();
       return result;
+    });
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    return this.exclusive(() => {
+      if (statements.length === 0) return;
+      this.db.exec("BEGIN");
+      try {
+        for (const s of statements) this.db.run(s.sql, checkParams(s.params ?? []));
+      } catch (e) {
+        this.db.exec("ROLLBACK");
+        throw e;
+      }
+      this.db.exec("COMMIT");
+      this.options.onCommit?.();
     });
   }
 

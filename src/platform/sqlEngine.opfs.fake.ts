@@ -32,6 +32,17 @@ export function memoryOpfsStore(): MemoryOpfsStore {
     async read(name) {
       return map.get(name)?.slice();
     },
+    async putFile(name, bytes) {
+      // SQLite's own write checks the header, as this does by opening.
+      if (bytes.byteLength === 0) throw new Error("not a database (empty file)");
+      await (await openSqlDatabase(bytes)).close();
+      map.set(name, bytes.slice());
+    },
+    async openReadOnly(name) {
+      const bytes = map.get(name);
+      if (!bytes) throw new Error(`no database file ${name}`);
+      return openSqlDatabase(bytes, { readOnly: true });
+    },
     async open(name) {
       let db: SqlDatabase | undefined;
       const save = () => {

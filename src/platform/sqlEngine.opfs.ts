@@ -6,7 +6,9 @@ import {
   type SqlParam,
   type SqlParams,
   type SqlRow,
+  type SqlStatement,
 } from "./sqlDatabase";
+import type { BatchStatement } from "./sqlEngine.batch";
 
 /** Requests to the worker that owns SQLite's WASM build on OPFS. */
 export type EngineRequest =
@@ -16,7 +18,10 @@ export type EngineRequest =
   | { op: "unlink"; name: string }
   | { op: "read"; name: string }
   | { op: "open"; name: string }
+  | { op: "putFile"; name: string; bytes: Uint8Array }
+  | { op: "openReadOnly"; name: string }
   | { op: "run"; db: number; sql: string; params: SqlParam[] }
+  | { op: "batch"; db: number; statements: BatchStatement[] }
   | { op: "all"; db: number; sql: string; params: SqlParam[] }
   | { op: "export"; db: number }
   | { op: "close"; db: number };
@@ -34,9 +39,22 @@ export interface OpfsStore {
   /** The bytes of a file that no handle holds open; undefined when there is none. */
   read(name: string): Promise<Uint8Array | undefined>;
   open(name: string): Promise<SqlDatabase>;
+  /**
+   * Puts the bytes of a whole database file under the name as they are, in one write and without
+   * a journal: for a file that is only read and that its caller can write again (the question bank).
+   */
+  putFile(name: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Opens a file for reading only, as a copy in the worker's memory; it fails when there is no such
+   * file or it is no database.
+   */
+  openReadOnly(name: string): Promise<SqlDatabase>;
 }
 
-function connect(worker: Worker): Call {
+/** The parts of a Worker the store talks through. */
+export type EngineWorker = Pick<Worker, "postMessage" | "terminate" | "onmessage" | "onerror">;
+
+function connect(worker: EngineWorker): Call {
   let nextId = 1;
   const waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
   worker.onmessage = (event: MessageEvent<EngineReply>) => {
@@ -69,11 +87,11 @@ function connect(worker: Worker): Call {
 class WorkerDatabase implements SqlDatabase {
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
-  readonly readOnly = false;
 
   constructor(
     private readonly call: Call,
     private readonly db: number,
+    readonly readOnly = false,
   ) {}
 
   private exclusive<T>(work: () => Promise<T>): Promise<T> {
@@ -124,6 +142,13 @@ class WorkerDatabase implements SqlDatabase {
     });
   }
 
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    return this.exclusive(async () => {
+      const list = statements.map((s) => ({ sql: s.sql, params: checkParams(s.params ?? []) }));
+      if (list.length > 0) await this.call({ op: "batch", db: this.db, statements: list });
+    });
+  }
+
   exportBytes(): Promise<Uint8Array> {
     return this.exclusive(() => this.call<Uint8Array>({ op: "export", db: this.db }));
   }
@@ -142,7 +167,13 @@ async function startStore(): Promise<OpfsStore | undefined> {
   if (typeof Worker === "undefined" || typeof navigator === "undefined" || !navigator.storage?.getDirectory) {
     return undefined;
   }
-  const worker = new Worker(new URL("./sqlEngine.worker.ts", import.meta.url), { type: "module", name: "sqlite" });
+  return storeOnWorker(
+    new Worker(new URL("./sqlEngine.worker.ts", import.meta.url), { type: "module", name: "sqlite" }),
+  );
+}
+
+/** The store behind a started database worker; undefined (and the worker ended) where it finds no OPFS. */
+export async function storeOnWorker(worker: EngineWorker): Promise<OpfsStore | undefined> {
   const call = connect(worker);
   if (!(await call<boolean>({ op: "start" }))) {
     worker.terminate();
@@ -159,6 +190,13 @@ async function startStore(): Promise<OpfsStore | undefined> {
     },
     read: (name) => call<Uint8Array | undefined>({ op: "read", name }),
     open: async (name) => new WorkerDatabase(call, await call<number>({ op: "open", name })),
+    putFile: async (name, bytes) => {
+      // Handed over rather than copied (the caller has no use for them afterwards); only a view over
+      // its whole buffer can go without taking unrelated bytes along.
+      const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+      await call({ op: "putFile", name, bytes: whole }, [whole.buffer]);
+    },
+    openReadOnly: async (name) => new WorkerDatabase(call, await call<number>({ op: "openReadOnly", name }), true),
   };
 }
 

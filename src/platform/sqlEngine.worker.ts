@@ -5,6 +5,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
   type SqlValue,
 } from "@sqlite.org/sqlite-wasm";
+import { runBatch } from "./sqlEngine.batch";
 import type { EngineReply, EngineRequest } from "./sqlEngine.opfs";
 
 /**
@@ -124,6 +125,54 @@ async function importBytes({ pool, sqlite3 }: Engine, name: string, bytes: Uint8
   }
 }
 
+/** Writes a whole database file as it is; SQLite's header is checked before anything is written. */
+async function putFile({ pool }: Engine, name: string, bytes: Uint8Array): Promise<void> {
+  if (bytes.byteLength === 0) throw new Error("not a database (empty file)");
+  await reserveSlots(pool);
+  await pool.importDb(name, bytes);
+}
+
+/**
+ * Reads a whole file into the worker's memory and opens that copy for reading only: the bank's
+ * queries scan much of it, and one read of the file is far quicker than thousands of page reads.
+ */
+async function openReadOnly({ pool, sqlite3 }: Engine, name: string): Promise<number> {
+  // A missing file fails here rather than at the first query.
+  if (!pool.getFileNames().includes(name)) throw new Error(`no database file ${name}`);
+  const db = deserialized(sqlite3, pool.exportFile(name));
+  try {
+    db.exec("PRAGMA query_only = 1");
+    db.selectValue("select count(*) from sqlite_master");
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  const id = nextHandle++;
+  handles.set(id, db);
+  return id;
+}
+
+/** An in-memory database holding the bytes of a database file (SQLite frees them on close). */
+function deserialized({ capi, oo1, wasm }: Sqlite3Static, bytes: Uint8Array): Database {
+  if (bytes.byteLength === 0) throw new Error("not a database (empty file)");
+  const db = new oo1.DB(":memory:");
+  try {
+    const rc = capi.sqlite3_deserialize(
+      db.pointer as number,
+      "main",
+      wasm.allocFromTypedArray(bytes),
+      bytes.length,
+      bytes.length,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
+    );
+    if (rc !== 0) throw new Error(`not a database (${rc})`);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  return db;
+}
+
 async function handle(req: EngineRequest): Promise<unknown> {
   switch (req.op) {
     case "start":
@@ -155,6 +204,12 @@ async function handle(req: EngineRequest): Promise<unknown> {
     }
     case "all":
       return rows(database(req.db), req.sql, req.params);
+    case "batch":
+      return runBatch((await ready()).sqlite3.capi, database(req.db), req.statements);
+    case "putFile":
+      return putFile(await ready(), req.name, req.bytes);
+    case "openReadOnly":
+      return openReadOnly(await ready(), req.name);
     case "export":
       return (await ready()).sqlite3.capi.sqlite3_js_db_export(database(req.db));
     case "close": {

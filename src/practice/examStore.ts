@@ -15,10 +15,11 @@ import {
   insertPaper,
   type PaperRow,
   updatePaperByUuid,
+  updatePaperStatement,
 } from "../data/paperQueries";
 import { flushUserDb } from "../data/userDatabase";
 import { type LifecycleEvent, lifecycle } from "../platform/lifecycle";
-import type { SqlExecutor } from "../platform/sqlDatabase";
+import type { SqlExecutor, SqlStatement } from "../platform/sqlDatabase";
 import { type ChapterSettings, chapterSettings } from "./chapterSettings";
 import { forgetOpenSession, KEPT_WHEN_EMPTY, rememberOpenSession } from "./openSession";
 import { savePaperRecord } from "./practiceApi";
@@ -340,6 +341,15 @@ export class ExamStore {
       this.forgetStoredProgress();
       throw e;
     }
+  }
+
+  /** The write of the running figures, for the answer's batch; undefined when there is none to write. */
+  progressStatement(): SqlStatement | undefined {
+    const values = this.progressValues();
+    const uuid = this.questionDetail?.uuid;
+    if (!values || uuid === undefined) return undefined;
+    this.storedProgress = JSON.stringify([uuid, values]);
+    return updatePaperStatement(uuid, values);
   }
 
   /** The last write of the running figures did not last (its transaction was rolled back). */

@@ -7,14 +7,14 @@ import type { AnswerState } from "../app/models/answerState";
 import type { PracticeSession } from "../app/models/practiceSession";
 import type { Question } from "../app/models/question";
 import { isChoiceType } from "../app/models/questionTypes";
-import { countAllHistory, saveHistoryRecord } from "../data/historyQueries";
-import { saveResultRecord } from "../data/resultQueries";
+import { countAllHistory, historyRecordStatements } from "../data/historyQueries";
+import { resultRecordStatements } from "../data/resultQueries";
 import { userDb } from "../data/userDatabase";
 import { type HistoryRecord, resultRecordToMap } from "../data/userRecords";
-import { deleteWrongRecords, saveWrongRecord } from "../data/wrongQueries";
+import { deleteWrongRecords, wrongRecordStatements } from "../data/wrongQueries";
 import { afterPaint } from "../platform/afterPaint";
 import { haptics } from "../platform/haptics";
-import type { SqlDatabase, SqlExecutor } from "../platform/sqlDatabase";
+import type { SqlDatabase, SqlStatement } from "../platform/sqlDatabase";
 import { notifyStatistic } from "./bar/AnswerStatisticsBlock";
 import { deferredJudging } from "./deferredJudging";
 import { examStore } from "./examStore";
@@ -135,30 +135,29 @@ async function writeAnswerRows(db: SqlDatabase, records: readonly HistoryRecord[
   }
 }
 
+/** The answer's writes go to the database as one batch: one step of the engine, all or nothing. */
 async function writeAnswerTransaction(db: SqlDatabase, records: readonly HistoryRecord[], wrong: boolean) {
-  await db.transaction(async (tx: SqlExecutor) => {
-    await examStore().saveProgress(tx);
-    for (const [i, record] of records.entries()) {
-      await saveResultRecord(resultRecordToMap(record), tx);
-      await saveHistoryRecord(record, tx);
-      if (i === 0 && wrong) {
-        await saveWrongRecord(
-          {
-            topic_id: record.topic_id,
-            data_id: record.data_id,
-            parent_id: record.parent_id,
-            category_id: record.category_id,
-            paper_id: record.paper_id,
-            paper_name: record.paper_name,
-            chapter_id: record.chapter_id,
-            chapter_name: record.chapter_name,
-            created_at: record.created_at,
-          },
-          tx,
-        );
-      }
+  const progress = examStore().progressStatement();
+  const statements: SqlStatement[] = progress ? [progress] : [];
+  for (const [i, record] of records.entries()) {
+    statements.push(...resultRecordStatements(resultRecordToMap(record)), ...historyRecordStatements(record));
+    if (i === 0 && wrong) {
+      statements.push(
+        ...wrongRecordStatements({
+          topic_id: record.topic_id,
+          data_id: record.data_id,
+          parent_id: record.parent_id,
+          category_id: record.category_id,
+          paper_id: record.paper_id,
+          paper_name: record.paper_name,
+          chapter_id: record.chapter_id,
+          chapter_name: record.chapter_name,
+          created_at: record.created_at,
+        }),
+      );
     }
-  });
+  }
+  await db.batch(statements);
 }
 
 /** Past papers unlock with the 30th stored answer; the notice shows that once. */
