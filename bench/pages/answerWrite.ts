@@ -4,7 +4,7 @@
 // And the per-chapter answer counts of the study report, read cold (just after the database opened)
 // and warm, beside the bare worker reading the same statement cold, with and without the chapter index.
 import { resetAppForTests } from "../../src/app/appStore";
-import { chapterAnswerCounts } from "../../src/data/chapterTree";
+import { chapterAnswers } from "../../src/data/chapterTree";
 import { historyRecordStatements } from "../../src/data/historyQueries";
 import { resultRecordStatements } from "../../src/data/resultQueries";
 import {
@@ -132,10 +132,10 @@ async function chapterCounts(): Promise<[cold: number, warm: number]> {
     },
   };
   let start = performance.now();
-  await chapterAnswerCounts(CHAPTERS, undefined, TYPES, recording);
+  await chapterAnswers(CHAPTERS, undefined, TYPES, recording);
   const cold = performance.now() - start;
   start = performance.now();
-  await chapterAnswerCounts(CHAPTERS, undefined, TYPES, recording);
+  await chapterAnswers(CHAPTERS, undefined, TYPES, recording);
   return [cold, performance.now() - start];
 }
 

@@ -5,7 +5,7 @@ import { openSqlDatabase, type SqlDatabase, type SqlExecutor, type SqlParams } f
 import { setWriterLockForTests } from "../platform/writerLock";
 import { fakeWriterLock } from "../platform/writerLock.fake";
 import { freshUserDb, startUserDbTest } from "../testing/userDbFixture";
-import { chapterAnswerCounts } from "./chapterTree";
+import { chapterAnswers } from "./chapterTree";
 import { historyTable } from "./historyQueries";
 import { paperTable } from "./paperQueries";
 import { warmPersistedDatabases } from "./persistedDatabase";
@@ -251,7 +251,7 @@ describe("the chapter index", () => {
         return db.all<T>(sql, params);
       },
     };
-    await chapterAnswerCounts([1, 2, 3], kind, types, explaining);
+    await chapterAnswers([1, 2, 3], kind, types, explaining);
     expect(plans.length).toBeGreaterThan(0);
     for (const plan of plans) expect(plan).toMatch(/USING COVERING INDEX history_chapter_answer_index/);
   });

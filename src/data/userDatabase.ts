@@ -52,7 +52,7 @@ const HISTORY_CHAPTER_INDEX = "history_chapter_answer_index";
  * every look-up the plain chapter index served, which then goes: one index fewer to write per answer.
  */
 export const laterIndexStatements: readonly string[] = [
-  `CREATE INDEX IF NOT EXISTS ${HISTORY_CHAPTER_INDEX} ON history(chapter_id, parent_id, paper_type, type, result, topic_id)`,
+  `CREATE INDEX IF NOT EXISTS ${HISTORY_CHAPTER_INDEX} ON history(chapter_id, parent_id, paper_type, type, topic_id, result, created_at)`,
   "DROP INDEX IF EXISTS history_chapter_id_index",
 ];
 
