@@ -1,3 +1,4 @@
+import type { IncomingMessage } from "node:http";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { fail } from "./envelope";
 import "./fastifyContext";
@@ -74,6 +75,17 @@ export function accountAndClientLimit(perAccount: WindowCounter, perClient: Wind
 
 export const TOO_LARGE_TEXT = "请求内容太大";
 
+const DRAIN_LIMIT_BYTES = 32 * 1024 * 1024;
+
+function dropBody(raw: IncomingMessage): Promise<void> {
+  return new Promise((resolve) => {
+    raw.once("end", resolve);
+    raw.once("close", resolve);
+    raw.once("error", () => resolve());
+    raw.resume();
+  });
+}
+
 /**
  * Every API write is counted per client address and endpoint (the routes' own tighter limits come on
  * top) and its body held to the route's body limit before it is read: the multipart reader keeps only
@@ -90,7 +102,13 @@ export function limitWrites(app: FastifyInstance): void {
     if (wait > 0) return tooMany(reply, wait, 429);
     const length = request.headers["content-length"];
     if (length !== undefined && Number(length) > request.routeOptions.bodyLimit) {
-      return reply.code(413).header("connection", "close").send(fail(413, TOO_LARGE_TEXT));
+      // A client still sending would get a broken pipe instead of the answer: read a body of a
+      // plausible size to its end and drop it; only a larger one gets the answer and a closed line.
+      if (Number(length) > DRAIN_LIMIT_BYTES) {
+        return reply.code(413).header("connection", "close").send(fail(413, TOO_LARGE_TEXT));
+      }
+      await dropBody(request.raw);
+      return reply.code(413).send(fail(413, TOO_LARGE_TEXT));
     }
     if (length === undefined && /^multipart\//i.test(request.headers["content-type"] ?? "")) {
       return reply.code(411).header("connection", "close").send(fail(411, "请求需要注明内容长度"));
