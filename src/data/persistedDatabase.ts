@@ -290,6 +290,8 @@ export async function readPersistedFile(path: string): Promise<Uint8Array | unde
 export async function deletePersistedFile(path: string): Promise<void> {
   const store = await opfsStore();
   await store?.unlink(opfsName(path));
+  // A journal left by a write cut short belongs to the file too.
+  await store?.unlink(`${opfsName(path)}-journal`);
   await files().delete(path);
 }
 

@@ -1,4 +1,4 @@
-import { documentsPath, files } from "../platform/files";
+import { DOCUMENTS, documentsPath, files } from "../platform/files";
 import { openSqlDatabase, type SqlDatabase, type SqlExecutor } from "../platform/sqlDatabase";
 import { writerLock } from "../platform/writerLock";
 import { appSession } from "./appSession";
@@ -221,6 +221,20 @@ export class UserDatabase {
     return this.serial(async () => {
       await this.handle?.inner.flush();
     });
+  }
+}
+
+/**
+ * Deletes a user's database here from whichever store holds it, with the damaged copies kept aside
+ * for it. No handle of that file may be open meanwhile.
+ */
+export async function deleteUserDbFiles(userId: unknown): Promise<void> {
+  const path = documentsPath(userDbFileName(userId));
+  // The engine takes hold of every file of its pool, which only the writer may do.
+  await writerLock().acquire();
+  await deletePersistedFile(path);
+  for (const kept of await files().list(DOCUMENTS)) {
+    if (kept.startsWith(`${path}.damaged-`)) await files().delete(kept);
   }
 }
 
