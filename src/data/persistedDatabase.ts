@@ -199,48 +199,90 @@ class OpfsBackedDatabase implements PersistedDatabase {
 
 const opfsName = (path: string) => `/${path}`;
 
-/** Opens a copy on OPFS when it opens and passes a quick check; undefined (and closed) otherwise. */
-async function openChecked(store: OpfsStore, name: string): Promise<SqlDatabase | undefined> {
+/** What a copy of a file must match: the tables and indexes of the file and its number of pages. */
+interface FileShape {
+  schema: string[];
+  pages: number;
+}
+
+async function shapeOf(db: SqlExecutor): Promise<FileShape> {
+  const schema = await db.all<{ entry: string }>("select type || ' ' || name as entry from sqlite_master");
+  const pages = (await db.get<{ page_count: number }>("PRAGMA page_count"))?.page_count ?? 0;
+  return { schema: schema.map((r) => r.entry), pages };
+}
+
+const journalOf = (name: string) => `${name}-journal`;
+
+/**
+ * Whether the OPFS copy under a name can stand for a file of the given shape: not empty, with no
+ * journal left by a write cut short (opening it would roll back to what was there before), whole
+ * by a quick check, with every table and index of the file, and when `samePages`, as long.
+ */
+async function isSoundCopy(store: OpfsStore, name: string, shape: FileShape, samePages: boolean): Promise<boolean> {
+  if (await store.exists(journalOf(name))) return false;
   let db: SqlDatabase | undefined;
   try {
     db = await store.open(name);
-    if ((await db.get<{ quick_check: string }>("PRAGMA quick_check"))?.quick_check === "ok") return db;
+    const copy = await shapeOf(db);
+    if (copy.pages === 0 || (samePages && copy.pages !== shape.pages)) return false;
+    if ((await db.get<{ quick_check: string }>("PRAGMA quick_check"))?.quick_check !== "ok") return false;
+    const entries = new Set(copy.schema);
+    return shape.schema.every((e) => entries.has(e));
   } catch {
-    // A copy that cannot even be read fails the check as well.
+    // A copy that cannot even be read is no copy.
+    return false;
+  } finally {
+    await db?.close().catch(() => undefined);
   }
-  await db?.close().catch(() => undefined);
-  return undefined;
+}
+
+async function unlinkCopy(store: OpfsStore, name: string): Promise<void> {
+  await store.unlink(name);
+  await store.unlink(journalOf(name));
 }
 
 /**
- * Opens the OPFS copy of a file. A copy still in the files() store (from before OPFS, or a move
- * cut short) is moved first, and deleted only once the OPFS copy opens and passes a quick check.
- * Undefined when that copy cannot be moved: it then stays where it is and opens from there.
+ * Opens the OPFS copy of a file. A file still in the files() store (from before OPFS, or a move cut
+ * short) is moved first: its copy gets the name only once it is whole, is checked against the file,
+ * and the old file is deleted only after that. Undefined when the file cannot be moved: it then
+ * stays where it is and opens from there.
  */
 async function openOnOpfs(store: OpfsStore, path: string): Promise<SqlDatabase | undefined> {
   const name = opfsName(path);
-  if (!(await files().exists(path))) return store.open(name);
-  // A move that had finished its copy, with only the deletion of the old file left: the OPFS copy
-  // may hold later answers, so it wins when it is sound.
-  let db = (await store.exists(name)) ? await openChecked(store, name) : undefined;
-  if (!db) {
-    const bytes = await files().read(path);
-    try {
-      if (!bytes) throw new Error("file vanished");
-      await store.importBytes(name, bytes);
-    } catch (e) {
-      console.warn("user database: kept in the old store, it cannot be moved:", describe(e));
-      return undefined;
-    }
-    db = await openChecked(store, name);
+  const bytes = await files().read(path);
+  if (!bytes) return store.open(name);
+  let shape: FileShape;
+  try {
+    const source = await openSqlDatabase(bytes);
+    shape = await shapeOf(source).finally(() => source.close());
+  } catch {
+    // Not a database: opened from the old store, where the damage is found and told.
+    return undefined;
   }
-  if (!db) {
-    await store.unlink(name);
+  if (await store.exists(name)) {
+    // A move that had finished its copy, with only the deletion of the old file left: the OPFS copy
+    // may hold later answers, so it wins when it is sound. Anything less is no copy of the file.
+    if (await isSoundCopy(store, name, shape, false)) {
+      await files().delete(path);
+      return store.open(name);
+    }
+    console.warn("user database: an unfinished copy in OPFS is dropped, the old store's file is moved again");
+    await unlinkCopy(store, name);
+  }
+  try {
+    await store.moveIn(name, bytes);
+  } catch (e) {
+    console.warn("user database: kept in the old store, it cannot be moved:", describe(e));
+    await unlinkCopy(store, name).catch(() => undefined);
+    return undefined;
+  }
+  if (!(await isSoundCopy(store, name, shape, true))) {
+    await unlinkCopy(store, name);
     console.warn("user database: kept in the old store, the moved copy failed its check");
     return undefined;
   }
   await files().delete(path);
-  return db;
+  return store.open(name);
 }
 
 /**

@@ -124,6 +124,16 @@ async function importBytes({ pool, sqlite3 }: Engine, name: string, bytes: Uint8
   }
 }
 
+/**
+ * Writes a whole database file under a name that holds none. The pool gives a file its name in its
+ * header only after all the bytes are in, so a copy cut short stays nameless and the pool frees it.
+ */
+async function moveIn({ pool }: Engine, name: string, bytes: Uint8Array): Promise<void> {
+  if (pool.getFileNames().includes(name)) throw new Error(`${name} exists`);
+  await reserveSlots(pool);
+  await pool.importDb(name, bytes);
+}
+
 async function handle(req: EngineRequest): Promise<unknown> {
   switch (req.op) {
     case "start":
@@ -133,6 +143,8 @@ async function handle(req: EngineRequest): Promise<unknown> {
       return (await ready()).pool.getFileNames().includes(req.name);
     case "import":
       return importBytes(await ready(), req.name, req.bytes);
+    case "move":
+      return moveIn(await ready(), req.name, req.bytes);
     case "unlink":
       return (await ready()).pool.unlink(req.name);
     case "read": {
