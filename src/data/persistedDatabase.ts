@@ -215,17 +215,19 @@ const journalOf = (name: string) => `${name}-journal`;
 
 /**
  * Whether the OPFS copy under a name can stand for a file of the given shape: not empty, with no
- * journal left by a write cut short (opening it would roll back to what was there before), whole
- * by a quick check, with every table and index of the file, and when `samePages`, as long.
+ * journal left by a write cut short (opening it would roll back to what was there before), and with
+ * every table and index of the file. A fresh copy must be as long as the file; one found from an
+ * earlier start, which may have grown since, must pass a quick check instead.
  */
-async function isSoundCopy(store: OpfsStore, name: string, shape: FileShape, samePages: boolean): Promise<boolean> {
+async function isSoundCopy(store: OpfsStore, name: string, shape: FileShape, fresh: boolean): Promise<boolean> {
   if (await store.exists(journalOf(name))) return false;
   let db: SqlDatabase | undefined;
   try {
     db = await store.open(name);
     const copy = await shapeOf(db);
-    if (copy.pages === 0 || (samePages && copy.pages !== shape.pages)) return false;
-    if ((await db.get<{ quick_check: string }>("PRAGMA quick_check"))?.quick_check !== "ok") return false;
+    if (copy.pages === 0 || (fresh && copy.pages !== shape.pages)) return false;
+    // Reads every page: seconds for a large file, so only where the copy's length proves nothing.
+    if (!fresh && (await db.get<{ quick_check: string }>("PRAGMA quick_check"))?.quick_check !== "ok") return false;
     const entries = new Set(copy.schema);
     return shape.schema.every((e) => entries.has(e));
   } catch {
@@ -269,6 +271,7 @@ async function openOnOpfs(store: OpfsStore, path: string): Promise<SqlDatabase |
     console.warn("user database: an unfinished copy in OPFS is dropped, the old store's file is moved again");
     await unlinkCopy(store, name);
   }
+  console.info(`user database: moving ${bytes.length} bytes into OPFS`);
   try {
     await store.moveIn(name, bytes);
   } catch (e) {
