@@ -94,5 +94,11 @@ export function installDataSafetyPrompts(): void {
         overlay().dismiss({ tag: OTHER_TAB_TAG, force: true });
       }
     },
+    storageFull() {
+      tell(
+        "存储空间不足",
+        "手机存储空间不足，新的做题记录暂时无法保存，已保存的记录不会丢失。请清理存储空间后重新打开应用。",
+      );
+    },
   });
 }

@@ -24,6 +24,32 @@ export interface PersistedDatabase extends SqlDatabase {
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+// SQLite on OPFS reports a write the quota refused as a plain I/O error, so the storage's own figures decide.
+const SPACE_ERROR = /quota|disk is full|SQLITE_FULL|SQLITE_IOERR|disk I\/O error/i;
+
+/** Whether an error of the storage comes from a lack of space (the browser's quota or a full disk). */
+export async function isLackOfSpace(e: unknown): Promise<boolean> {
+  if (!SPACE_ERROR.test(`${e instanceof Error ? e.name : ""} ${describe(e)}`)) return false;
+  if (/quota|full/i.test(describe(e)) || (e instanceof Error && e.name === "QuotaExceededError")) return true;
+  const estimate = await globalThis.navigator?.storage?.estimate?.().catch(() => undefined);
+  if (estimate?.quota === undefined || estimate.usage === undefined) return false;
+  // Less than a megabyte left: a page, a journal or a whole file no longer fits.
+  return estimate.quota - estimate.usage < 1024 * 1024;
+}
+
+let spaceListener: () => void = () => {};
+
+/** Called whenever a write or an opening failed for lack of space. */
+export const setLackOfSpaceListener = (listener: () => void): void => {
+  spaceListener = listener;
+};
+
+/** Passes an error on, after telling the listener when it comes from a lack of space. */
+async function noticeSpace(e: unknown): Promise<never> {
+  if (await isLackOfSpace(e).catch(() => false)) spaceListener();
+  throw e;
+}
+
 /**
  * Saves the whole file in one write, which replaces the file in one step, so a save that fails
  * midway leaves the previous file whole. Changes that arrive while a save runs are
@@ -62,6 +88,7 @@ class WholeFileSaver {
           this.dirty = true;
           this.failure = e;
           console.warn("user database: save failed, the previous file is kept:", describe(e));
+          noticeSpace(e).catch(() => undefined);
           return;
         }
       }
@@ -172,7 +199,7 @@ class OpfsBackedDatabase implements PersistedDatabase {
     return false;
   }
   run(sql: string, params?: SqlParams): Promise<RunResult> {
-    return this.inner.run(sql, params);
+    return this.inner.run(sql, params).catch(noticeSpace);
   }
   all<T = SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
     return this.inner.all<T>(sql, params);
@@ -181,7 +208,7 @@ class OpfsBackedDatabase implements PersistedDatabase {
     return this.inner.get<T>(sql, params);
   }
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.inner.transaction(fn);
+    return this.inner.transaction(fn).catch(noticeSpace);
   }
   exportBytes(): Promise<Uint8Array> {
     return this.inner.exportBytes();
@@ -301,10 +328,14 @@ export function warmPersistedDatabases(): void {
 
 /** Opens the database file at a files() path (an empty database when there is none). */
 export async function openPersistedDatabase(path: string): Promise<PersistedDatabase> {
-  const store = await opfsStore();
-  const onOpfs = store && (await openOnOpfs(store, path));
-  if (onOpfs) return new OpfsBackedDatabase(onOpfs);
-  return openWholeFile(path);
+  try {
+    const store = await opfsStore();
+    const onOpfs = store && (await openOnOpfs(store, path));
+    if (onOpfs) return new OpfsBackedDatabase(onOpfs);
+    return await openWholeFile(path);
+  } catch (e) {
+    return noticeSpace(e);
+  }
 }
 
 /**

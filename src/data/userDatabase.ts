@@ -9,6 +9,7 @@ import {
   type PersistedDatabase,
   readPersistedFile,
   replacePersistedFile,
+  setLackOfSpaceListener,
 } from "./persistedDatabase";
 import { integerId } from "./sqlHelpers";
 
@@ -61,13 +62,23 @@ export const currentUserDbPath = (): string => documentsPath(userDbFileName(appS
 export interface UserDbNotices {
   /** Another tab of the app holds the database (true), or has let it go and this one took it (false). */
   otherTabHolds(holds: boolean): void;
+  /** The database could not be opened or written for lack of space; told once a run. */
+  storageFull?(): void;
 }
 
 let notices: UserDbNotices = { otherTabHolds: () => {} };
+let spaceTold = false;
 
 export const setUserDbNotices = (next: UserDbNotices): void => {
   notices = next;
+  spaceTold = false;
 };
+
+setLackOfSpaceListener(() => {
+  if (spaceTold) return;
+  spaceTold = true;
+  notices.storageFull?.();
+});
 
 /** A stored file that SQLite refuses to read, told apart from a failing read of the storage. */
 const isDamagedFile = (e: unknown): boolean =>

@@ -48,6 +48,9 @@ async function startEngine(): Promise<Engine | undefined> {
       } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
       return { pool, sqlite3 };
     } catch (e) {
+      // No room for the pool's files: waiting frees none.
+      if (e instanceof DOMException && e.name === "QuotaExceededError")
+        throw new Error(`QuotaExceededError: ${e.message}`);
       failure = e;
       await sleep(150);
     }
