@@ -1,54 +1,17 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { openSqlDatabase } from "../src/platform/sqlDatabase";
-import { setSqlJsLoader } from "../src/platform/sqlEngine";
-import { nodeSqlJsLoader } from "../src/platform/sqlEngine.nodejs";
 import { type AppSession, openApp } from "./harness";
 import { chooseExam, loginWithCode, topRoute } from "./roads";
+import { historyRows, onPlainPage, storedFile, userDbPath } from "./storedRecords";
 
 const NO_OPFS = "tavrel.test.noOpfs";
 const SUBJECT = 101;
 const CHAPTER = 102;
 
-interface Handles {
-  practice: {
-    startChapterPractice(s: number, c: number): Promise<number>;
-    answer(i: number, r: boolean): Promise<boolean>;
-  };
-  userDbPath(): string;
-  readStoredFile(path: string): Promise<Uint8Array | undefined>;
-}
-
-/** The user's database as the app reads it from the store that holds it, as Base64. */
-const storedFile = (page: Page, path: string): Promise<string> =>
-  page.evaluate(async (path) => {
-    const bytes = await (window as unknown as { __tavrel: Handles }).__tavrel.readStoredFile(path);
-    let text = "";
-    for (let i = 0; bytes && i < bytes.length; i += 0x8000)
-      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(text);
-  }, path);
-
-async function historyRows(base64: string): Promise<number> {
-  if (base64 === "") return 0;
-  const db = await openSqlDatabase(Buffer.from(base64, "base64"));
-  try {
-    return (await db.get<{ n: number }>("select count(*) as n from history"))?.n ?? 0;
-  } finally {
-    await db.close();
-  }
-}
-
-/** Runs `work` on a page of the app's origin that does not start the app (its worker would hold the pool). */
-async function onPlainPage<T>(s: AppSession, work: (page: Page) => Promise<T>): Promise<T> {
-  await s.page.close();
-  const page = await s.context.newPage();
-  try {
-    await page.goto(`${s.url}/api/test_reply?status=200`);
-    return await work(page);
-  } finally {
-    await page.close();
-  }
+interface Practice {
+  startChapterPractice(subject: number, chapter: number): Promise<number>;
+  answer(index: number, right: boolean): Promise<boolean>;
 }
 
 /** Puts a file into the app's IndexedDB files store, where the older versions kept the database. */
@@ -158,7 +121,6 @@ describe("the first start on OPFS of a user whose records are in the older store
   let records: Uint8Array;
 
   beforeAll(async () => {
-    setSqlJsLoader(nodeSqlJsLoader);
     s = await openApp();
     // A browser without OPFS first: the database starts as a whole file in IndexedDB.
     await s.context.addInitScript((key: string) => {
@@ -175,10 +137,10 @@ describe("the first start on OPFS of a user whose records are in the older store
     let page = await s.restart();
     await loginWithCode(page, "13912340231");
     await chooseExam(page, "中级注册安全工程师", ["法律法规"]);
-    path = await page.evaluate(() => (window as unknown as { __tavrel: Handles }).__tavrel.userDbPath());
+    path = await userDbPath(page);
     const stored = await page.evaluate(
       async ([subject, chapter]) => {
-        const practice = (window as unknown as { __tavrel: Handles }).__tavrel.practice;
+        const practice = (window as unknown as { __tavrel: { practice: Practice } }).__tavrel.practice;
         await practice.startChapterPractice(subject, chapter);
         return [await practice.answer(1, true), await practice.answer(2, false), await practice.answer(3, true)];
       },

@@ -24,17 +24,13 @@ export interface PersistedDatabase extends SqlDatabase {
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-// SQLite on OPFS reports a write the quota refused as a plain I/O error, so the storage's own figures decide.
-const SPACE_ERROR = /quota|disk is full|SQLITE_FULL|SQLITE_IOERR|disk I\/O error/i;
-
-/** Whether an error of the storage comes from a lack of space (the browser's quota or a full disk). */
-export async function isLackOfSpace(e: unknown): Promise<boolean> {
-  if (!SPACE_ERROR.test(`${e instanceof Error ? e.name : ""} ${describe(e)}`)) return false;
-  if (/quota|full/i.test(describe(e)) || (e instanceof Error && e.name === "QuotaExceededError")) return true;
-  const estimate = await globalThis.navigator?.storage?.estimate?.().catch(() => undefined);
-  if (estimate?.quota === undefined || estimate.usage === undefined) return false;
-  // Less than a megabyte left: a page, a journal or a whole file no longer fits.
-  return estimate.quota - estimate.usage < 1024 * 1024;
+/**
+ * Whether an error of the storage comes from a lack of space: the browser's quota (IndexedDB), or
+ * SQLite's full disk (the OPFS engine reports a write the quota refused so).
+ */
+export function isLackOfSpace(e: unknown): boolean {
+  if (e instanceof Error && e.name === "QuotaExceededError") return true;
+  return /quota|SQLITE_FULL|disk is full/i.test(describe(e));
 }
 
 let spaceListener: () => void = () => {};
@@ -45,8 +41,8 @@ export const setLackOfSpaceListener = (listener: () => void): void => {
 };
 
 /** Passes an error on, after telling the listener when it comes from a lack of space. */
-async function noticeSpace(e: unknown): Promise<never> {
-  if (await isLackOfSpace(e).catch(() => false)) spaceListener();
+function noticeSpace(e: unknown): never {
+  if (isLackOfSpace(e)) spaceListener();
   throw e;
 }
 
@@ -88,7 +84,7 @@ class WholeFileSaver {
           this.dirty = true;
           this.failure = e;
           console.warn("user database: save failed, the previous file is kept:", describe(e));
-          noticeSpace(e).catch(() => undefined);
+          if (isLackOfSpace(e)) spaceListener();
           return;
         }
       }
@@ -334,7 +330,7 @@ export async function openPersistedDatabase(path: string): Promise<PersistedData
     if (onOpfs) return new OpfsBackedDatabase(onOpfs);
     return await openWholeFile(path);
   } catch (e) {
-    return noticeSpace(e);
+    noticeSpace(e);
   }
 }
 

@@ -180,6 +180,37 @@ async function handle(req: EngineRequest): Promise<unknown> {
   }
 }
 
+const PROBE = "tavrel-room-probe";
+
+/**
+ * Whether the origin's storage can still grow a little. A write the quota refuses reaches SQLite
+ * only as a short write, which it reports as a plain I/O error.
+ */
+async function roomLeft(): Promise<boolean> {
+  let access: FileSystemSyncAccessHandle | undefined;
+  try {
+    const root = await navigator.storage.getDirectory();
+    access = await (await root.getFileHandle(PROBE, { create: true })).createSyncAccessHandle();
+    const probe = new Uint8Array(64 * 1024);
+    return access.write(probe, { at: 0 }) === probe.length;
+  } catch {
+    return false;
+  } finally {
+    access?.close();
+    await navigator.storage
+      .getDirectory()
+      .then((root) => root.removeEntry(PROBE))
+      .catch(() => undefined);
+  }
+}
+
+async function failureText(e: unknown): Promise<string> {
+  const text = e instanceof Error ? e.message : String(e);
+  return /SQLITE_IOERR/.test(text) && !(await roomLeft())
+    ? `SQLITE_FULL: the storage has no room left (${text})`
+    : text;
+}
+
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let queue: Promise<unknown> = Promise.resolve();
 
@@ -190,7 +221,7 @@ scope.onmessage = (event: MessageEvent<EngineRequest & { id: number }>) => {
     try {
       reply = { id: req.id, ok: true, value: await handle(req) };
     } catch (e) {
-      reply = { id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) };
+      reply = { id: req.id, ok: false, error: await failureText(e) };
     }
     const value = reply.ok ? reply.value : undefined;
     scope.postMessage(reply, value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : []);
