@@ -167,7 +167,7 @@ describe("the first start on OPFS of a user whose records are in the older store
   test("a tab closed while a large file moves loses no record at the next start", async () => {
     const large = await openSqlDatabase(records);
     await large.transaction(async (tx) => {
-      for (let i = 0; i < 200_000; i++)
+      for (let i = 0; i < 400_000; i++)
         await tx.run(
           "insert into history (uuid, topic_id, data_id, result, type, paper_type, category_id, created_at) values (?, ?, ?, 1, 0, 2, 999, '2026-01-01 08:00:00')",
           [`padding-${i % 50}`, 900_000 + i, 900_000 + i],
@@ -191,6 +191,6 @@ describe("the first start on OPFS of a user whose records are in the older store
 
     const page = await s.restart();
     await atHome(page);
-    expect(await movedHistory(page, path)).toBe(200_003);
+    expect(await movedHistory(page, path)).toBe(400_003);
   });
 });
