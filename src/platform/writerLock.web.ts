@@ -100,10 +100,15 @@ export function leaseWriterLock(options: LeaseOptions = {}): WriterLock {
             if (state !== "claiming") return;
             state = "held";
             waiters.clear();
-            (options.page ?? globalThis).addEventListener?.("pagehide", () => {
+            const page = options.page ?? globalThis;
+            page.addEventListener?.("pagehide", () => {
               // From here on this page objects to no claim.
               state = undefined;
               post({ kind: "released" });
+            });
+            // Back from the back-forward cache, another page may write by now: start afresh and claim again.
+            page.addEventListener?.("pageshow", (event) => {
+              if ((event as PageTransitionEvent).persisted) globalThis.location?.reload();
             });
             resolve();
           });
