@@ -361,9 +361,8 @@ export async function readPersistedFile(path: string): Promise<Uint8Array | unde
 /** Deletes the file at a path from every store. No handle of that file may be open meanwhile. */
 export async function deletePersistedFile(path: string): Promise<void> {
   const store = await opfsStore();
-  await store?.unlink(opfsName(path));
   // A journal left by a write cut short belongs to the file too.
-  await store?.unlink(`${opfsName(path)}-journal`);
+  if (store) await unlinkCopy(store, opfsName(path));
   await files().delete(path);
 }
 

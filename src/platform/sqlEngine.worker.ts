@@ -193,8 +193,9 @@ async function roomLeft(): Promise<boolean> {
     access = await (await root.getFileHandle(PROBE, { create: true })).createSyncAccessHandle();
     const probe = new Uint8Array(64 * 1024);
     return access.write(probe, { at: 0 }) === probe.length;
-  } catch {
-    return false;
+  } catch (e) {
+    // Only the quota answers the question; any other failure leaves the I/O error as it was.
+    return !(e instanceof DOMException && e.name === "QuotaExceededError");
   } finally {
     access?.close();
     await navigator.storage
