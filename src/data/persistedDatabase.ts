@@ -240,7 +240,7 @@ const journalOf = (name: string) => `${name}-journal`;
  * Whether the OPFS copy under a name can stand for a file of the given shape: not empty, with no
  * journal left by a write cut short (opening it would roll back to what was there before), and with
  * every table and index of the file. A fresh copy must be as long as the file; one found from an
- * earlier start, which may have grown since, must pass a quick check instead.
+ * earlier start may have grown since, and must pass a quick check as well.
  */
 async function isSoundCopy(store: OpfsStore, name: string, shape: FileShape, fresh: boolean): Promise<boolean> {
   if (await store.exists(journalOf(name))) return false;
@@ -248,7 +248,8 @@ async function isSoundCopy(store: OpfsStore, name: string, shape: FileShape, fre
   try {
     db = await store.open(name);
     const copy = await shapeOf(db);
-    if (copy.pages === 0 || (fresh && copy.pages !== shape.pages)) return false;
+    // Pages are never given back without a vacuum, so a copy that holds the file is at least as long.
+    if (copy.pages === 0 || copy.pages < shape.pages || (fresh && copy.pages !== shape.pages)) return false;
     // Reads every page: seconds for a large file, so only where the copy's length proves nothing.
     if (!fresh && (await db.get<{ quick_check: string }>("PRAGMA quick_check"))?.quick_check !== "ok") return false;
     const entries = new Set(copy.schema);
