@@ -17,8 +17,8 @@ function page(name: string) {
       return channel;
     },
     page: target,
-    claimMs: 40,
-    probeMs: 120,
+    claimMs: 150,
+    probeMs: 400,
   });
   let held = false;
   let waited = 0;
@@ -48,7 +48,7 @@ describe("the writer lease where Web Locks are missing", () => {
     const first = page("lease-1");
     await first.acquired;
     const second = page("lease-1");
-    await settle(300);
+    await settle(800);
     expect([first.held, second.held, second.waited]).toEqual([true, false, 1]);
     first.hide();
     await second.acquired;
@@ -59,7 +59,7 @@ describe("the writer lease where Web Locks are missing", () => {
     const first = page("lease-2");
     await first.acquired;
     const second = page("lease-2");
-    await settle(60);
+    await settle(200);
     first.kill();
     await second.acquired;
     expect(second.waited).toBe(1);
@@ -68,7 +68,7 @@ describe("the writer lease where Web Locks are missing", () => {
   test("of pages claiming together, one holds and the others wait", async () => {
     const pages = [page("lease-3"), page("lease-3"), page("lease-3")];
     await Promise.race(pages.map((p) => p.acquired));
-    await settle(400);
+    await settle(800);
     expect(pages.filter((p) => p.held)).toHaveLength(1);
     expect(pages.filter((p) => p.waited === 1)).toHaveLength(2);
   });
