@@ -29,10 +29,14 @@ import { setPreferencesForTests } from "./platform/preferences";
 import { memoryPreferences } from "./platform/preferences.fake";
 import { setSecureStoreForTests } from "./platform/secureStore";
 import { memorySecureStore } from "./platform/secureStore.fake";
+import { setWriterLockForTests } from "./platform/writerLock";
+import { fakeWriterLock } from "./platform/writerLock.fake";
 
 setPreferencesForTests(memoryPreferences());
 setSecureStoreForTests(memorySecureStore());
 setLifecycleForTests(fakeLifecycle());
+// Node has no Web Locks but a BroadcastChannel shared by the test threads: a lease would span test files.
+setWriterLockForTests(fakeWriterLock());
 
 import { setFilesForTests } from "./platform/files";
 import { memoryFiles } from "./platform/files.fake";

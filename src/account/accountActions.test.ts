@@ -10,8 +10,12 @@ import { fakeDevice } from "../platform/device.fake";
 import { documentsPath, files, setFilesForTests } from "../platform/files";
 import { memoryFiles } from "../platform/files.fake";
 import { OverlayService, setOverlayForTests } from "../platform/overlay";
+import { preferences, setPreferencesForTests } from "../platform/preferences";
+import { memoryPreferences } from "../platform/preferences.fake";
 import { secureStore, setSecureStoreForTests } from "../platform/secureStore";
 import { memorySecureStore } from "../platform/secureStore.fake";
+import { setOpfsStoreForTests } from "../platform/sqlEngine.opfs";
+import { memoryOpfsStore } from "../platform/sqlEngine.opfs.fake";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
 import { changeAvatar, changeNickname, handleDestroyUser, handleLogout, nicknameIsValid } from "./accountActions";
 
@@ -24,6 +28,8 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 beforeEach(() => {
+  setOpfsStoreForTests(undefined);
+  setPreferencesForTests(memoryPreferences());
   setSecureStoreForTests(memorySecureStore());
   setFilesForTests(memoryFiles());
   resetAppForTests();
@@ -72,12 +78,29 @@ describe("logout and account deletion", () => {
     expect(events("logout")).toContainEqual({ userId: String(userId) });
   });
 
-  test("deletion removes the account on the server and the user's database file here", async () => {
+  test.each([
+    ["the files store", false],
+    ["the OPFS pool", true],
+  ])("deletion removes the account on the server and everything of the user here, from %s", async (_, onOpfs) => {
+    const pool = memoryOpfsStore();
+    setOpfsStoreForTests(onOpfs ? pool : undefined);
     const userId = await signedInUser();
+    const path = documentsPath(userDbFileName(userId));
+    await files().write(`${path}.damaged-20260101120000`, Uint8Array.of(1, 2));
+    if (onOpfs) pool.map.set(`/${path}-journal`, Uint8Array.of(3));
+    for (const key of [
+      `user_${userId}_sync_id`,
+      `user_${userId}_sync_state`,
+      `open_session_${userId}`,
+      "user_99_sync_id",
+    ])
+      await preferences().setString(key, "x");
     expect(await handleDestroyUser()).toBe(false);
 
     expect(server.app.db.get("select 1 from users where id = ?", [userId])).toBeUndefined();
-    expect(await files().exists(documentsPath(userDbFileName(userId)))).toBe(false);
+    expect(await files().list("documents")).toEqual([]);
+    expect([...pool.map.keys()]).toEqual([]);
+    expect((await preferences().keys()).filter((k) => /user_|open_session/.test(k))).toEqual(["user_99_sync_id"]);
     expect(await secureStore().get(API_TOKEN_KEY)).toBeUndefined();
     expect(app().userInfo.get("userId")).toBeUndefined();
     await waitFor(() => events("destroyUser").some((e) => e.userId === String(userId)));

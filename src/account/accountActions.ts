@@ -4,10 +4,11 @@ import { API_TOKEN_KEY } from "../app/apiClient";
 import { getUser } from "../app/appActions";
 import { app } from "../app/appStore";
 import type { Envelope } from "../app/envelope";
-import { closeUserDb, userDbFileName } from "../data/userDatabase";
-import { documentsPath, files } from "../platform/files";
+import { closeUserDb, deleteUserDbFiles } from "../data/userDatabase";
 import { appNavigator } from "../platform/navigator";
+import { preferences } from "../platform/preferences";
 import { secureStore } from "../platform/secureStore";
+import { openSessionKey } from "../practice/openSession";
 import { closeLoadingDialog, showLoadingDialog } from "../widgets/loading";
 import { openLogin } from "./openLogin";
 
@@ -33,19 +34,22 @@ export async function handleLogout(): Promise<Envelope | boolean> {
 }
 
 /**
- * Closes the user database and deletes the file of the user now in the store. The file goes even when
- * the database was not opened in this run: the account it belongs to no longer exists.
+ * Closes the user database and deletes what this device keeps of the user now in the store: the
+ * database in whichever store holds it and the user's preferences. They go even when the database
+ * was not opened in this run: the account they belong to no longer exists.
  */
 export async function deleteUserDb(): Promise<boolean> {
   const userId = app().userInfo.get("userId");
   await closeUserDb();
   if (userId === undefined || userId === null) return true;
   try {
-    const path = documentsPath(userDbFileName(userId));
-    if (await files().exists(path)) await files().delete(path);
+    await deleteUserDbFiles(userId);
   } catch (e) {
     console.log(`Error: ${e instanceof Error ? e.name : typeof e}`);
   }
+  const prefix = `user_${String(userId)}_`;
+  const keys = (await preferences().keys()).filter((k) => k.startsWith(prefix) || k === openSessionKey(userId));
+  for (const key of keys) await preferences().remove(key);
   return true;
 }
 

@@ -9,6 +9,7 @@ import { tellUserDbDamage } from "./appActions";
 import { app, type SyncRecord } from "./appStore";
 
 export const OTHER_TAB_TAG = "other_tab_open";
+export const STORAGE_FULL_TAG = "storage_full";
 
 const barrierColor = "rgba(0, 0, 0, 0.54)";
 const two = (n: number) => String(n).padStart(2, "0");
@@ -123,6 +124,20 @@ export function installDataSafetyPrompts(): void {
       } else {
         overlay().dismiss({ tag: OTHER_TAB_TAG, force: true });
       }
+    },
+    storageFull() {
+      // Over the routes, not among them: it may come during a login, whose routing would sweep a dialog route away.
+      void overlay().show(
+        (close) => (
+          <AppDialog
+            title="存储空间不足"
+            message="手机存储空间不足，新的做题记录暂时无法保存，已保存的记录不会丢失。请清理存储空间后重新打开应用。"
+            buttonTexts={["知道了"]}
+            onConfirm={() => close()}
+          />
+        ),
+        { tag: STORAGE_FULL_TAG, permanent: true, clickMaskDismiss: false },
+      );
     },
   });
 }

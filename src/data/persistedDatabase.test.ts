@@ -86,6 +86,32 @@ describe("moving the user database from the files store to OPFS", () => {
     expect(opfs.map.get(name7)).not.toEqual(junk);
   });
 
+  test.each([
+    ["empty, as a copy rolled back to nothing", async () => new Uint8Array(0), false],
+    ["half written", async () => (await legacyFile(Array.from({ length: 400 }, (_, i) => i))).slice(0, 4096), false],
+    ["sound but with a hot journal beside it", () => legacyFile([1]), true],
+    [
+      "without the file's tables",
+      async () => {
+        const db = await openSqlDatabase();
+        await db.run("create table paper (id integer)");
+        return db.exportBytes().finally(() => db.close());
+      },
+      false,
+    ],
+  ])("an OPFS copy %s never wins over the old store's file, which is moved again", async (_, copy, journal) => {
+    const { files, opfs } = start();
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    await files.write(path7, await legacyFile([1, 2, 3]));
+    opfs.map.set(name7, await copy());
+    if (journal) opfs.map.set(`${name7}-journal`, Uint8Array.of(1));
+    expect(await ids()).toEqual([1, 2, 3]);
+    expect(files.map.has(path7)).toBe(false);
+    expect(opfs.map.has(`${name7}-journal`)).toBe(false);
+    await closeUserDb();
+    expect(await ids()).toEqual([1, 2, 3]);
+  });
+
   test("a move cut short after its copy keeps the OPFS copy, which may hold later answers", async () => {
     const { files, opfs } = start();
     await files.write(path7, await legacyFile([1]));

@@ -26,6 +26,28 @@ export interface PersistedDatabase extends SqlDatabase {
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
+ * Whether an error of the storage comes from a lack of space: the browser's quota (IndexedDB), or
+ * SQLite's full disk (the OPFS engine reports a write the quota refused so).
+ */
+export function isLackOfSpace(e: unknown): boolean {
+  if (e instanceof Error && e.name === "QuotaExceededError") return true;
+  return /quota|SQLITE_FULL|disk is full/i.test(describe(e));
+}
+
+let spaceListener: () => void = () => {};
+
+/** Called whenever a write or an opening failed for lack of space. */
+export const setLackOfSpaceListener = (listener: () => void): void => {
+  spaceListener = listener;
+};
+
+/** Passes an error on, after telling the listener when it comes from a lack of space. */
+function noticeSpace(e: unknown): never {
+  if (isLackOfSpace(e)) spaceListener();
+  throw e;
+}
+
+/**
  * Saves the whole file in one write, which replaces the file in one step, so a save that fails
  * midway leaves the previous file whole. Changes that arrive while a save runs are
  * gathered into one next save. A failed save waits for the next change or flush to try again.
@@ -63,6 +85,7 @@ class WholeFileSaver {
           this.dirty = true;
           this.failure = e;
           console.warn("user database: save failed, the previous file is kept:", describe(e));
+          if (isLackOfSpace(e)) spaceListener();
           return;
         }
       }
@@ -176,7 +199,7 @@ class OpfsBackedDatabase implements PersistedDatabase {
     return false;
   }
   run(sql: string, params?: SqlParams): Promise<RunResult> {
-    return this.inner.run(sql, params);
+    return this.inner.run(sql, params).catch(noticeSpace);
   }
   all<T = SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
     return this.inner.all<T>(sql, params);
@@ -185,7 +208,7 @@ class OpfsBackedDatabase implements PersistedDatabase {
     return this.inner.get<T>(sql, params);
   }
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.inner.transaction(fn);
+    return this.inner.transaction(fn).catch(noticeSpace);
   }
   batch(statements: readonly SqlStatement[]): Promise<void> {
     return this.inner.batch(statements);
@@ -206,48 +229,94 @@ class OpfsBackedDatabase implements PersistedDatabase {
 
 const opfsName = (path: string) => `/${path}`;
 
-/** Opens a copy on OPFS when it opens and passes a quick check; undefined (and closed) otherwise. */
-async function openChecked(store: OpfsStore, name: string): Promise<SqlDatabase | undefined> {
+/** What a copy of a file must match: the tables and indexes of the file and its number of pages. */
+interface FileShape {
+  schema: string[];
+  pages: number;
+}
+
+async function shapeOf(db: SqlExecutor): Promise<FileShape> {
+  const schema = await db.all<{ entry: string }>("select type || ' ' || name as entry from sqlite_master");
+  const pages = (await db.get<{ page_count: number }>("PRAGMA page_count"))?.page_count ?? 0;
+  return { schema: schema.map((r) => r.entry), pages };
+}
+
+const journalOf = (name: string) => `${name}-journal`;
+
+/**
+ * Whether the OPFS copy under a name can stand for a file of the given shape: not empty, with no
+ * journal left by a write cut short (opening it would roll back to what was there before), and with
+ * every table and index of the file. A fresh copy must be as long as the file; one found from an
+ * earlier start may have grown since, and must pass a quick check as well.
+ */
+async function isSoundCopy(store: OpfsStore, name: string, shape: FileShape, fresh: boolean): Promise<boolean> {
+  if (await store.exists(journalOf(name))) return false;
   let db: SqlDatabase | undefined;
   try {
     db = await store.open(name);
-    if ((await db.get<{ quick_check: string }>("PRAGMA quick_check"))?.quick_check === "ok") return db;
+    const copy = await shapeOf(db);
+    // Pages are never given back without a vacuum, so a copy that holds the file is at least as long.
+    if (copy.pages === 0 || copy.pages < shape.pages || (fresh && copy.pages !== shape.pages)) return false;
+    // Reads every page: seconds for a large file, so only where the copy's length proves nothing.
+    if (!fresh && (await db.get<{ quick_check: string }>("PRAGMA quick_check"))?.quick_check !== "ok") return false;
+    const entries = new Set(copy.schema);
+    return shape.schema.every((e) => entries.has(e));
   } catch {
-    // A copy that cannot even be read fails the check as well.
+    // A copy that cannot even be read is no copy.
+    return false;
+  } finally {
+    await db?.close().catch(() => undefined);
   }
-  await db?.close().catch(() => undefined);
-  return undefined;
+}
+
+async function unlinkCopy(store: OpfsStore, name: string): Promise<void> {
+  await store.unlink(name);
+  await store.unlink(journalOf(name));
 }
 
 /**
- * Opens the OPFS copy of a file. A copy still in the files() store (from before OPFS, or a move
- * cut short) is moved first, and deleted only once the OPFS copy opens and passes a quick check.
- * Undefined when that copy cannot be moved: it then stays where it is and opens from there.
+ * Opens the OPFS copy of a file. A file still in the files() store (from before OPFS, or a move cut
+ * short) is moved first: its copy gets the name only once it is whole, is checked against the file,
+ * and the old file is deleted only after that. Undefined when the file cannot be moved: it then
+ * stays where it is and opens from there.
  */
 async function openOnOpfs(store: OpfsStore, path: string): Promise<SqlDatabase | undefined> {
   const name = opfsName(path);
-  if (!(await files().exists(path))) return store.open(name);
-  // A move that had finished its copy, with only the deletion of the old file left: the OPFS copy
-  // may hold later answers, so it wins when it is sound.
-  let db = (await store.exists(name)) ? await openChecked(store, name) : undefined;
-  if (!db) {
-    const bytes = await files().read(path);
-    try {
-      if (!bytes) throw new Error("file vanished");
-      await store.importBytes(name, bytes);
-    } catch (e) {
-      console.warn("user database: kept in the old store, it cannot be moved:", describe(e));
-      return undefined;
-    }
-    db = await openChecked(store, name);
+  const bytes = await files().read(path);
+  if (!bytes) return store.open(name);
+  let shape: FileShape;
+  try {
+    const source = await openSqlDatabase(bytes);
+    shape = await shapeOf(source).finally(() => source.close());
+  } catch {
+    // Not a database: opened from the old store, where the damage is found and told.
+    return undefined;
   }
-  if (!db) {
-    await store.unlink(name);
+  if (await store.exists(name)) {
+    // A move that had finished its copy, with only the deletion of the old file left: the OPFS copy
+    // may hold later answers, so it wins when it is sound. Anything less is no copy of the file.
+    if (await isSoundCopy(store, name, shape, false)) {
+      await files().delete(path);
+      return store.open(name);
+    }
+    console.warn("user database: an unfinished copy in OPFS is dropped, the old store's file is moved again");
+    await unlinkCopy(store, name);
+  }
+  console.info(`user database: moving ${bytes.length} bytes into OPFS`);
+  try {
+    await store.moveIn(name, bytes);
+  } catch (e) {
+    console.warn("user database: kept in the old store, it cannot be moved:", describe(e));
+    await unlinkCopy(store, name).catch(() => undefined);
+    return undefined;
+  }
+  if (!(await isSoundCopy(store, name, shape, true))) {
+    await unlinkCopy(store, name);
     console.warn("user database: kept in the old store, the moved copy failed its check");
     return undefined;
   }
   await files().delete(path);
-  return db;
+  return store.open(name);
 }
 
 /**
@@ -263,10 +332,14 @@ export function warmPersistedDatabases(): void {
 
 /** Opens the database file at a files() path (an empty database when there is none). */
 export async function openPersistedDatabase(path: string): Promise<PersistedDatabase> {
-  const store = await opfsStore();
-  const onOpfs = store && (await openOnOpfs(store, path));
-  if (onOpfs) return new OpfsBackedDatabase(onOpfs);
-  return openWholeFile(path);
+  try {
+    const store = await opfsStore();
+    const onOpfs = store && (await openOnOpfs(store, path));
+    if (onOpfs) return new OpfsBackedDatabase(onOpfs);
+    return await openWholeFile(path);
+  } catch (e) {
+    noticeSpace(e);
+  }
 }
 
 /**
@@ -296,7 +369,8 @@ export async function readPersistedFile(path: string): Promise<Uint8Array | unde
 /** Deletes the file at a path from every store. No handle of that file may be open meanwhile. */
 export async function deletePersistedFile(path: string): Promise<void> {
   const store = await opfsStore();
-  await store?.unlink(opfsName(path));
+  // A journal left by a write cut short belongs to the file too.
+  if (store) await unlinkCopy(store, opfsName(path));
   await files().delete(path);
 }
 

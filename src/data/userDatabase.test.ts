@@ -435,3 +435,42 @@ describe("a damaged file and a second tab", () => {
     setUserDbNotices({ otherTabHolds: () => {} });
   });
 });
+
+describe("a storage without room", () => {
+  const quota = () => Object.assign(new Error("The quota has been exceeded."), { name: "QuotaExceededError" });
+
+  test("saves refused for lack of space are told once, and the file keeps what it held", async () => {
+    const { files: f } = startUserDbTest(7);
+    let told = 0;
+    setUserDbNotices({ otherTabHolds: () => {}, storageFull: () => told++ });
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const db = await userDb();
+    await db.run("insert into collect (id) values (1)");
+    await flushUserDb();
+    const write = vi.spyOn(f, "write").mockRejectedValue(quota());
+    await db.run("insert into collect (id) values (2)");
+    await expect(flushUserDb()).rejects.toThrow("quota");
+    await db.run("insert into collect (id) values (3)");
+    await expect(flushUserDb()).rejects.toThrow("quota");
+    expect(told).toBe(1);
+    expect(await (await fileDb(f)).all("select id from collect")).toEqual([{ id: 1 }]);
+    write.mockRestore();
+    await flushUserDb();
+    expect(await (await fileDb(f)).all("select id from collect")).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }]);
+    setUserDbNotices({ otherTabHolds: () => {} });
+  });
+
+  test.each([
+    ["the quota refused it", quota(), 1],
+    ["any other failure", new Error("storage unavailable"), 0],
+  ])("an opening that fails because %s is told accordingly", async (_, failure, expected) => {
+    const { files: f } = startUserDbTest(7);
+    let told = 0;
+    setUserDbNotices({ otherTabHolds: () => {}, storageFull: () => told++ });
+    vi.spyOn(f, "read").mockRejectedValue(failure);
+    await expect(userDb()).rejects.toThrow(failure.message);
+    await expect(userDb()).rejects.toThrow(failure.message);
+    expect(told).toBe(expected);
+    setUserDbNotices({ otherTabHolds: () => {} });
+  });
+});

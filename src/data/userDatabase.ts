@@ -1,4 +1,4 @@
-import { documentsPath, files } from "../platform/files";
+import { DOCUMENTS, documentsPath, files } from "../platform/files";
 import { openSqlDatabase, type SqlDatabase, type SqlExecutor } from "../platform/sqlDatabase";
 import { writerLock } from "../platform/writerLock";
 import { appSession } from "./appSession";
@@ -9,6 +9,7 @@ import {
   type PersistedDatabase,
   readPersistedFile,
   replacePersistedFile,
+  setLackOfSpaceListener,
 } from "./persistedDatabase";
 import { integerId } from "./sqlHelpers";
 
@@ -85,13 +86,23 @@ export interface UserDbNotices {
   otherTabHolds(holds: boolean): void;
   /** A query found the open file damaged; it was kept aside and a new one opened (see `takeDamageNotice`). */
   damageFound?(): void;
+  /** The database could not be opened or written for lack of space; told once a run. */
+  storageFull?(): void;
 }
 
 let notices: UserDbNotices = { otherTabHolds: () => {} };
+let spaceTold = false;
 
 export const setUserDbNotices = (next: UserDbNotices): void => {
   notices = next;
+  spaceTold = false;
 };
+
+setLackOfSpaceListener(() => {
+  if (spaceTold) return;
+  spaceTold = true;
+  notices.storageFull?.();
+});
 
 /** A stored file that SQLite refuses to read, told apart from a failing read of the storage. */
 const isDamagedFile = (e: unknown): boolean =>
@@ -287,6 +298,20 @@ export class UserDatabase {
     return this.serial(async () => {
       await this.handle?.inner.flush();
     });
+  }
+}
+
+/**
+ * Deletes a user's database here from whichever store holds it, with the damaged copies kept aside
+ * for it. No handle of that file may be open meanwhile.
+ */
+export async function deleteUserDbFiles(userId: unknown): Promise<void> {
+  const path = documentsPath(userDbFileName(userId));
+  // The engine takes hold of every file of its pool, which only the writer may do.
+  await writerLock().acquire();
+  await deletePersistedFile(path);
+  for (const kept of await files().list(DOCUMENTS)) {
+    if (kept.startsWith(`${path}.damaged-`)) await files().delete(kept);
   }
 }
 

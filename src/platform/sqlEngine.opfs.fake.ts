@@ -4,7 +4,7 @@ import type { OpfsStore } from "./sqlEngine.opfs";
 export interface MemoryOpfsStore extends OpfsStore {
   /** The files as SQLite would find them, by name; a commit lands here at once. */
   readonly map: Map<string, Uint8Array>;
-  /** Keeps only the first half of the next imported file, as a copy cut short would. */
+  /** Keeps only the first half of the next imported or moved file, as a copy cut short would. */
   truncateNextImport(): void;
 }
 
@@ -22,6 +22,12 @@ export function memoryOpfsStore(): MemoryOpfsStore {
     },
     async importBytes(name, bytes) {
       // Like SQLite's own copy, bytes that are no database are refused before anything changes.
+      await (await openSqlDatabase(bytes)).close();
+      map.set(name, truncate ? bytes.slice(0, Math.floor(bytes.length / 2)) : bytes.slice());
+      truncate = false;
+    },
+    async moveIn(name, bytes) {
+      if (map.has(name)) throw new Error(`${name} exists`);
       await (await openSqlDatabase(bytes)).close();
       map.set(name, truncate ? bytes.slice(0, Math.floor(bytes.length / 2)) : bytes.slice());
       truncate = false;

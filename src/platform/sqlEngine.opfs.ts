@@ -15,6 +15,7 @@ export type EngineRequest =
   | { op: "start" }
   | { op: "exists"; name: string }
   | { op: "import"; name: string; bytes: Uint8Array }
+  | { op: "move"; name: string; bytes: Uint8Array }
   | { op: "unlink"; name: string }
   | { op: "read"; name: string }
   | { op: "open"; name: string }
@@ -35,6 +36,11 @@ export interface OpfsStore {
   exists(name: string): Promise<boolean>;
   /** Puts the bytes of a whole database file under the name, replacing what is there. */
   importBytes(name: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Puts the bytes of a whole database file under a name that holds no file, so that the name
+   * appears only once all of them are written: a copy cut short leaves no file under it.
+   */
+  moveIn(name: string, bytes: Uint8Array): Promise<void>;
   unlink(name: string): Promise<void>;
   /** The bytes of a file that no handle holds open; undefined when there is none. */
   read(name: string): Promise<Uint8Array | undefined>;
@@ -184,6 +190,10 @@ export async function storeOnWorker(worker: EngineWorker): Promise<OpfsStore | u
     importBytes: async (name, bytes) => {
       const copy = bytes.slice();
       await call({ op: "import", name, bytes: copy }, [copy.buffer]);
+    },
+    moveIn: async (name, bytes) => {
+      const copy = bytes.slice();
+      await call({ op: "move", name, bytes: copy }, [copy.buffer]);
     },
     unlink: async (name) => {
       await call({ op: "unlink", name });

@@ -49,6 +49,9 @@ async function startEngine(): Promise<Engine | undefined> {
       } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
       return { pool, sqlite3 };
     } catch (e) {
+      // No room for the pool's files: waiting frees none.
+      if (e instanceof DOMException && e.name === "QuotaExceededError")
+        throw new Error(`QuotaExceededError: ${e.message}`);
       failure = e;
       await sleep(150);
     }
@@ -133,6 +136,15 @@ async function putFile({ pool }: Engine, name: string, bytes: Uint8Array): Promi
 }
 
 /**
+ * Writes a whole database file under a name that holds none. The pool gives a file its name in its
+ * header only after all the bytes are in, so a copy cut short stays nameless and the pool frees it.
+ */
+async function moveIn(engine: Engine, name: string, bytes: Uint8Array): Promise<void> {
+  if (engine.pool.getFileNames().includes(name)) throw new Error(`${name} exists`);
+  await putFile(engine, name, bytes);
+}
+
+/**
  * Reads a whole file into the worker's memory and opens that copy for reading only: the bank's
  * queries scan much of it, and one read of the file is far quicker than thousands of page reads.
  */
@@ -182,6 +194,8 @@ async function handle(req: EngineRequest): Promise<unknown> {
       return (await ready()).pool.getFileNames().includes(req.name);
     case "import":
       return importBytes(await ready(), req.name, req.bytes);
+    case "move":
+      return moveIn(await ready(), req.name, req.bytes);
     case "unlink":
       return (await ready()).pool.unlink(req.name);
     case "read": {
@@ -220,6 +234,38 @@ async function handle(req: EngineRequest): Promise<unknown> {
   }
 }
 
+const PROBE = "tavrel-room-probe";
+
+/**
+ * Whether the origin's storage can still grow a little. A write the quota refuses reaches SQLite
+ * only as a short write, which it reports as a plain I/O error.
+ */
+async function roomLeft(): Promise<boolean> {
+  let access: FileSystemSyncAccessHandle | undefined;
+  try {
+    const root = await navigator.storage.getDirectory();
+    access = await (await root.getFileHandle(PROBE, { create: true })).createSyncAccessHandle();
+    const probe = new Uint8Array(64 * 1024);
+    return access.write(probe, { at: 0 }) === probe.length;
+  } catch (e) {
+    // Only the quota answers the question; any other failure leaves the I/O error as it was.
+    return !(e instanceof DOMException && e.name === "QuotaExceededError");
+  } finally {
+    access?.close();
+    await navigator.storage
+      .getDirectory()
+      .then((root) => root.removeEntry(PROBE))
+      .catch(() => undefined);
+  }
+}
+
+async function failureText(e: unknown): Promise<string> {
+  const text = e instanceof Error ? e.message : String(e);
+  return /SQLITE_IOERR/.test(text) && !(await roomLeft())
+    ? `SQLITE_FULL: the storage has no room left (${text})`
+    : text;
+}
+
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let queue: Promise<unknown> = Promise.resolve();
 
@@ -230,7 +276,7 @@ scope.onmessage = (event: MessageEvent<EngineRequest & { id: number }>) => {
     try {
       reply = { id: req.id, ok: true, value: await handle(req) };
     } catch (e) {
-      reply = { id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) };
+      reply = { id: req.id, ok: false, error: await failureText(e) };
     }
     const value = reply.ok ? reply.value : undefined;
     scope.postMessage(reply, value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : []);

@@ -551,6 +551,28 @@ describe("the session row between answers", () => {
     await vi.waitFor(async () => expect((await rowOf(f, "run-4"))[0]?.used_sec).toBe(25));
   });
 
+  test.each([
+    ["is written", false, [{ result: 1 }], 1],
+    ["fails", true, [], 0],
+  ])(
+    "a pause while an answer's rows are on their way counts it only once they are written: the write %s",
+    async (_, fails, history, success) => {
+      const f = await startPractice();
+      await f.store.initQuestionList(sessionOf(PracticeKind.chapter, SUBJECT, await ofType(0, 2), { uuid: "run-5" }));
+      if (fails)
+        await f.db.run("create trigger full before insert on history begin select raise(abort, 'disk full'); end");
+      const state = f.store.questionResult[0];
+      state.chosen = [...state.key];
+      const answered = recordAnswer({ question: f.store.questionList[0], state }, 0);
+      f.store.setUsedSec(12);
+      f.lifecycle.emit("pause");
+      expect(await answered).toBe(!fails);
+      await vi.waitFor(async () => expect((await rowOf(f, "run-5"))[0]?.used_sec).toBe(12));
+      expect(await f.db.all("select result from history")).toEqual(history);
+      expect((await rowOf(f, "run-5"))[0]?.success).toBe(success);
+    },
+  );
+
   test("handing in right after an answer stores the row after the answer's rows", async () => {
     const f = await startPractice();
     await f.store.initQuestionList(sessionOf(PracticeKind.chapter, SUBJECT, await ofType(0, 2), { uuid: "run-3" }));

@@ -359,6 +359,8 @@ export class ExamStore {
 
   /** Writes the running figures and saves the file, unless the row already holds them. */
   private async saveMovedProgress(): Promise<void> {
+    // An answer shown but not yet stored must not be counted: the page may die before its rows land.
+    await this.answerWritesSettled();
     const values = this.progressValues();
     const uuid = this.questionDetail?.uuid;
     if (!values || uuid === undefined || JSON.stringify([uuid, values]) === this.storedProgress) return;

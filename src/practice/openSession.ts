@@ -12,7 +12,8 @@ export const KEPT_WHEN_EMPTY: ReadonlySet<number> = new Set([
 ]);
 
 // Per user: each account has its own database.
-const openSessionKey = () => `open_session_${String(app().userInfo.get("userId") ?? "")}`;
+export const openSessionKey = (userId: unknown = app().userInfo.get("userId")): string =>
+  `open_session_${String(userId ?? "")}`;
 
 async function openSessions(): Promise<string[]> {
   const text = await preferences().getString(openSessionKey());
