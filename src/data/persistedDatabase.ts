@@ -286,7 +286,8 @@ async function openOnOpfs(store: OpfsStore, path: string): Promise<SqlDatabase |
   if (!bytes) return store.open(name);
   let shape: FileShape;
   try {
-    const source = await openSqlDatabase(bytes);
+    // Read with the worker's engine: the page loads no second one for the move.
+    const source = await store.openBytes(bytes);
     shape = await shapeOf(source).finally(() => source.close());
   } catch {
     // Not a database: opened from the old store, where the damage is found and told.

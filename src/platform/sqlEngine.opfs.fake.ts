@@ -49,6 +49,9 @@ export function memoryOpfsStore(): MemoryOpfsStore {
       if (!bytes) throw new Error(`no database file ${name}`);
       return openSqlDatabase(bytes, { readOnly: true });
     },
+    async openBytes(bytes) {
+      return openSqlDatabase(bytes, { readOnly: true });
+    },
     async open(name) {
       let db: SqlDatabase | undefined;
       const save = () => {

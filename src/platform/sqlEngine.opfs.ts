@@ -21,6 +21,7 @@ export type EngineRequest =
   | { op: "open"; name: string }
   | { op: "putFile"; name: string; bytes: Uint8Array }
   | { op: "openReadOnly"; name: string }
+  | { op: "openBytes"; bytes: Uint8Array }
   | { op: "run"; db: number; sql: string; params: SqlParam[] }
   | { op: "batch"; db: number; statements: BatchStatement[] }
   | { op: "all"; db: number; sql: string; params: SqlParam[] }
@@ -55,6 +56,8 @@ export interface OpfsStore {
    * file or it is no database.
    */
   openReadOnly(name: string): Promise<SqlDatabase>;
+  /** Opens the bytes of a database file for reading only, in the worker's memory; no file is written. */
+  openBytes(bytes: Uint8Array): Promise<SqlDatabase>;
 }
 
 /** The parts of a Worker the store talks through. */
@@ -207,6 +210,10 @@ export async function storeOnWorker(worker: EngineWorker): Promise<OpfsStore | u
       await call({ op: "putFile", name, bytes: whole }, [whole.buffer]);
     },
     openReadOnly: async (name) => new WorkerDatabase(call, await call<number>({ op: "openReadOnly", name }), true),
+    openBytes: async (bytes) => {
+      const copy = bytes.slice();
+      return new WorkerDatabase(call, await call<number>({ op: "openBytes", bytes: copy }, [copy.buffer]), true);
+    },
   };
 }
 

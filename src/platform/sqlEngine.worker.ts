@@ -151,7 +151,16 @@ async function moveIn(engine: Engine, name: string, bytes: Uint8Array): Promise<
 async function openReadOnly({ pool, sqlite3 }: Engine, name: string): Promise<number> {
   // A missing file fails here rather than at the first query.
   if (!pool.getFileNames().includes(name)) throw new Error(`no database file ${name}`);
-  const db = deserialized(sqlite3, pool.exportFile(name));
+  return holdReadOnly(deserialized(sqlite3, pool.exportFile(name)));
+}
+
+/** Opens bytes that are in no file, to read them with the engine that reads the files. */
+function openBytes({ sqlite3 }: Engine, bytes: Uint8Array): number {
+  return holdReadOnly(deserialized(sqlite3, bytes));
+}
+
+/** Keeps a database for reading only, once it has shown that it is one. */
+function holdReadOnly(db: Database): number {
   try {
     db.exec("PRAGMA query_only = 1");
     db.selectValue("select count(*) from sqlite_master");
@@ -224,6 +233,8 @@ async function handle(req: EngineRequest): Promise<unknown> {
       return putFile(await ready(), req.name, req.bytes);
     case "openReadOnly":
       return openReadOnly(await ready(), req.name);
+    case "openBytes":
+      return openBytes(await ready(), req.bytes);
     case "export":
       return (await ready()).sqlite3.capi.sqlite3_js_db_export(database(req.db));
     case "close": {
