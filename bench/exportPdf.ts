@@ -65,6 +65,10 @@ import { buildExportBody, buildExportDocument } from "/src/records/exportDocumen
 import { exportWebHost, loadExportPictures } from "/src/records/exportPictures.ts";
 import { loadPagedPolyfill } from "/src/records/pagedPolyfill.ts";
 import { writeHtmlAndConvert } from "/src/records/buildExportPdf.ts";
+import { installWebPlatform } from "/src/platform/install.ts";
+
+// The browser's own services, as the app's start installs them: the files and the web converter.
+installWebPlatform();
 
 // The longest main-thread task while work runs.
 function watchTasks() {
