@@ -76,10 +76,6 @@ export const OptionRow = observer(function OptionRow({
       data-option-state={state}
       onClick={tap}
       onPointerDown={press.onPointerDown}
-      onPointerMove={press.onPointerMove}
-      onPointerUp={press.onPointerUp}
-      onPointerCancel={press.onPointerCancel}
-      onPointerLeave={press.onPointerLeave}
       onContextMenu={press.onContextMenu}
       style={{
         display: "flex",
