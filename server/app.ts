@@ -17,7 +17,15 @@ import { FormError, FormLimitError } from "./form";
 import { addQuerySchema } from "./schemas";
 import { seed } from "./seed";
 import type { Settings } from "./settings";
-import { corsOriginAllowed, errorMessage, securityHeaders, servedAsset, servedBuildFile, staticHeaders } from "./web";
+import {
+  assetHeaders,
+  corsOriginAllowed,
+  errorMessage,
+  securityHeaders,
+  servedAsset,
+  servedBuildFile,
+  staticHeaders,
+} from "./web";
 
 export interface ServerOptions {
   /** Adds the /api/test_* routes that tests drive the client with. */
@@ -130,6 +138,8 @@ export async function createServer(settings: Settings, options: ServerOptions = 
       prefix: "/assets/",
       decorateReply: false,
       allowedPath: servedAsset,
+      cacheControl: false,
+      setHeaders: assetHeaders,
     });
   }
   app.setNotFoundHandler((request, reply) => {

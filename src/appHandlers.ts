@@ -1,5 +1,4 @@
 import { createElement } from "react";
-import { UserPage } from "./account/UserPage";
 import { setNetworkErrorPanel } from "./app/networkError";
 import { setSignInHandler } from "./app/signIn";
 import { setUserPageOpener } from "./home/MainTabBar";
@@ -14,5 +13,10 @@ import { NetworkStatePanel } from "./widgets/NetworkStatePanel";
 export function installAppHandlers(): void {
   setSignInHandler((message) => import("./account/openLogin").then((m) => m.openLogin(message)));
   setNetworkErrorPanel(NetworkStatePanel);
-  setUserPageOpener(() => appNavigator().pushPage("/user_page", () => createElement(UserPage)));
+  // The account pages load with their first visit; the start does not carry them.
+  setUserPageOpener(() =>
+    import("./account/UserPage").then(({ UserPage }) =>
+      appNavigator().pushPage("/user_page", () => createElement(UserPage)),
+    ),
+  );
 }
