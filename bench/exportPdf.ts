@@ -178,11 +178,12 @@ try {
   const full = await measure(page, QUESTIONS);
   const half = await measure(page, QUESTIONS / 2);
   report(`PDF export in Chromium (web converter, layout 0, one case question in ten)`, [
+    // The bare render only paginates; the export also draws each page and writes the PDF.
     [`export ${QUESTIONS} questions vs bare paged render`, full.exportMs, full.bareMs],
     [`export ${QUESTIONS / 2} questions vs bare paged render`, half.exportMs, half.bareMs],
-    [`export ${QUESTIONS} vs ${QUESTIONS / 2} questions (linear: 2)`, full.exportMs, half.exportMs],
+    [`export ${QUESTIONS} vs ${QUESTIONS / 2} questions (linear: 2)`, full.exportMs, half.exportMs, "<= 2.2"],
     // A task over 50 ms is what the browser counts as a long one: taps wait behind it.
-    ["longest UI-thread task of the export vs a long task (50 ms)", full.exportLongest, LONG_TASK_MS],
+    ["longest UI-thread task of the export vs a long task (50 ms)", full.exportLongest, LONG_TASK_MS, "<= 1"],
   ]);
 } finally {
   await browser.close().catch(() => {});

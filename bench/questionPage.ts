@@ -110,8 +110,8 @@ try {
     swipe.push(await swipeToNext(page));
   }
   report(`question page in Chromium, CPU ${PHONE_CPU}x (${SESSION_SIZE}-question session, synthetic bank)`, [
-    ["open the session to its first question shown", median(open), median(bare)],
-    [`swipe beside its own ${TURN_MS} ms turn`, median(swipe), TURN_MS],
+    ["open the session to its first question shown", median(open), median(bare), "<= 1.5"],
+    [`swipe beside its own ${TURN_MS} ms turn`, median(swipe), TURN_MS, "<= 1.5"],
   ]);
   await context.close();
 } finally {

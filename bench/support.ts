@@ -43,11 +43,12 @@ export async function timeMs(fn: () => unknown | Promise<unknown>, runs = 5): Pr
   return times[Math.floor(times.length / 2)];
 }
 
-export function report(title: string, rows: [label: string, app: number, bare: number][]): void {
+/** Prints each row's app and bare times and their ratio, with the ratio's target where the row has one. */
+export function report(title: string, rows: [label: string, app: number, bare: number, target?: string][]): void {
   console.log(`\n${title}`);
-  for (const [label, app, bare] of rows) {
+  for (const [label, app, bare, target] of rows) {
     console.log(
-      `  ${label.padEnd(44)} app ${app.toFixed(1).padStart(8)} ms   bare ${bare.toFixed(1).padStart(8)} ms   ratio ${(app / bare).toFixed(2)}`,
+      `  ${label.padEnd(44)} app ${app.toFixed(1).padStart(8)} ms   bare ${bare.toFixed(1).padStart(8)} ms   ratio ${(app / bare).toFixed(2)}${target ? `   (target ${target})` : ""}`,
     );
   }
 }
