@@ -22,11 +22,11 @@ function homePreload(): Plugin {
       const home = Object.values(bundle).find(
         (c) => c.type === "chunk" && c.facadeModuleId?.replaceAll("\\", "/").endsWith("/src/home/HomePage.tsx"),
       );
-      if (!html || html.type !== "asset" || !home) return;
+      if (html?.type !== "asset" || !home) return;
       const files: string[] = [];
       const visit = (name: string) => {
         const chunk = bundle[name];
-        if (!chunk || chunk.type !== "chunk" || chunk.isEntry || files.includes(name)) return;
+        if (chunk?.type !== "chunk" || chunk.isEntry || files.includes(name)) return;
         // The files the page itself loads need no hint.
         if (String(html.source).includes(`/${name}"`)) return;
         files.push(name);
