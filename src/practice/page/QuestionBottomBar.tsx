@@ -1,3 +1,4 @@
+import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { reportEvent } from "../../app/analytics/reportEvent";
@@ -5,6 +6,7 @@ import { app } from "../../app/appStore";
 import type { Question } from "../../app/models/question";
 import { tabBarModel } from "../../app/tabBarModel";
 import { themeVar } from "../../app/theme";
+import { afterPaint } from "../../platform/afterPaint";
 import { dh, dhPx, dt, dw, dwPx } from "../../platform/screen";
 import { shareComposedImage } from "../../share/shareComposedImage";
 import { AppButton } from "../../widgets/AppButton";
@@ -88,6 +90,23 @@ interface NormalBarProps {
   onTogglePanel(): void;
 }
 
+/**
+ * Redraws the caller once an answer's judged colours are on screen: the counts' new text would cost the
+ * tap's frame a layout.
+ */
+function useRedrawAfterAnswers(): void {
+  const store = examStore();
+  const [, redraw] = useState(0);
+  useEffect(
+    () =>
+      reaction(
+        () => store.answersTick,
+        () => void afterPaint().then(() => redraw((n) => n + 1)),
+      ),
+    [store],
+  );
+}
+
 /** Favourite, share, finish, the running counts and the answer-sheet opener. */
 const NormalBar = observer(function NormalBar({
   question,
@@ -100,7 +119,7 @@ const NormalBar = observer(function NormalBar({
   const version = store.version;
   const session = store.questionDetail;
   const favourite = question?.isFavourite === true;
-  void store.answersTick;
+  useRedrawAfterAnswers();
   const { right, wrong } = answerCounts(store.questionResult);
   return (
     <div style={{ display: "flex", alignItems: "center", gap: dw(40), height: "100%", padding: `0 ${dw(30)}` }}>

@@ -261,7 +261,8 @@ describe("an answer on the page", () => {
     expect(cell(1)).toBe(`第1题 ${judged}`);
     expect(cell(2)).toBe("第2题 未作答");
     const bar = screen.getByRole("region", { name: "底部栏" });
-    expect(within(bar).getByAltText(judged).parentElement?.textContent).toBe("1");
+    // The counts follow once the judged colours are painted.
+    await vi.waitFor(() => expect(within(bar).getByAltText(judged).parentElement?.textContent).toBe("1"));
     expect(f.store.version).toBe(version);
     await vi.waitFor(async () => expect(await f.db.all("select topic_id from history")).toHaveLength(1));
   });
