@@ -1,4 +1,3 @@
-import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { reportEvent } from "../../app/analytics/reportEvent";
@@ -6,13 +5,13 @@ import { app } from "../../app/appStore";
 import type { Question } from "../../app/models/question";
 import { tabBarModel } from "../../app/tabBarModel";
 import { themeVar } from "../../app/theme";
-import { afterPaint } from "../../platform/afterPaint";
 import { dh, dhPx, dt, dw, dwPx } from "../../platform/screen";
 import { shareComposedImage } from "../../share/shareComposedImage";
 import { AppButton } from "../../widgets/AppButton";
 import { assetUrl } from "../../widgets/assetUrl";
 import { argb, brandBlue, greyInk, hintInk } from "../../widgets/colors";
 import { SwitchControl } from "../../widgets/SwitchControl";
+import { useRedrawAfterPaint } from "../../widgets/useRedrawAfterPaint";
 import { askFromBar, changeOnlyUnanswered, toggleFavourite } from "../bar/barActions";
 import { answerCounts, countsShown, sessionTitle } from "../bar/bottomBarModel";
 import { openCommentEditor } from "../bar/CommentEditor";
@@ -90,23 +89,6 @@ interface NormalBarProps {
   onTogglePanel(): void;
 }
 
-/**
- * Redraws the caller once an answer's judged colours are on screen: the counts' new text would cost the
- * tap's frame a layout.
- */
-function useRedrawAfterAnswers(): void {
-  const store = examStore();
-  const [, redraw] = useState(0);
-  useEffect(
-    () =>
-      reaction(
-        () => store.answersTick,
-        () => void afterPaint().then(() => redraw((n) => n + 1)),
-      ),
-    [store],
-  );
-}
-
 /** Favourite, share, finish, the running counts and the answer-sheet opener. */
 const NormalBar = observer(function NormalBar({
   question,
@@ -119,7 +101,8 @@ const NormalBar = observer(function NormalBar({
   const version = store.version;
   const session = store.questionDetail;
   const favourite = question?.isFavourite === true;
-  useRedrawAfterAnswers();
+  // The counts follow once an answer's judged colours are on screen.
+  useRedrawAfterPaint(() => store.answersTick);
   const { right, wrong } = answerCounts(store.questionResult);
   return (
     <div style={{ display: "flex", alignItems: "center", gap: dw(40), height: "100%", padding: `0 ${dw(30)}` }}>
