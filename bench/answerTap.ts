@@ -64,7 +64,14 @@ const TIMER = () => {
 /** Taps the option, and answers the time from the click's timestamp to the frame that shows its colours. */
 async function tap(page: Page, option: string): Promise<number> {
   await page.evaluate(() => (window as unknown as { armTap(): void }).armTap());
-  await page.locator(`[data-pager-layer="current"] [role="radio"][aria-label^="${option}"]`).first().tap();
+  // A bare touch at the option's centre, as a finger gives it: no checks of the remote control run in
+  // the page around it.
+  const box = await page
+    .locator(`[data-pager-layer="current"] [role="radio"][aria-label^="${option}"]`)
+    .first()
+    .boundingBox();
+  if (!box) throw new Error(`option ${option} is not on screen`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 2, 20));
   return page.evaluate(() => (window as unknown as { tapped: Promise<number> }).tapped);
 }
 

@@ -85,7 +85,10 @@ export const OptionRow = observer(function OptionRow({
         textAlign: "left",
         marginTop: dh(24),
         padding: `${dh(24)} ${dw(24)}`,
-        border: `${dw(2)} solid ${border}`,
+        // Longhands: an answer changes only the colour, which then needs no shorthand parsed again.
+        borderWidth: dw(2),
+        borderStyle: "solid",
+        borderColor: border,
         borderRadius: dw(10),
         backgroundColor: background,
         cursor: "pointer",
