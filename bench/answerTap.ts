@@ -17,7 +17,7 @@ import {
 } from "./browserSupport";
 import type { BareCard } from "./pages/tapPaint";
 
-const RUNS = 9;
+const RUNS = 11;
 const WARM_UP = 2;
 const SUBJECT = 102;
 const SESSION = 40;
@@ -95,11 +95,19 @@ try {
     [SUBJECT, SESSION],
   );
 
+  const bareContext = await bare.context({ e2e: false });
+  await bareContext.addInitScript(TIMER);
+  const barePage = await bareContext.newPage();
+  await barePage.goto(`${bare.server.url}tapPaint.html`);
+  await barePage.waitForFunction(() => "bench" in window);
+
   // One session: on each single-choice question a wrong option is tapped (the page stays), then a
-  // swipe moves on; other questions are swiped past.
-  const cards: BareCard[] = [];
+  // swipe moves on; other questions are swiped past. Each app tap is followed by the bare card's tap
+  // on the same question, so that both sides see the same moments of the machine.
   const appTaps: number[] = [];
-  for (let index = 0; cards.length < WARM_UP + RUNS; index++) {
+  const bareTaps: number[] = [];
+  let taps = 0;
+  for (let index = 0; taps < WARM_UP + RUNS; index++) {
     if (index >= SESSION) throw new Error("the session has too few single-choice questions");
     const layer = appPage.locator(`[data-pager-layer="current"][data-page="${index}"]`);
     await layer.locator("article").first().waitFor();
@@ -129,34 +137,28 @@ try {
         };
       }, key);
       const wrong = card.options[card.key === 0 ? 1 : 0].letter;
-      if (cards.length === WARM_UP) await throttleCpu(appPage, PHONE_CPU);
-      const t = await tap(appPage, wrong);
-      if (cards.length >= WARM_UP) appTaps.push(t);
-      cards.push(card);
+      await barePage.evaluate(
+        (card) => (window as unknown as { bench: { show(c: BareCard): void } }).bench.show(card),
+        card,
+      );
+      await barePage.locator('[data-pager-layer="current"] [role="radio"]').first().waitFor();
+      await barePage.waitForTimeout(READING_MS);
+      if (taps === WARM_UP) {
+        await throttleCpu(appPage, PHONE_CPU);
+        await throttleCpu(barePage, PHONE_CPU);
+      }
+      const appTap = await tap(appPage, wrong);
+      const bareTap = await tap(barePage, wrong);
+      if (taps >= WARM_UP) {
+        appTaps.push(appTap);
+        bareTaps.push(bareTap);
+      }
+      taps++;
     }
     await appPage.mouse.move(320, 300);
     await appPage.mouse.down();
     await appPage.mouse.move(80, 300, { steps: 8 });
     await appPage.mouse.up();
-  }
-  await appContext.close();
-
-  const bareContext = await bare.context({ e2e: false });
-  await bareContext.addInitScript(TIMER);
-  const barePage = await bareContext.newPage();
-  await barePage.goto(`${bare.server.url}tapPaint.html`);
-  await barePage.waitForFunction(() => "bench" in window);
-  const bareTaps: number[] = [];
-  for (const [i, card] of cards.entries()) {
-    await barePage.evaluate(
-      (card) => (window as unknown as { bench: { show(c: BareCard): void } }).bench.show(card),
-      card,
-    );
-    await barePage.locator('[data-pager-layer="current"] [role="radio"]').first().waitFor();
-    await barePage.waitForTimeout(READING_MS);
-    if (i === WARM_UP) await throttleCpu(barePage, PHONE_CPU);
-    const t = await tap(barePage, card.options[card.key === 0 ? 1 : 0].letter);
-    if (i >= WARM_UP) bareTaps.push(t);
   }
 
   console.log(`\nanswer tap in Chromium, CPU ${PHONE_CPU}x slower, ${RUNS} taps in a running session`);
