@@ -1,6 +1,8 @@
-// A tap on an option until its judged colours are on screen, in Chromium with the CPU slowed 4x,
-// beside a bare React page that paints the same colour change on a card of the same question.
-// Both are timed in the page from the finger's touch to the frame after the colours changed.
+// A tap on an option until its judged colours are on screen, in Chromium with the CPU slowed 4x, taps
+// made one question after another in a running session, beside a bare React page that shows the same
+// questions (the app's own markup and sizes) and paints the same colour change. Both are timed in the page
+// from the click event's own timestamp (a touch's click carries the finger's lift time) to the frame that
+// shows the change: a message posted from the rAF after the commit runs once that frame is painted.
 import type { Page } from "playwright-core";
 import {
   buildBenchPages,
@@ -13,56 +15,64 @@ import {
   signIn,
   throttleCpu,
 } from "./browserSupport";
+import type { BareCard } from "./pages/tapPaint";
 
-const RUNS = 9;
+const RUNS = 11;
 const WARM_UP = 2;
 const SUBJECT = 102;
+const SESSION = 40;
+/** A reader's pause on a question before the tap; lets the page's turn and analysis settle. */
+const READING_MS = 400;
 
 interface Hooks {
   navigator: { popUntil(p: (e: { name: string }) => boolean): void };
-  questionPage: { loadQuestionSet(subjectId: number, count: number): Promise<number>; openQuestionPage(): void };
+  questionPage: {
+    loadQuestionSet(subjectId: number, count: number): Promise<number>;
+    openQuestionPage(): void;
+    examStore: { questionResult: { key: string[] }[] };
+  };
 }
 
-/** Arms the timer: from the next touch to the frame after any option of the card changed state. */
-const armTap = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { tapped?: Promise<number> };
+/** The page-side timer, the same on both pages. */
+const TIMER = () => {
+  const w = window as unknown as { armTap(): void; tapped?: Promise<number> };
+  w.armTap = () => {
     w.tapped = new Promise((resolve) => {
+      let tapped = 0;
       window.addEventListener(
-        "pointerdown",
-        async () => {
-          const start = performance.now();
-          const frame = () => new Promise((r) => requestAnimationFrame(r));
-          const states = () =>
-            [...document.querySelectorAll('[data-pager-layer="current"] [data-option-state]')]
-              .map((e) => e.getAttribute("data-option-state"))
-              .join();
-          const before = states();
-          while (states() === before) await frame();
-          await frame();
-          resolve(performance.now() - start);
+        "click",
+        (e) => {
+          tapped = e.timeStamp;
         },
         { once: true, capture: true },
       );
+      const layer = document.querySelector('[data-pager-layer="current"]') as Element;
+      const changed = new MutationObserver(() => {
+        changed.disconnect();
+        // The frame after the commit: its rAF runs before it paints, a message posted there runs after.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - tapped);
+          channel.port2.postMessage(0);
+        });
+      });
+      changed.observe(layer, { subtree: true, attributes: true, attributeFilter: ["data-option-state"] });
     });
-  });
+  };
+};
 
-async function tap(page: Page): Promise<number> {
-  await armTap(page);
-  await page.locator('[data-pager-layer="current"] [role="radio"]').first().click();
+/** Taps the option, and answers the time from the click's timestamp to the frame that shows its colours. */
+async function tap(page: Page, option: string): Promise<number> {
+  await page.evaluate(() => (window as unknown as { armTap(): void }).armTap());
+  // A bare touch at the option's centre, as a finger gives it: no checks of the remote control run in
+  // the page around it.
+  const box = await page
+    .locator(`[data-pager-layer="current"] [role="radio"][aria-label^="${option}"]`)
+    .first()
+    .boundingBox();
+  if (!box) throw new Error(`option ${option} is not on screen`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 2, 20));
   return page.evaluate(() => (window as unknown as { tapped: Promise<number> }).tapped);
-}
-
-async function runs(page: Page, prepare: () => Promise<void>): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < WARM_UP + RUNS; i++) {
-    if (i === WARM_UP) await throttleCpu(page, PHONE_CPU);
-    await prepare();
-    const t = await tap(page);
-    if (i >= WARM_UP) times.push(t);
-  }
-  await throttleCpu(page, 1);
-  return median(times);
 }
 
 const dist = ensureAppBuilt("e2e");
@@ -71,33 +81,96 @@ const app = await openBenchBrowser({ publicDir: dist });
 const bare = await openBenchBrowser({ publicDir: pages });
 try {
   const appContext = await app.context();
+  await appContext.addInitScript(TIMER);
   const appPage = await appContext.newPage();
   await appPage.goto(app.server.url);
   await signIn(appPage, "13900000456");
   await chooseExam(appPage);
-  const appMs = await runs(appPage, async () => {
-    await appPage.evaluate(async (subject) => {
+  await appPage.evaluate(
+    async ([subject, count]) => {
       const hooks = (window as unknown as { __tavrel: Hooks }).__tavrel;
-      hooks.navigator.popUntil((e) => e.name === "/home_page");
-      await hooks.questionPage.loadQuestionSet(subject, 5);
+      await hooks.questionPage.loadQuestionSet(subject, count);
       hooks.questionPage.openQuestionPage();
-    }, SUBJECT);
-    await appPage.locator('[data-pager-layer="current"][data-page="0"] article').first().waitFor();
-    // Lets the page's opening animation and loading settle, so only the tap is timed.
-    await appPage.waitForTimeout(600);
-  });
+    },
+    [SUBJECT, SESSION],
+  );
 
   const bareContext = await bare.context({ e2e: false });
+  await bareContext.addInitScript(TIMER);
   const barePage = await bareContext.newPage();
   await barePage.goto(`${bare.server.url}tapPaint.html`);
   await barePage.waitForFunction(() => "bench" in window);
-  const bareMs = await runs(barePage, async () => {
-    await barePage.evaluate(() => (window as unknown as { bench: { next(): void } }).bench.next());
-    await barePage.waitForTimeout(100);
-  });
 
-  console.log(`\nanswer tap in Chromium, CPU ${PHONE_CPU}x slower`);
-  console.log(ratioLine("tap → judged colours, app vs bare React card", appMs, bareMs, "ms", "<= 1.5"));
+  // One session: on each single-choice question a wrong option is tapped (the page stays), then a
+  // swipe moves on; other questions are swiped past. Each app tap is followed by the bare card's tap
+  // on the same question, so that both sides see the same moments of the machine.
+  const appTaps: number[] = [];
+  const bareTaps: number[] = [];
+  let taps = 0;
+  for (let index = 0; taps < WARM_UP + RUNS; index++) {
+    if (index >= SESSION) throw new Error("the session has too few single-choice questions");
+    const layer = appPage.locator(`[data-pager-layer="current"][data-page="${index}"]`);
+    await layer.locator("article").first().waitFor();
+    await appPage.waitForTimeout(READING_MS);
+    const radios = await layer.locator('[role="radio"]').count();
+    if (radios > 0) {
+      const key = await appPage.evaluate(
+        (i) => (window as unknown as { __tavrel: Hooks }).__tavrel.questionPage.examStore.questionResult[i].key,
+        index,
+      );
+      const card = await layer.evaluate((el, key): BareCard => {
+        const box = el.querySelector("article > div > div") as HTMLElement;
+        const parts = [...box.children];
+        const rows = [...box.querySelectorAll<HTMLElement>("[data-option-state]")];
+        return {
+          stem: parts
+            .slice(0, -1)
+            .map((p) => p.outerHTML)
+            .join(""),
+          padding: box.style.cssText,
+          options: rows.map((row) => ({
+            letter: row.getAttribute("aria-label")?.slice(0, 1) ?? "",
+            html: row.innerHTML,
+            style: row.style.cssText,
+          })),
+          key: rows.findIndex((row) => key.includes(row.getAttribute("aria-label")?.slice(0, 1) ?? "")),
+        };
+      }, key);
+      const wrong = card.options[card.key === 0 ? 1 : 0].letter;
+      await barePage.evaluate(
+        (card) => (window as unknown as { bench: { show(c: BareCard): void } }).bench.show(card),
+        card,
+      );
+      await barePage.locator('[data-pager-layer="current"] [role="radio"]').first().waitFor();
+      await barePage.waitForTimeout(READING_MS);
+      if (taps === WARM_UP) {
+        await throttleCpu(appPage, PHONE_CPU);
+        await throttleCpu(barePage, PHONE_CPU);
+      }
+      const appTap = await tap(appPage, wrong);
+      const bareTap = await tap(barePage, wrong);
+      if (taps >= WARM_UP) {
+        appTaps.push(appTap);
+        bareTaps.push(bareTap);
+      }
+      taps++;
+    }
+    await appPage.mouse.move(320, 300);
+    await appPage.mouse.down();
+    await appPage.mouse.move(80, 300, { steps: 8 });
+    await appPage.mouse.up();
+  }
+
+  console.log(`\nanswer tap in Chromium, CPU ${PHONE_CPU}x slower, ${RUNS} taps in a running session`);
+  console.log(
+    ratioLine(
+      "tap → judged colours painted, app vs bare React card",
+      median(appTaps),
+      median(bareTaps),
+      "ms",
+      "<= 1.5",
+    ),
+  );
 } finally {
   await app.close();
   await bare.close();

@@ -1,12 +1,20 @@
-// The app's start in Chromium: the bytes of a first load up to the agreement prompt (each response
-// counted at its gzip size, as a compressing server sends it; the SQLite engine's wasm included once
-// it is fetched), the main chunk's gzip size, and a logged-in reload to the home page with the CPU
-// slowed 4x, beside the figure measured before the pages were split and the database moved to OPFS.
-import { readFileSync } from "node:fs";
+// The app's start in Chromium, side by side in one run with the build of an earlier commit (made here
+// from that commit's files) and with a bare page. Measured: the bytes of a first load up to the
+// agreement prompt as the server sends them (compressed, headers included), the gzip size of the files
+// the page loads before its code runs, and a logged-in reload with the CPU slowed 4x, from the
+// navigation to the frame that shows the home tab's figures. The bare page asks the server for the
+// signed-in user, loads the same database engines, opens the same two databases and paints the same
+// figures (the start's other server requests it leaves out, so it is the stricter peer).
+import { execSync, spawnSync } from "node:child_process";
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
+import { repoRoot } from "../bank/build";
 import {
+  type BenchBrowser,
+  buildBenchPages,
   chooseExam,
   ensureAppBuilt,
   median,
@@ -17,99 +25,159 @@ import {
   throttleCpu,
 } from "./browserSupport";
 
-const RUNS = 5;
+const RUNS = 7;
 const KB = 1024;
-/** A logged-in reload to home with the sample bank at 4x, measured the same way at commit db1499e. */
-const RELOAD_BEFORE_4X_MS = 1240;
+/** The commit the start is compared with: the last one before the start was rebuilt. */
+const BEFORE = process.env.BENCH_BEFORE ?? "d63883a";
+/** The sample exam's subject that chooseExam picks. */
+const SUBJECT = 102;
 
-const wireSize = (bytes: Buffer) => Math.min(bytes.length, gzipSync(bytes, { level: 6 }).length);
+/**
+ * The build of an earlier commit, made once from its files with this checkout's packages, outside
+ * the checkout so that its sources are not taken for this one's.
+ */
+function previousAppBuilt(commit: string): string {
+  const dir = join(tmpdir(), "tavrel-bench-builds", commit);
+  const dist = join(dir, "dist");
+  if (existsSync(join(dist, "index.html"))) return dist;
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  execSync(`git archive ${commit} | tar -x -C "${dir}"`, { cwd: repoRoot, stdio: "inherit" });
+  symlinkSync(join(repoRoot, "node_modules"), join(dir, "node_modules"));
+  const built = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: dir, stdio: "inherit" });
+  if (built.status !== 0) throw new Error(`the build of ${commit} failed`);
+  return dist;
+}
+
+/** The files index.html loads before any code runs: its scripts, module preloads and style sheets. */
+function startFiles(dist: string): { count: number; gzip: number } {
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const files = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\/?(static\/[^"]+\.(?:js|css))"/g)].map(
+    (m) => m[1],
+  );
+  const gzip = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 6 }).length, 0);
+  return { count: files.length, gzip };
+}
+
+/** Marks the frame that shows the home tab's figures (its chapter progress carries the bank's count). */
+const HOME_FIGURES = () => {
+  const shown = () => /做题进度 \d+\/\d+/.test(document.querySelector('main[aria-label="首页"]')?.textContent ?? "");
+  const poll = () => {
+    if (!shown()) {
+      requestAnimationFrame(poll);
+      return;
+    }
+    // A message posted from the frame's rAF runs once that frame is painted.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        (window as unknown as { homeAt: number }).homeAt = performance.now();
+      };
+      channel.port2.postMessage(0);
+    });
+  };
+  requestAnimationFrame(poll);
+};
+
+const homeAt = async (p: Page): Promise<number> => {
+  await p.waitForFunction(() => "homeAt" in window, undefined, { timeout: 60_000 });
+  return p.evaluate(() => (window as unknown as { homeAt: number }).homeAt);
+};
+
+/** A signed-in phone on this server, on the home page of the sample exam's subject. */
+async function signedIn(b: BenchBrowser, phone: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await b.context({ e2e: true });
+  await context.addInitScript(HOME_FIGURES);
+  const page = await context.newPage();
+  await page.goto(b.server.url);
+  await signIn(page, phone);
+  await chooseExam(page);
+  await homeAt(page);
+  return { context, page };
+}
 
 const dist = ensureAppBuilt();
-const b = await openBenchBrowser({ publicDir: dist });
+const before = previousAppBuilt(BEFORE);
+// The bare page is served with the app, so that it reads the app's storage on the same origin.
+const withBare = mkdtempSync(join(tmpdir(), "tavrel-bench-start-"));
+cpSync(dist, withBare, { recursive: true });
+cpSync(await buildBenchPages(["homeStart"]), withBare, { recursive: true });
+
+const now = await openBenchBrowser({ publicDir: withBare });
+const then = await openBenchBrowser({ publicDir: before });
 try {
-  // First load: everything fetched until the agreement prompt shows.
-  const first = await b.context({ e2e: false });
+  // First load: everything fetched until the agreement prompt shows, as the server sent it.
+  const first = await now.context({ e2e: false });
   const page = await first.newPage();
-  const sizes: Promise<[string, number]>[] = [];
-  page.on("response", (r) => {
-    sizes.push(
-      r.body().then(
-        (body) => [r.url(), wireSize(body)],
-        () => [r.url(), 0],
-      ),
-    );
+  const sizes: Promise<number>[] = [];
+  page.on("requestfinished", (r) => {
+    sizes.push(r.sizes().then((s) => s.responseBodySize + s.responseHeadersSize));
   });
-  await page.goto(b.server.url);
+  await page.goto(now.server.url);
   await page.getByRole("dialog", { name: "用户服务协议与隐私政策" }).waitFor();
   const atPrompt = await Promise.all(sizes);
-  const total = atPrompt.reduce((sum, [, n]) => sum + n, 0);
-  // What the start goes on to load while the prompt waits (the bank and its engine among it).
-  await page.waitForLoadState("networkidle");
-  await page.waitForTimeout(1000);
-  const settled = await Promise.all(sizes);
-  const settledTotal = settled.reduce((sum, [, n]) => sum + n, 0);
   await first.close();
 
-  const entry = /<script type="module"[^>]*src="\/?([^"]+)"/.exec(readFileSync(join(dist, "index.html"), "utf8"))?.[1];
-  if (!entry) throw new Error("no entry script in dist/index.html");
-  const main = wireSize(readFileSync(join(dist, entry)));
-
-  // Logged-in reloads: the time from the navigation to the frame after home is on screen.
-  const context = await b.context({ e2e: true });
-  await context.addInitScript(() => {
-    const poll = () => {
-      if (document.querySelector('main[aria-label="首页"]')) {
-        requestAnimationFrame(() => {
-          (window as unknown as { homeAt: number }).homeAt = performance.now();
-        });
-      } else requestAnimationFrame(poll);
-    };
-    requestAnimationFrame(poll);
-  });
-  const app = await context.newPage();
-  await app.goto(b.server.url);
-  await signIn(app, "13900000321");
-  await chooseExam(app);
-  const reloadToHome = async (p: Page) => {
-    await p.reload();
-    await p.waitForFunction(() => "homeAt" in window, undefined, { timeout: 60_000 });
-    return p.evaluate(() => (window as unknown as { homeAt: number }).homeAt);
+  const app = await signedIn(now, "13900000321");
+  const previous = await signedIn(then, "13900000321");
+  // The bare page shares the app's tab: the user database's file admits one page at a time.
+  const bareUrl = `${now.server.url}homeStart.html?subject=${SUBJECT}`;
+  const open = async (p: Page, url: string) => {
+    await p.goto(url);
+    return homeAt(p);
   };
-  await reloadToHome(app);
-  const plain: number[] = [];
-  for (let i = 0; i < RUNS; i++) plain.push(await reloadToHome(app));
-  await throttleCpu(app, PHONE_CPU);
-  const slowed: number[] = [];
-  for (let i = 0; i < RUNS; i++) slowed.push(await reloadToHome(app));
-  await context.close();
+  await open(app.page, bareUrl);
 
-  console.log("\napp start in Chromium (sample bank)");
-  for (const [url, n] of settled.sort((x, y) => y[1] - x[1]).slice(0, 8)) {
-    console.log(`    ${(n / KB).toFixed(0).padStart(5)} KB  ${url.replace(b.server.url, "/")}`);
+  await throttleCpu(app.page, PHONE_CPU);
+  await throttleCpu(previous.page, PHONE_CPU);
+  const times = { app: [] as number[], previous: [] as number[], bare: [] as number[] };
+  // A warm-up, then the three in turn, so that each run of one sits beside a run of the others.
+  for (let i = 0; i <= RUNS; i++) {
+    const app1 = await open(app.page, now.server.url);
+    const previous1 = await open(previous.page, then.server.url);
+    const bare1 = await open(app.page, bareUrl);
+    if (i === 0) continue;
+    times.app.push(app1);
+    times.previous.push(previous1);
+    times.bare.push(bare1);
   }
-  console.log(
-    ratioLine(`first load to the agreement prompt (${atPrompt.length} files)`, total / KB, 700, "KB", "<= 1"),
-  );
+  await app.context.close();
+  await previous.context.close();
+
+  const start = startFiles(dist);
+  const startBefore = startFiles(before);
+  console.log(`\napp start in Chromium (sample bank), beside the build of ${BEFORE}`);
   console.log(
     ratioLine(
-      `first load, settled while the prompt waits (${settled.length} files)`,
-      settledTotal / KB,
+      `first load to the agreement prompt (${atPrompt.length} files)`,
+      atPrompt.reduce((a, b) => a + b, 0) / KB,
       700,
       "KB",
       "<= 1",
     ),
   );
-  console.log(ratioLine("main chunk, gzipped", main / KB, 200, "KB", "<= 1"));
   console.log(
     ratioLine(
-      `logged-in reload to home, CPU ${PHONE_CPU}x, vs before`,
-      median(slowed),
-      RELOAD_BEFORE_4X_MS,
-      "ms",
-      "<= 0.5",
+      `start files gzipped, ${start.count} files vs ${startBefore.count} before`,
+      start.gzip / KB,
+      startBefore.gzip / KB,
+      "KB",
+      "<= 1",
     ),
   );
-  console.log(ratioLine("logged-in reload to home, CPU 1x vs 4x", median(plain), median(slowed), "ms"));
+  const appMs = median(times.app);
+  console.log(
+    ratioLine(
+      `logged-in reload to home figures, CPU ${PHONE_CPU}x, vs bare`,
+      appMs,
+      median(times.bare),
+      "ms",
+      "<= 1.5",
+    ),
+  );
+  console.log(ratioLine(`the same vs the build of ${BEFORE}`, appMs, median(times.previous), "ms", "<= 1"));
 } finally {
-  await b.close();
+  await now.close();
+  await then.close();
+  rmSync(withBare, { recursive: true, force: true });
 }

@@ -1,8 +1,9 @@
 // The PDF export in Chromium: building the document of a 100-question set and converting it with the
-// web converter (pagination, one picture per page, the PDF written), beside the bare paged-media render
-// of the very same HTML in a frame, each measured in the page in one run. A 50-question export shows
-// how the time grows with the questions, and the longest main-thread task tells whether the page
-// keeps answering while the export works.
+// web converter (pagination, one picture per page, the PDF written), beside a bare export of the very
+// same HTML that does the same work the plain way: the paged-media render in a frame, each page drawn
+// to a JPEG by a DOM-to-canvas library, the pictures written as a PDF file; each is measured in the
+// page in one run. A 50-question export shows how the time grows with the questions, and the longest
+// main-thread task tells whether the page keeps answering while the export works.
 import { chromium, type Page } from "playwright-core";
 import { createServer } from "vite";
 import { repoRoot } from "../bank/build";
@@ -65,6 +66,13 @@ import { buildExportBody, buildExportDocument } from "/src/records/exportDocumen
 import { exportWebHost, loadExportPictures } from "/src/records/exportPictures.ts";
 import { loadPagedPolyfill } from "/src/records/pagedPolyfill.ts";
 import { writeHtmlAndConvert } from "/src/records/buildExportPdf.ts";
+import { installWebPlatform } from "/src/platform/install.ts";
+import { files } from "/src/platform/files.ts";
+import { jpegPagesPdf } from "/src/platform/pdfWriter.ts";
+import { domToCanvas } from "/node_modules/modern-screenshot/dist/index.mjs";
+
+// The browser's own services, as the app's start installs them: the files and the web converter.
+installWebPlatform();
 
 // The longest main-thread task while work runs.
 function watchTasks() {
@@ -100,6 +108,13 @@ window.benchHooks = {
     frame.srcdoc = html.replace(/<head[^>]*>/i, (head) => head + hook);
     document.body.append(frame);
     await paged;
+    const pages = [];
+    for (const sheet of frame.contentDocument.querySelectorAll(".pagedjs_page")) {
+      const canvas = await domToCanvas(sheet, { scale: 1.5 });
+      const blob = await new Promise((resolve) => canvas.toBlob(resolve, "image/jpeg", 0.85));
+      pages.push({ jpeg: new Uint8Array(await blob.arrayBuffer()), width: canvas.width, height: canvas.height });
+    }
+    await files().write("documents/bench-bare.pdf", jpegPagesPdf(pages));
     const ms = performance.now() - start;
     frame.remove();
     return { ms };
@@ -174,11 +189,11 @@ try {
   const full = await measure(page, QUESTIONS);
   const half = await measure(page, QUESTIONS / 2);
   report(`PDF export in Chromium (web converter, layout 0, one case question in ten)`, [
-    [`export ${QUESTIONS} questions vs bare paged render`, full.exportMs, full.bareMs],
-    [`export ${QUESTIONS / 2} questions vs bare paged render`, half.exportMs, half.bareMs],
-    [`export ${QUESTIONS} vs ${QUESTIONS / 2} questions (linear: 2)`, full.exportMs, half.exportMs],
+    [`export ${QUESTIONS} questions vs bare export`, full.exportMs, full.bareMs, "<= 1.5"],
+    [`export ${QUESTIONS / 2} questions vs bare export`, half.exportMs, half.bareMs, "<= 1.5"],
+    [`export ${QUESTIONS} vs ${QUESTIONS / 2} questions (linear: 2)`, full.exportMs, half.exportMs, "<= 2.2"],
     // A task over 50 ms is what the browser counts as a long one: taps wait behind it.
-    ["longest UI-thread task of the export vs a long task (50 ms)", full.exportLongest, LONG_TASK_MS],
+    ["longest UI-thread task of the export vs a long task (50 ms)", full.exportLongest, LONG_TASK_MS, "<= 1"],
   ]);
 } finally {
   await browser.close().catch(() => {});

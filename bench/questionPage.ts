@@ -1,7 +1,8 @@
 // The question page in Chromium on a large bank with the CPU slowed 4x: the time from opening a
-// 100-question session to its first question on screen beside the bare loading of the same session
-// into the practice store (no page drawn), and a swipe to the next question beside the page turn's
-// own animation. Times are taken in the page, so the browser's remote control adds nothing to them.
+// 100-question session to its first question on screen beside a bare opening that loads the same
+// session into the practice store and paints its first question's stem and options as plain markup,
+// and a swipe to the next question beside the page turn's own animation. Times are taken in the page,
+// so the browser's remote control adds nothing to them.
 import { rmSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { loginWithCode } from "../e2e/roads";
@@ -16,7 +17,11 @@ const TURN_MS = 150;
 
 interface Hooks {
   navigator: { top?: { name: string }; popUntil(p: (e: { name: string }) => boolean): void };
-  questionPage: { loadQuestionSet(subjectId: number, count: number): Promise<number>; openQuestionPage(): void };
+  questionPage: {
+    loadQuestionSet(subjectId: number, count: number): Promise<number>;
+    openQuestionPage(): void;
+    examStore: { questionList: { content?: string; options: { seq?: string; content?: string }[] }[] };
+  };
 }
 
 const publicDir = ensureAppBuilt("e2e");
@@ -32,14 +37,31 @@ async function signIn(page: Page): Promise<void> {
   );
 }
 
-/** Loads the session into the store only. */
+/** Loads the session into the store and paints its first question as plain markup over the page. */
 const bareLoad = (page: Page) =>
   page.evaluate(
     async ([subject, size]) => {
       const hooks = (window as unknown as { __tavrel: Hooks }).__tavrel;
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
       const start = performance.now();
       await hooks.questionPage.loadQuestionSet(subject, size);
-      return performance.now() - start;
+      const first = hooks.questionPage.examStore.questionList[0];
+      const card = document.createElement("article");
+      card.style.cssText =
+        "position:fixed;inset:0;z-index:100;overflow:auto;background:#fff;padding:15px;font-size:16px";
+      card.innerHTML = `<div>${first?.content ?? ""}</div>${(first?.options ?? [])
+        .map(
+          (o) =>
+            `<button type="button" style="display:flex;width:100%;margin-top:12px;padding:12px">${o.seq ?? ""}. <div>${o.content ?? ""}</div></button>`,
+        )
+        .join("")}`;
+      document.body.append(card);
+      await frame();
+      // The frame after the one that laid it out has painted it.
+      await frame();
+      const ms = performance.now() - start;
+      card.remove();
+      return ms;
     },
     [SUBJECT, SESSION_SIZE],
   );
@@ -110,8 +132,8 @@ try {
     swipe.push(await swipeToNext(page));
   }
   report(`question page in Chromium, CPU ${PHONE_CPU}x (${SESSION_SIZE}-question session, synthetic bank)`, [
-    ["open the session to its first question shown", median(open), median(bare)],
-    [`swipe beside its own ${TURN_MS} ms turn`, median(swipe), TURN_MS],
+    ["open the session to its first question shown", median(open), median(bare), "<= 1.5"],
+    [`swipe beside its own ${TURN_MS} ms turn`, median(swipe), TURN_MS, "<= 1.5"],
   ]);
   await context.close();
 } finally {

@@ -43,6 +43,7 @@ export async function timeMs(fn: () => unknown | Promise<unknown>, runs = 5): Pr
   return times[Math.floor(times.length / 2)];
 }
 
+/** Prints each row's app and bare times and their ratio, with the ratio's target where the row has one. */
 export function report(title: string, rows: [label: string, app: number, bare: number, target?: string][]): void {
   console.log(`\n${title}`);
   for (const [label, app, bare, target] of rows) {

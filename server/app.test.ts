@@ -18,6 +18,7 @@ beforeAll(async () => {
   writeFileSync(join(dir, "dist", "static", "index-abc123.js.map"), '{"sourcesContent":["secret"]}');
   writeFileSync(join(dir, "assets", "data", "exam.json"), '{"exams":[]}');
   writeFileSync(join(dir, "assets", "pictures", "render.ts"), "export {};");
+  writeFileSync(join(dir, "assets", "pictures", "logo.png"), "png");
   server = await startTestServer({
     testRoutes: true,
     settings: {
@@ -127,13 +128,17 @@ describe("headers of every answer", () => {
     expect(csp).toContain("object-src 'none'");
   });
 
-  test("hashed build files are kept for a year, the page is asked for again", async () => {
+  test("hashed build files are kept for a year, the page and the shipped data are asked for again", async () => {
     expect((await get("static/index-abc123.js")).headers.get("cache-control")).toBe(
       "public, max-age=31536000, immutable",
     );
-    for (const path of ["", "index.html", "exam_selector_page"]) {
+    for (const path of ["", "index.html", "exam_selector_page", "assets/data/exam.json"]) {
       expect((await get(path)).headers.get("cache-control")).toBe("no-cache");
     }
+    // A shipped picture shows from the cache at once and is checked with the server behind it.
+    expect((await get("assets/pictures/logo.png")).headers.get("cache-control")).toBe(
+      "public, max-age=0, stale-while-revalidate=604800",
+    );
   });
 
   test("a large text answer is compressed for a client that accepts it", async () => {

@@ -19,7 +19,15 @@ import { limitWrites } from "./rateLimits";
 import { addQuerySchema } from "./schemas";
 import { seed } from "./seed";
 import type { Settings } from "./settings";
-import { corsOriginAllowed, errorMessage, securityHeaders, servedAsset, servedBuildFile, staticHeaders } from "./web";
+import {
+  assetHeaders,
+  corsOriginAllowed,
+  errorMessage,
+  securityHeaders,
+  servedAsset,
+  servedBuildFile,
+  staticHeaders,
+} from "./web";
 
 export interface ServerOptions {
   /** Adds the /api/test_* routes that tests drive the client with. */
@@ -135,6 +143,8 @@ export async function createServer(settings: Settings, options: ServerOptions = 
       prefix: "/assets/",
       decorateReply: false,
       allowedPath: servedAsset,
+      cacheControl: false,
+      setHeaders: assetHeaders,
     });
   }
   app.setNotFoundHandler((request, reply) => {

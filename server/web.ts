@@ -69,6 +69,18 @@ export function staticHeaders(res: { setHeader(name: string, value: string): unk
   else res.setHeader("cache-control", "no-cache");
 }
 
+const PICTURE_KINDS = new Set([".png", ".jpg", ".jpeg", ".webp", ".gif", ".svg"]);
+
+/**
+ * Shipped assets keep their names across releases, so each load checks them with the server; a
+ * picture shows from the cache meanwhile (a changed one shows from the next load), while the data and
+ * the agreement pages are never used unchecked.
+ */
+export function assetHeaders(res: { setHeader(name: string, value: string): unknown }, path: string): void {
+  const picture = PICTURE_KINDS.has(extname(path).toLowerCase());
+  res.setHeader("cache-control", picture ? "public, max-age=0, stale-while-revalidate=604800" : "no-cache");
+}
+
 const ERROR_TEXTS: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: "请求内容太大",
   FST_ERR_CTP_INVALID_MEDIA_TYPE: "不支持的请求格式",

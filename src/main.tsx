@@ -5,7 +5,7 @@ import { RootView } from "./app/RootView";
 import { INITIAL_ROUTE } from "./app/routeNames";
 import { buildRouteTable, preloadHomePage } from "./app/routes";
 import { installBackPressToExit } from "./app/utils/backPressToExit";
-import { installAppHandlers } from "./appHandlers";
+import { installAppHandlers, preloadUserPage } from "./appHandlers";
 import { installPlatform } from "./platform/install";
 import { appNavigator, bindBrowserHistory } from "./platform/navigator";
 import { overlay } from "./platform/overlay";
@@ -38,7 +38,9 @@ createRoot(container).render(<RootView />);
 void getBool(INIT_AGREEMENT_KEY).then((agreed) => {
   if (agreed !== true) return;
   warmPersistedDatabases();
-  preloadHomePage().catch((e: unknown) => console.warn("the home page could not be preloaded", e));
+  preloadHomePage()
+    .then(() => preloadUserPage())
+    .catch((e: unknown) => console.warn("the home page could not be preloaded", e));
 });
 
 // Only the test build carries the browser-test handles: elsewhere this branch, and with it the

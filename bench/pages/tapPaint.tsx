@@ -1,10 +1,18 @@
-// The peer of a tap on an option: a bare React card of one single-choice question that colours the
-// chosen option and the key when an option is tapped, with nothing else to do.
-import { useState } from "react";
+// The peer of a tap on an option: a bare React card showing the very question the app showed (its
+// stem's markup and its options' content, at the app's sizes) that colours the chosen option and the
+// key when an option is tapped, with nothing else to do. Cards follow one another as in a session.
+import { type CSSProperties, useState } from "react";
 import { createRoot } from "react-dom/client";
 
-const OPTIONS = ["安全生产责任制", "安全生产规章制度", "安全操作规程", "安全技术措施计划"];
-const KEY = 1;
+export interface BareCard {
+  /** The stem as the app drew it. */
+  stem: string;
+  /** The style of the card's padding box. */
+  padding: string;
+  options: { letter: string; html: string; style: string }[];
+  key: number;
+}
+
 const colours = {
   normal: { background: "#ffffff", border: "#e5e5e5" },
   right: { background: "#e8f7ee", border: "#29b866" },
@@ -12,49 +20,58 @@ const colours = {
 };
 
 // Rows are radios as in the app, where the role is only known at run time.
-const radio = (checked: boolean) => ({ role: "radio", "aria-checked": checked }) as const;
+const radio = (checked: boolean, label: string) =>
+  ({ role: "radio", "aria-checked": checked, "aria-label": label }) as const;
 
-function Card({ round }: { round: number }) {
+function cssObject(text: string): CSSProperties {
+  const box = document.createElement("div");
+  box.style.cssText = text;
+  const style: Record<string, string> = {};
+  for (const name of Array.from(box.style)) {
+    const camel = name.startsWith("--") ? name : name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
+    style[camel] = box.style.getPropertyValue(name);
+  }
+  return style;
+}
+
+function Card({ card }: { card: BareCard }) {
   const [chosen, setChosen] = useState<number | undefined>(undefined);
   const state = (i: number) =>
-    chosen === undefined ? "normal" : i === KEY ? "right" : i === chosen ? "wrong" : "normal";
+    chosen === undefined ? "normal" : i === card.key ? "right" : i === chosen ? "wrong" : "normal";
   return (
-    <article aria-label={`第${round + 1}题`} style={{ padding: 16, fontSize: 15 }}>
-      <p>下列制度中，哪一项是生产经营单位安全生产管理制度的核心？（第{round + 1}轮）</p>
-      {OPTIONS.map((text, i) => {
-        const { background, border } = colours[state(i)];
-        return (
-          <button
-            key={text}
-            type="button"
-            {...radio(chosen === i)}
-            data-option-state={state(i)}
-            onClick={() => setChosen(i)}
-            style={{
-              display: "block",
-              width: "100%",
-              textAlign: "left",
-              marginTop: 12,
-              padding: 12,
-              border: `1px solid ${border}`,
-              borderRadius: 5,
-              backgroundColor: background,
-            }}
-          >
-            {String.fromCharCode(65 + i)}. {text}
-          </button>
-        );
-      })}
+    <article style={{ position: "relative", height: "100%" }}>
+      <div style={{ height: "100%", overflowY: "auto" }}>
+        <div style={cssObject(card.padding)}>
+          <div dangerouslySetInnerHTML={{ __html: card.stem }} />
+          {card.options.map((option, i) => {
+            const { background, border } = colours[state(i)];
+            return (
+              <button
+                key={option.letter}
+                type="button"
+                {...radio(chosen === i, option.letter)}
+                data-option-state={state(i)}
+                onClick={() => setChosen(i)}
+                style={{ ...cssObject(option.style), borderColor: border, backgroundColor: background }}
+              >
+                <span style={{ display: "contents" }} dangerouslySetInnerHTML={{ __html: option.html }} />
+              </button>
+            );
+          })}
+        </div>
+      </div>
     </article>
   );
 }
 
 function App() {
-  const [round, setRound] = useState(0);
-  (window as unknown as { bench: unknown }).bench = { next: () => setRound((r) => r + 1) };
+  const [shown, setShown] = useState<{ round: number; card: BareCard } | undefined>(undefined);
+  (window as unknown as { bench: unknown }).bench = {
+    show: (card: BareCard) => setShown((s) => ({ round: (s?.round ?? 0) + 1, card })),
+  };
   return (
-    <div data-pager-layer="current">
-      <Card key={round} round={round} />
+    <div data-pager-layer="current" style={{ position: "absolute", inset: 0 }}>
+      {shown && <Card key={shown.round} card={shown.card} />}
     </div>
   );
 }

@@ -99,7 +99,9 @@ describe("home page", () => {
     expect(stackNames(kit)).toEqual(["/home_page"]);
 
     act(() => fireEvent.click(bar().getByRole("button", { name: "资料" })));
+    // The user page's code loads on its first visit.
     act(() => fireEvent.click(bar().getByRole("button", { name: "我的" })));
+    await vi.waitFor(() => expect(stackNames(kit)).toEqual(["/home_page", "/downloader_page", "/user_page"]));
     act(() => fireEvent.click(bar().getByRole("button", { name: "首页" })));
     expect(stackNames(kit)).toEqual(["/home_page", "/downloader_page", "/user_page", "/home_page"]);
     await act(() => kit.nav.back());

@@ -17,11 +17,14 @@ import { buildMaterialDetailPage } from "./MaterialDetailPage";
 import type { Material } from "./material";
 import { MaterialListState, PRICE_SORT, SORT_TABS } from "./materialListState";
 import { EndLine, PagedListView } from "./PagedListView";
+import { preloadPdfJs } from "./pdfDocument";
 
 /** "/downloader_page": the materials per subject, with sort tabs and category chips. */
 export const MaterialLibraryPage = observer(function MaterialLibraryPage() {
   const controller = useTabPageSync();
   const subjects = app().categoryList;
+  // A material's detail page previews its first pages: the renderer loads while the list is read.
+  useEffect(preloadPdfJs, []);
   return (
     <div
       style={{

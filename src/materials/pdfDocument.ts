@@ -16,6 +16,11 @@ function loadPdfJs(): Promise<PdfJs> {
   return pdfjs;
 }
 
+/** Starts loading the renderer ahead of the first document, where one is likely to be opened. */
+export function preloadPdfJs(): void {
+  loadPdfJs().catch((e: unknown) => console.warn("the PDF renderer could not be loaded", e));
+}
+
 /** The address when `path` is an http or https URL; anything else (a bare path, "httpx:", "file:") is none. */
 export function remoteUrl(path: string): string | undefined {
   try {

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { app } from "../app/appStore";
 import { themeVar, toneVar } from "../app/theme";
 import { countAllHistory } from "../data/historyQueries";
@@ -101,6 +101,11 @@ export const UtiSetupPage = observer(function UtiSetupPage({ subjectId }: { subj
   const [state, setState] = useState(() => initialUtiSetup(subjectId));
   const unlocked = app().appSetting.zTiUnlock === true;
   usePopWith("zuti");
+  // The detail page that 开始组卷 opens loads while the user sets up, so it shows as soon as the
+  // paper is built, not after the loading mask has gone.
+  useEffect(() => {
+    import("./PaperDetailPages").catch((e: unknown) => console.warn("the paper detail page could not be loaded", e));
+  }, []);
   const set = (change: Partial<UtiSetupState>) => setState((s) => ({ ...s, ...change }));
   const flip = (key: "showAnswers" | "shuffleOptions" | "wrongFirst" | "notDoneFirst") => () =>
     setState((s) => ({ ...s, [key]: !s[key] }));

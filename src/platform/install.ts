@@ -17,8 +17,7 @@ import { installFiles } from "./files";
 import { webFiles } from "./files.web";
 import { installHaptics } from "./haptics";
 import { webHaptics } from "./haptics.web";
-import { installHtmlToPdf } from "./htmlToPdf";
-import { webHtmlToPdf } from "./htmlToPdf.web";
+import { type HtmlToPdf, installHtmlToPdf } from "./htmlToPdf";
 import { installHttp } from "./http";
 import { webHttp } from "./http.web";
 import { installImagePicker, webImagePicker } from "./imagePicker";
@@ -42,6 +41,17 @@ import { webSocialShare } from "./socialShare.web";
 import { installWriterLock } from "./writerLock";
 import { webWriterLock } from "./writerLock.web";
 
+/** The web converter (its paged-media and picture code) loads with the first export, not at start. */
+function lazyWebHtmlToPdf(): HtmlToPdf {
+  let converter: Promise<HtmlToPdf> | undefined;
+  return {
+    async convertHtmlToPdf(args) {
+      converter ??= import("./htmlToPdf.web").then((m) => m.webHtmlToPdf());
+      return (await converter).convertHtmlToPdf(args);
+    },
+  };
+}
+
 /** The browser's own services; each is made on first use. */
 export function installWebPlatform(): void {
   installAdSdk(webAdSdk);
@@ -54,7 +64,7 @@ export function installWebPlatform(): void {
   installFileShare(webFileShare);
   installFiles(() => webFiles());
   installHaptics(webHaptics);
-  installHtmlToPdf(webHtmlToPdf);
+  installHtmlToPdf(lazyWebHtmlToPdf);
   installHttp(webHttp);
   installImagePicker(webImagePicker);
   installLauncher(() => webLauncher());

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, type Ref, startTransition, useMemo, useReducer, useState } from "react";
+import { type ReactNode, type Ref, startTransition, useMemo, useReducer, useRef, useState } from "react";
 import type { AnswerState } from "../app/models/answerState";
 import type { PracticeSession } from "../app/models/practiceSession";
 import type { Question, QuestionOption } from "../app/models/question";
@@ -80,6 +80,7 @@ export const QuestionCard = observer(function QuestionCard({
   const child = parentState !== undefined;
   const deferred = deferredJudging(session);
   const judged = state.result !== undefined;
+  const choice = isChoiceType(type);
   const typeName = store.questionTypeNames.get(type) ?? "";
   const card: AnswerCard = { question, state, parentState, next };
   // Kept across answers, so that the stem's markup is not parsed again with every redraw of the card.
@@ -139,6 +140,35 @@ export const QuestionCard = observer(function QuestionCard({
     if (allowed) setStruckOptions((list) => [...list, key]);
   };
 
+  // The rows' handlers stay the same across redraws, so an answer redraws only the rows it changed.
+  const actions = useRef({ tap, strike });
+  actions.current = { tap, strike };
+  const rowHandlers = useMemo(
+    () =>
+      question.options.map((option, i) => {
+        const key = optionKey(option, i);
+        return { onTap: () => actions.current.tap(option, key), onStrike: () => actions.current.strike(key) };
+      }),
+    [question.options],
+  );
+  // Nor does an answer parse the stem again.
+  const fromPaper = question.paperId !== undefined;
+  const stem = useMemo(
+    () => (
+      <QuestionHtml
+        html={stemMarkup(question.content, { child, fromPaper })}
+        fontSize={choice ? 32 : 28}
+        lineHeight={2.013324}
+        bold
+        color={themeVar("ink")}
+        imageWidth={700}
+        imageBackground="#ffffff"
+        tags={stemTags}
+      />
+    ),
+    [question.content, child, fromPaper, choice, stemTags],
+  );
+
   const confirm = confirmButtonState({
     type,
     deferred,
@@ -148,7 +178,6 @@ export const QuestionCard = observer(function QuestionCard({
     chosenCount: state.chosen.length,
   });
   const selfJudge = selfJudgeShown(session, type, state);
-  const choice = isChoiceType(type);
 
   let body: ReactNode = null;
   if (choice) {
@@ -172,8 +201,8 @@ export const QuestionCard = observer(function QuestionCard({
                 deferred,
                 showAnalysis,
               })}
-              onTap={() => tap(option, key)}
-              onStrike={() => strike(key)}
+              onTap={rowHandlers[i].onTap}
+              onStrike={rowHandlers[i].onStrike}
             />
           );
         })}
@@ -224,16 +253,7 @@ export const QuestionCard = observer(function QuestionCard({
               </span>
             </div>
           )}
-          <QuestionHtml
-            html={stemMarkup(question.content, { child, fromPaper: question.paperId !== undefined })}
-            fontSize={choice ? 32 : 28}
-            lineHeight={2.013324}
-            bold
-            color={themeVar("ink")}
-            imageWidth={700}
-            imageBackground="#ffffff"
-            tags={stemTags}
-          />
+          {stem}
           <div key={`questionItemAnalysisKey${version}_false`}>{body}</div>
         </div>
       </div>

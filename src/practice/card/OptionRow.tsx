@@ -34,6 +34,22 @@ function boxColours(state: OptionState): { background: string; border: string } 
   return { background: themeVar(background), border: themeVar(border) };
 }
 
+const STATES: readonly OptionState[] = ["normal", "selected", "right", "wrong", "struck"];
+
+// The state colours come from a style sheet keyed on the row's state attribute: an answer then changes
+// two attributes of a row and no inline style, which the browser would parse again.
+function installStateColours(): void {
+  if (typeof document === "undefined") return;
+  const sheet = document.createElement("style");
+  sheet.dataset.optionStates = "";
+  sheet.textContent = STATES.map((state) => {
+    const { background, border } = boxColours(state);
+    return `button[data-option-state="${state}"]{background-color:${background};border-color:${border}}`;
+  }).join("\n");
+  document.head.append(sheet);
+}
+installStateColours();
+
 // Single choice rows are radios, the others checkboxes, named by letter and text; the role is only
 // known at run time, which the linter's role check cannot follow.
 const choiceRole = (single: boolean, checked: boolean, label: string) =>
@@ -56,7 +72,6 @@ export const OptionRow = observer(function OptionRow({
   const label = useMemo(() => `${letter}. ${optionLabelText(content)}`, [letter, content]);
   const struck = state === "struck";
   const ink = struck ? faded(themeVar("ink2"), 25) : themeVar("ink2");
-  const { background, border } = boxColours(state);
 
   const tap = () => {
     if (!press.consumeClick()) onTap();
@@ -76,10 +91,6 @@ export const OptionRow = observer(function OptionRow({
       data-option-state={state}
       onClick={tap}
       onPointerDown={press.onPointerDown}
-      onPointerMove={press.onPointerMove}
-      onPointerUp={press.onPointerUp}
-      onPointerCancel={press.onPointerCancel}
-      onPointerLeave={press.onPointerLeave}
       onContextMenu={press.onContextMenu}
       style={{
         display: "flex",
@@ -89,9 +100,9 @@ export const OptionRow = observer(function OptionRow({
         textAlign: "left",
         marginTop: dh(24),
         padding: `${dh(24)} ${dw(24)}`,
-        border: `${dw(2)} solid ${border}`,
+        borderWidth: dw(2),
+        borderStyle: "solid",
         borderRadius: dw(10),
-        backgroundColor: background,
         cursor: "pointer",
         userSelect: "none",
         WebkitUserSelect: "none",

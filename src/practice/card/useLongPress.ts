@@ -6,16 +6,18 @@ const MOVE_SLOP = 10;
 
 export interface LongPressHandlers {
   onPointerDown(e: PointerEvent): void;
-  onPointerMove(e: PointerEvent): void;
-  onPointerUp(): void;
-  onPointerCancel(): void;
-  onPointerLeave(): void;
   onContextMenu(e: { preventDefault(): void }): void;
   /** True once when the click that ends a long press arrives; the click must then do nothing. */
   consumeClick(): boolean;
 }
 
-/** A press held for half a second (or the context-menu gesture) runs onLongPress instead of the tap. */
+const RELEASES = ["pointerup", "pointercancel", "pointerleave"] as const;
+
+/**
+ * A press held for half a second (or the context-menu gesture) runs onLongPress instead of the tap.
+ * The row listens to the finger's moves and release only while it is pressed, so that the pointer
+ * events of a tap or a swipe over the card pass rows that have nothing to do with them.
+ */
 export function useLongPress(onLongPress: () => void): LongPressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef({ x: 0, y: 0 });
@@ -25,6 +27,7 @@ export function useLongPress(onLongPress: () => void): LongPressHandlers {
   const fired = useRef(false);
   const latest = useRef(onLongPress);
   latest.current = onLongPress;
+  const detach = useRef<(() => void) | undefined>(undefined);
 
   const cancel = () => {
     if (timer.current !== undefined) clearTimeout(timer.current);
@@ -34,6 +37,7 @@ export function useLongPress(onLongPress: () => void): LongPressHandlers {
   useEffect(
     () => () => {
       if (timer.current !== undefined) clearTimeout(timer.current);
+      detach.current?.();
     },
     [],
   );
@@ -48,23 +52,30 @@ export function useLongPress(onLongPress: () => void): LongPressHandlers {
   const release = () => {
     cancel();
     pressing.current = false;
+    detach.current?.();
+  };
+  const move = (e: globalThis.PointerEvent) => {
+    if (Math.hypot(e.clientX - start.current.x, e.clientY - start.current.y) > MOVE_SLOP) cancel();
   };
 
   return {
     onPointerDown(e) {
       cancel();
+      detach.current?.();
       fired.current = false;
       swallowClick.current = false;
       pressing.current = true;
       start.current = { x: e.clientX, y: e.clientY };
       timer.current = setTimeout(fire, LONG_PRESS_MS);
+      const row = e.currentTarget as HTMLElement;
+      row.addEventListener("pointermove", move);
+      for (const name of RELEASES) row.addEventListener(name, release);
+      detach.current = () => {
+        detach.current = undefined;
+        row.removeEventListener("pointermove", move);
+        for (const name of RELEASES) row.removeEventListener(name, release);
+      };
     },
-    onPointerMove(e) {
-      if (Math.hypot(e.clientX - start.current.x, e.clientY - start.current.y) > MOVE_SLOP) cancel();
-    },
-    onPointerUp: release,
-    onPointerCancel: release,
-    onPointerLeave: release,
     onContextMenu(e) {
       // Phones open the context menu on a long press, mice on a right click; both strike here.
       // A press the timer already served does not strike twice.

@@ -6,6 +6,7 @@ import { appNavigator } from "../../platform/navigator";
 import { dh, dt, dw } from "../../platform/screen";
 import { argb, brandBlue, brandBlueTint, greyInk, rightGreen, wrongRed } from "../../widgets/colors";
 import { closeLoadingDialog, showLoadingDialog } from "../../widgets/loading";
+import { useRedrawAfterPaint } from "../../widgets/useRedrawAfterPaint";
 import { examStore } from "../examStore";
 import { answerSheetLayout, type CellState, cellState, type SheetCell } from "./answerSheetModel";
 import { type QuestionPageIndex, usePageIndexValue } from "./questionPageIndex";
@@ -116,9 +117,12 @@ export const AnswerSheet = observer(function AnswerSheet({
   );
 });
 
-/** One cell; it follows its own answer, so an answer redraws only its cell. */
+/**
+ * One cell; it follows its own answer, so an answer redraws only its cell, once the answer's judged
+ * colours are on screen (the sheet mostly lies in the closed panel).
+ */
 const SheetCellView = observer(function SheetCellView({ cell, onTap }: { cell: SheetCell; onTap: () => void }) {
-  examStore().answerTick(cell.answer);
+  useRedrawAfterPaint(() => examStore().answerTick(cell.answer));
   const state = cell.answer ? cellState(cell.answer, cell.blue) : cell.state;
   const answeredTag = cell.answer ? cell.answer.answeredTag === true : cell.answeredTag;
   const look = cellLook(state);

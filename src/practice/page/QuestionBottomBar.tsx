@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { reportEvent } from "../../app/analytics/reportEvent";
 import { app } from "../../app/appStore";
 import type { Question } from "../../app/models/question";
@@ -11,6 +11,7 @@ import { AppButton } from "../../widgets/AppButton";
 import { assetUrl } from "../../widgets/assetUrl";
 import { argb, brandBlue, greyInk, hintInk } from "../../widgets/colors";
 import { SwitchControl } from "../../widgets/SwitchControl";
+import { useRedrawAfterPaint } from "../../widgets/useRedrawAfterPaint";
 import { askFromBar, changeOnlyUnanswered, toggleFavourite } from "../bar/barActions";
 import { answerCounts, countsShown, sessionTitle } from "../bar/bottomBarModel";
 import { openCommentEditor } from "../bar/CommentEditor";
@@ -100,7 +101,8 @@ const NormalBar = observer(function NormalBar({
   const version = store.version;
   const session = store.questionDetail;
   const favourite = question?.isFavourite === true;
-  void store.answersTick;
+  // The counts follow once an answer's judged colours are on screen.
+  useRedrawAfterPaint(() => store.answersTick);
   const { right, wrong } = answerCounts(store.questionResult);
   return (
     <div style={{ display: "flex", alignItems: "center", gap: dw(40), height: "100%", padding: `0 ${dw(30)}` }}>
@@ -295,6 +297,9 @@ export const QuestionBottomBar = observer(function QuestionBottomBar({
   const expanded = sheetHeight + dhPx(BOTTOM_BAR_HEIGHT) + dhPx(TITLE_LINE_HEIGHT);
   const range = () => Math.max(1, expanded - collapsed);
   const close = () => setSlide(0);
+  // The sheet's cells follow their own answers: a redraw of the bar (the counts after an answer)
+  // leaves the sheet alone.
+  const answerSheet = useMemo(() => <AnswerSheet pageIndex={pageIndex} onClose={() => setSlide(0)} />, [pageIndex]);
   const togglePanel = () => setSlide((s) => (s === 1 ? 0 : 1));
 
   // The answer sheet reports its height after each layout.
@@ -437,9 +442,7 @@ export const QuestionBottomBar = observer(function QuestionBottomBar({
         aria-hidden={(slide === 0 && !closing) || undefined}
         style={{ height: Math.max(0, visibleSheet), overflowY: "auto" }}
       >
-        <div ref={sheet}>
-          <AnswerSheet pageIndex={pageIndex} onClose={close} />
-        </div>
+        <div ref={sheet}>{answerSheet}</div>
       </div>
     </section>
   );

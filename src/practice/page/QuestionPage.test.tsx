@@ -295,10 +295,11 @@ describe("an answer on the page", () => {
     const first = within(screen.getByRole("article", { name: "第1题" }));
     await act(async () => fireEvent.click(first.getAllByRole("radio")[0]));
     const judged = f.store.questionResult[0].result ? "答对" : "答错";
-    expect(cell(1)).toBe(`第1题 ${judged}`);
+    // The cell and the counts follow once the judged colours are painted.
+    await vi.waitFor(() => expect(cell(1)).toBe(`第1题 ${judged}`));
     expect(cell(2)).toBe("第2题 未作答");
     const bar = screen.getByRole("region", { name: "底部栏" });
-    expect(within(bar).getByAltText(judged).parentElement?.textContent).toBe("1");
+    await vi.waitFor(() => expect(within(bar).getByAltText(judged).parentElement?.textContent).toBe("1"));
     expect(f.store.version).toBe(version);
     await vi.waitFor(async () => expect(await f.db.all("select topic_id from history")).toHaveLength(1));
   });

@@ -94,7 +94,12 @@ export function QuestionSwiper({ previous, current, next, swipeCommand, onTurn, 
 
   const layer = (page: SwiperPage, role: "previous" | "current" | "next"): ReactNode => {
     const style: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
-    if (role === "next") style.zIndex = 1;
+    // A layer nobody sees (the next page under the resting current one, the previous page parked off
+    // screen) keeps its rendering but skips style, layout, paint and hit tests until it shows.
+    if (role === "next") {
+      style.zIndex = 1;
+      if (offsets.current === 0) style.contentVisibility = "hidden";
+    }
     if (role === "current") {
       Object.assign(style, {
         zIndex: 2,
@@ -109,6 +114,7 @@ export function QuestionSwiper({ previous, current, next, swipeCommand, onTurn, 
         zIndex: 3,
         transform: `translate3d(${offsets.previous}px, 0, 0)`,
         opacity: hidden ? 0 : 1,
+        contentVisibility: hidden ? "hidden" : undefined,
         boxShadow: hidden ? undefined : shadow,
       });
     }

@@ -1,4 +1,6 @@
-import { type MouseEvent, type PointerEvent, useRef } from "react";
+import { type MouseEvent, type PointerEvent, useEffect, useRef } from "react";
+
+type NativePointerEvent = globalThis.PointerEvent;
 
 /** A finger must move this far (pixels), and more across than down, before a page drag starts. */
 export const DRAG_SLOP = 8;
@@ -13,9 +15,6 @@ export interface HorizontalDragHandlers {
 
 export interface HorizontalDragProps {
   onPointerDown(e: PointerEvent): void;
-  onPointerMove(e: PointerEvent): void;
-  onPointerUp(e: PointerEvent): void;
-  onPointerCancel(e: PointerEvent): void;
   /** Swallows the click that ends a drag, so a drag that began on an option does not choose it. */
   onClickCapture(e: MouseEvent): void;
 }
@@ -45,7 +44,8 @@ function velocity(samples: readonly Sample[]): number {
 /**
  * A horizontal drag recogniser on pointer events. A gesture that moves down more than across is
  * left to the scroll view; a captured drag keeps its pointer until it ends. With `exclusive` the
- * events stop here, so an outer recogniser never sees a drag that an inner one owns.
+ * events stop here, so an outer recogniser never sees a drag that an inner one owns. The moves and
+ * the release are listened to only while a gesture is under way, so a tap passes by at no cost.
  */
 export function useHorizontalDrag(handlers: HorizontalDragHandlers, exclusive = false): HorizontalDragProps {
   const latest = useRef(handlers);
@@ -53,15 +53,49 @@ export function useHorizontalDrag(handlers: HorizontalDragHandlers, exclusive = 
   const gesture = useRef<Gesture | undefined>(undefined);
   const swallowClick = useRef(false);
 
-  const finish = (e: PointerEvent, cancelled: boolean) => {
+  const detach = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => detach.current?.(), []);
+
+  const finish = (e: NativePointerEvent, cancelled: boolean) => {
     const g = gesture.current;
     if (!g || g.id !== e.pointerId) return;
     if (exclusive) e.stopPropagation();
     gesture.current = undefined;
+    detach.current?.();
     if (g.phase !== "dragging") return;
     swallowClick.current = !cancelled;
     latest.current.onEnd(cancelled ? 0 : velocity(g.samples));
   };
+
+  const move = (e: NativePointerEvent) => {
+    const g = gesture.current;
+    if (!g || g.id !== e.pointerId) return;
+    if (exclusive) e.stopPropagation();
+    if (g.phase === "pending") {
+      const dx = e.clientX - g.x0;
+      const dy = e.clientY - g.y0;
+      if (Math.abs(dy) > DRAG_SLOP && Math.abs(dy) >= Math.abs(dx)) {
+        gesture.current = undefined;
+        detach.current?.();
+        return;
+      }
+      if (Math.abs(dx) <= DRAG_SLOP) return;
+      g.phase = "dragging";
+      try {
+        (e.currentTarget as Element).setPointerCapture(e.pointerId);
+      } catch {
+        // Synthetic pointers cannot be captured; the drag still follows the element's events.
+      }
+      latest.current.onStart();
+    }
+    const dx = e.clientX - g.lastX;
+    g.lastX = e.clientX;
+    g.samples.push({ t: e.timeStamp, x: e.clientX });
+    while (g.samples.length > 2 && e.timeStamp - g.samples[0].t > VELOCITY_WINDOW_MS) g.samples.shift();
+    if (dx !== 0) latest.current.onUpdate(dx);
+  };
+  const up = (e: NativePointerEvent) => finish(e, false);
+  const cancel = (e: NativePointerEvent) => finish(e, true);
 
   return {
     onPointerDown(e) {
@@ -76,35 +110,18 @@ export function useHorizontalDrag(handlers: HorizontalDragHandlers, exclusive = 
         phase: "pending",
         samples: [{ t: e.timeStamp, x: e.clientX }],
       };
+      detach.current?.();
+      const target = e.currentTarget as HTMLElement;
+      target.addEventListener("pointermove", move);
+      target.addEventListener("pointerup", up);
+      target.addEventListener("pointercancel", cancel);
+      detach.current = () => {
+        detach.current = undefined;
+        target.removeEventListener("pointermove", move);
+        target.removeEventListener("pointerup", up);
+        target.removeEventListener("pointercancel", cancel);
+      };
     },
-    onPointerMove(e) {
-      const g = gesture.current;
-      if (!g || g.id !== e.pointerId) return;
-      if (exclusive) e.stopPropagation();
-      if (g.phase === "pending") {
-        const dx = e.clientX - g.x0;
-        const dy = e.clientY - g.y0;
-        if (Math.abs(dy) > DRAG_SLOP && Math.abs(dy) >= Math.abs(dx)) {
-          gesture.current = undefined;
-          return;
-        }
-        if (Math.abs(dx) <= DRAG_SLOP) return;
-        g.phase = "dragging";
-        try {
-          e.currentTarget.setPointerCapture(e.pointerId);
-        } catch {
-          // Synthetic pointers cannot be captured; the drag still follows the element's events.
-        }
-        latest.current.onStart();
-      }
-      const dx = e.clientX - g.lastX;
-      g.lastX = e.clientX;
-      g.samples.push({ t: e.timeStamp, x: e.clientX });
-      while (g.samples.length > 2 && e.timeStamp - g.samples[0].t > VELOCITY_WINDOW_MS) g.samples.shift();
-      if (dx !== 0) latest.current.onUpdate(dx);
-    },
-    onPointerUp: (e) => finish(e, false),
-    onPointerCancel: (e) => finish(e, true),
     onClickCapture(e) {
       if (!swallowClick.current) return;
       swallowClick.current = false;
