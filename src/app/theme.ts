@@ -194,6 +194,8 @@ export const surfaceTones = {
   labelInk: [0xff6a6a6a, "inkSoft"],
   /** Over the report's picture: at night it takes the report's ground, so no edge shows where it ends. */
   reportVeil: [0x00ffffff, 0xff181818],
+  /** Where a fading header's ink ends once its ground is in. */
+  headerFadeInk: [0xff000000, "ink"],
   /** A control that is off, still readable on its card. */
   disabledInk: [0xffc2c2c2, 0xff5c5c5c],
   /** Over a locked card: the card shows through, faded towards its own ground. */
