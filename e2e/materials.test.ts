@@ -38,6 +38,15 @@ describe("study materials", () => {
           .evaluate((img: HTMLImageElement) => img.naturalWidth),
       )
       .toBeGreaterThan(0);
+    // The sort tabs' labels stand on one line, 价格 with its arrows too.
+    const labelTops = await page.getByRole("tablist", { name: "排序" }).evaluate((list) =>
+      [...list.children].map((tab) => {
+        const range = document.createRange();
+        range.selectNodeContents(tab.firstChild as Node);
+        return range.getBoundingClientRect().top;
+      }),
+    );
+    expect(Math.max(...labelTops) - Math.min(...labelTops)).toBeLessThan(1);
     await card.click();
     await expect.poll(() => topRoute(page)).toBe("/downloader_detail_page");
     await expect
