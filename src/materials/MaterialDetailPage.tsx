@@ -6,6 +6,7 @@ import type { DownloadRecord } from "../data/userRecords";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { shareMaterial } from "../share/materialShare";
+import { BackArrow } from "../widgets/BackArrow";
 import { argb, brandBlue, greyInk } from "../widgets/colors";
 import { showConfirmDialog } from "../widgets/dialogs";
 import { showImagePreview } from "../widgets/imagePreview";
@@ -121,7 +122,7 @@ export const MaterialDetailPage = observer(function MaterialDetailPage({ materia
         onClick={() => void appNavigator().maybePop()}
         style={{ width: dw(96), border: "none", background: "none", color: ink, fontSize: dt(44) }}
       >
-        ‹
+        <BackArrow size={dw(40)} />
       </button>
       <h1 style={{ flex: 1, fontSize: dt(32), fontWeight: "bold" }}>资料库</h1>
       <button
