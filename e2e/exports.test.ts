@@ -220,6 +220,8 @@ const exportedFiles = (page: Page) =>
 
 async function chooseLayout(page: Page, name: "所有答案在最后面" | "题目和答案在一起"): Promise<void> {
   const sheet = page.getByRole("dialog", { name: "请选择导出的格式" });
+  // A panel across the foot of the screen, not a card floating over it.
+  await expect.poll(async () => (await sheet.boundingBox())?.width).toBe(page.viewportSize()?.width);
   await sheet.getByText(name).click();
   await sheet.getByRole("button", { name: "确定" }).click();
 }

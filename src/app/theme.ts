@@ -194,6 +194,8 @@ export const surfaceTones = {
   labelInk: [0xff6a6a6a, "inkSoft"],
   /** Over the report's picture: at night it takes the report's ground, so no edge shows where it ends. */
   reportVeil: [0x00ffffff, 0xff181818],
+  /** The bars of a layout sketch on its grey card. */
+  sketchBar: [0xffe2e4e6, 0xff3a3f44],
   /** Where a fading header's ink ends once its ground is in. */
   headerFadeInk: [0xff000000, "ink"],
   /** A control that is off, still readable on its card. */

@@ -75,7 +75,7 @@ const FormatSheet = observer(function FormatSheet({ close }: { close: (layout?: 
                       style={{
                         height: dh(14),
                         borderRadius: dh(7),
-                        background: on ? "rgba(80,150,255,0.2)" : toneVar("thinRule"),
+                        background: on ? "rgba(80,150,255,0.2)" : toneVar("sketchBar"),
                       }}
                     />
                   </div>
