@@ -375,7 +375,8 @@ export const StudyPlanSettingPage = observer(function StudyPlanSettingPage() {
               onClick={() => run(editor.pickReminderTime())}
               style={{ border: "none", background: "none", color: timeColour, fontSize: dt(26) }}
             >
-              每天 {String(s.pushAt)} <span style={{ color: editor.reminderOn ? "#999" : toneVar("disabledInk") }}>›</span>
+              每天 {String(s.pushAt)}{" "}
+              <span style={{ color: editor.reminderOn ? "#999" : toneVar("disabledInk") }}>›</span>
             </button>
           }
         />
