@@ -182,7 +182,8 @@ function share(image: PageImage, pageWidth: number, box: Box, counts: (r: number
 }
 
 const inked = (r: number, g: number, b: number) => r + g + b < 600;
-const blue = (r: number, _g: number, b: number) => b > r + 40;
+// The header picture: a pale blue band that fades to white towards its right end.
+const blue = (r: number, _g: number, b: number) => b > r + 3;
 
 /** The app's PDF against the paged document: every page, with its header, footer and the last answer. */
 async function expectPdfMatches(s: AppSession, pdfPath: string, expectedLastText: RegExp): Promise<void> {
