@@ -106,7 +106,7 @@ async function settled(page: Page): Promise<void> {
   throw new Error(`the screen did not settle: ${last.slice(0, 300)}`);
 }
 
-async function useTheme(page: Page, mode: Theme): Promise<void> {
+async function switchTheme(page: Page, mode: Theme): Promise<void> {
   await page.evaluate((m) => (window as unknown as Hooks).__tavrel.setQuestionTheme(m), mode);
   await page.waitForFunction((m) => document.documentElement.dataset.theme === m, mode);
   await settled(page);
@@ -135,6 +135,27 @@ async function loadSession(page: Page, session: VisitSession): Promise<void> {
     },
     [session, SUBJECT, PRACTICE_KIND] as const,
   );
+}
+
+/**
+ * Judges the screen in the light theme, then in the night theme: a text that fails only at night, or
+ * that is under 1.5:1 in either theme, is a fault.
+ */
+async function contrastFaults(page: Page): Promise<string[]> {
+  const light = await judgeContrast(page);
+  await switchTheme(page, "dark");
+  const dark = await judgeContrast(page);
+  // A screen with text on it gets its text judged (not only a blank screen on its way).
+  if (light.hasText) expect(light.passes.length + light.violations.length, "text judged").toBeGreaterThan(0);
+  const passLight = new Set(light.passes.map((j) => j.key));
+  return [
+    ...dark.violations.filter((j) => passLight.has(j.key)).map((j) => `night only: ${describeJudged(j)}`),
+    ...(["light", "dark"] as const).flatMap((theme) =>
+      (theme === "light" ? light : dark).violations
+        .filter((j) => j.ratio !== undefined && j.ratio < 1.5)
+        .map((j) => `${theme}, under 1.5:1: ${describeJudged(j)}`),
+    ),
+  ];
 }
 
 const describeJudged = (j: Judged) => `"${j.text}" ${j.fg} on ${j.bg} (${j.ratio}:1) at ${j.key}`;
@@ -185,28 +206,54 @@ describe("every screen keeps its text readable in the night theme", () => {
     const visit = routeVisits[name];
     const visitData = data.current;
     if (!visitData) throw new Error("the user's data comes first");
-    await useTheme(page, "light");
+    await switchTheme(page, "light");
     await page.evaluate(() => (window as unknown as Hooks).__tavrel.navigator.popUntil((e) => e.name === "/home_page"));
     if (visit.session) await loadSession(page, visit.session);
     if (visit.session !== "handedIn") await pushRoute(page, name, visit.args?.(visitData));
     await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(name);
     await settled(page);
 
-    const light = await judgeContrast(page);
-    await useTheme(page, "dark");
-    const dark = await judgeContrast(page);
+    expect(await contrastFaults(page)).toEqual([]);
+  });
 
-    const passLight = new Set(light.passes.map((j) => j.key));
-    const faults = [
-      ...dark.violations.filter((j) => passLight.has(j.key)).map((j) => `night only: ${describeJudged(j)}`),
-      ...(["light", "dark"] as const).flatMap((theme) =>
-        (theme === "light" ? light : dark).violations
-          .filter((j) => j.ratio !== undefined && j.ratio < 1.5)
-          .map((j) => `${theme}, under 1.5:1: ${describeJudged(j)}`),
-      ),
-    ];
-    // A screen with text on it gets its text judged (not only a blank screen on its way).
-    if (light.hasText) expect(light.passes.length + light.violations.length, "text judged").toBeGreaterThan(0);
-    expect(faults).toEqual([]);
+  // Pages pushed outside the table, on the roads a user takes to them.
+  const material = "法律法规 历年真题 2023";
+  test.each<[string, (page: Page) => Promise<void>]>([
+    [
+      "the material detail, scrolled under its header",
+      async (page) => {
+        await page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: "资料" }).click();
+        await page.getByRole("button", { name: material }).first().click();
+        await page.getByRole("button", { name: "预览第3页" }).waitFor({ timeout: 20_000 });
+        await page.evaluate(() => {
+          const layers = document.querySelectorAll("[data-route]");
+          const top = layers[layers.length - 1] as Element;
+          for (const el of top.querySelectorAll<HTMLElement>("*")) {
+            if (el.scrollHeight > el.clientHeight + 100 && getComputedStyle(el).overflowY === "auto") {
+              el.scrollTop = el.scrollHeight;
+              el.dispatchEvent(new Event("scroll"));
+            }
+          }
+        });
+      },
+    ],
+    [
+      "the PDF viewer",
+      async (page) => {
+        await page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: "资料" }).click();
+        await page.getByRole("button", { name: material }).first().click();
+        await page.getByRole("button", { name: "获取资料" }).click();
+        await page.getByRole("dialog", { name: "获取成功" }).getByRole("button", { name: "去查看" }).click();
+        await page.getByRole("button", { name: material, exact: true }).click();
+        await page.getByRole("region", { name: "文档" }).locator("canvas").first().waitFor({ timeout: 20_000 });
+      },
+    ],
+  ])("%s: no text darker than its ground at night", async (_, open) => {
+    const { page } = s;
+    await switchTheme(page, "light");
+    await page.evaluate(() => (window as unknown as Hooks).__tavrel.navigator.popUntil((e) => e.name === "/home_page"));
+    await open(page);
+    await settled(page);
+    expect(await contrastFaults(page)).toEqual([]);
   });
 });
