@@ -58,7 +58,11 @@ async function judgeContrast(page: Page): Promise<Judgement> {
       run(
         context: Document,
         options: object,
-      ): Promise<{ passes: { nodes: AxeNode[] }[]; violations: { nodes: AxeNode[] }[] }>;
+      ): Promise<{
+        passes: { nodes: AxeNode[] }[];
+        violations: { nodes: AxeNode[] }[];
+        incomplete: { nodes: AxeNode[] }[];
+      }>;
     };
     const axe = (window as unknown as { axe: Axe }).axe;
     // The overlay layer spans the screen even when it shows nothing; axe would take it for a cover.
@@ -84,7 +88,13 @@ async function judgeContrast(page: Page): Promise<Judgement> {
     return {
       hasText: (layers[layers.length - 1]?.textContent ?? "").trim() !== "",
       passes: result.passes.flatMap((r) => judged(r.nodes)),
-      violations: result.violations.flatMap((r) => judged(r.nodes)),
+      violations: [
+        ...result.violations.flatMap((r) => judged(r.nodes)),
+        // Text in the colour of its own ground, which axe leaves undecided: 1:1.
+        ...result.incomplete.flatMap((r) =>
+          judged(r.nodes.filter((n) => n.any[0]?.data?.messageKey === "equalRatio")).map((j) => ({ ...j, ratio: 1 })),
+        ),
+      ],
     };
   });
 }
@@ -225,16 +235,12 @@ describe("every screen keeps its text readable in the night theme", () => {
         await page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: "资料" }).click();
         await page.getByRole("button", { name: material }).first().click();
         await page.getByRole("button", { name: "预览第3页" }).waitFor({ timeout: 20_000 });
-        await page.evaluate(() => {
-          const layers = document.querySelectorAll("[data-route]");
-          const top = layers[layers.length - 1] as Element;
-          for (const el of top.querySelectorAll<HTMLElement>("*")) {
-            if (el.scrollHeight > el.clientHeight + 100 && getComputedStyle(el).overflowY === "auto") {
-              el.scrollTop = el.scrollHeight;
-              el.dispatchEvent(new Event("scroll"));
-            }
-          }
-        });
+        // The user's thumb moves the pages up under the header, which fades in over them.
+        await page.mouse.move(180, 500);
+        await page.mouse.wheel(0, 600);
+        await expect
+          .poll(() => page.getByRole("heading", { name: "资料库" }).evaluate((h) => getComputedStyle(h).color))
+          .not.toBe("rgb(255, 255, 255)");
       },
     ],
     [
