@@ -17,6 +17,7 @@ type Theme = "light" | "dark";
 interface Hooks {
   __tavrel: {
     navigator: { popUntil(p: (e: { name: string }) => boolean): void };
+    overlay: { dismiss(options: { force?: boolean }): void };
     setQuestionTheme(mode: Theme): Promise<void>;
     questionPage: {
       loadQuestionSet(subjectId: number, count: number): Promise<number>;
@@ -147,6 +148,17 @@ async function loadSession(page: Page, session: VisitSession): Promise<void> {
   );
 }
 
+/** Closes what a case left open (a sheet, a dialog) and goes back to the home page. */
+async function backToHome(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const { overlay, navigator } = (window as unknown as Hooks).__tavrel;
+    for (let n = 0; n < 5 && document.querySelector("[data-overlay-kind]"); n++) overlay.dismiss({ force: true });
+    navigator.popUntil((e) => e.name === "/home_page");
+  });
+  await expect.poll(() => page.locator("[data-overlay-kind]").count()).toBe(0);
+  await expect.poll(() => topRoute(page)).toBe("/home_page");
+}
+
 /**
  * Judges the screen in the light theme, then in the night theme: a text that fails only at night, or
  * that is under 1.5:1 in either theme, is a fault.
@@ -217,7 +229,7 @@ describe("every screen keeps its text readable in the night theme", () => {
     const visitData = data.current;
     if (!visitData) throw new Error("the user's data comes first");
     await switchTheme(page, "light");
-    await page.evaluate(() => (window as unknown as Hooks).__tavrel.navigator.popUntil((e) => e.name === "/home_page"));
+    await backToHome(page);
     if (visit.session) await loadSession(page, visit.session);
     if (visit.session !== "handedIn") await pushRoute(page, name, visit.args?.(visitData));
     await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(name);
@@ -244,6 +256,24 @@ describe("every screen keeps its text readable in the night theme", () => {
       },
     ],
     [
+      "the question page's settings sheet",
+      async (page) => {
+        await loadSession(page, "practice");
+        await pushRoute(page, "/question_page", { initIndex: 0, prevName: "chapter" });
+        await page.getByRole("button", { name: "更多" }).click();
+        await page.getByRole("menuitem", { name: "设置" }).click();
+        await page.getByText("夜间模式").waitFor();
+      },
+    ],
+    [
+      "the account settings page",
+      async (page) => {
+        await page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: "我的" }).click();
+        await page.getByRole("button", { name: "账户设置" }).first().click();
+        await page.getByRole("main", { name: "账户设置" }).waitFor();
+      },
+    ],
+    [
       "the PDF viewer",
       async (page) => {
         await page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: "资料" }).click();
@@ -257,7 +287,7 @@ describe("every screen keeps its text readable in the night theme", () => {
   ])("%s: no text darker than its ground at night", async (_, open) => {
     const { page } = s;
     await switchTheme(page, "light");
-    await page.evaluate(() => (window as unknown as Hooks).__tavrel.navigator.popUntil((e) => e.name === "/home_page"));
+    await backToHome(page);
     await open(page);
     await settled(page);
     expect(await contrastFaults(page)).toEqual([]);
