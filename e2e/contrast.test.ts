@@ -274,6 +274,15 @@ describe("every screen keeps its text readable in the night theme", () => {
       },
     ],
     [
+      "the export format sheet",
+      async (page) => {
+        await pushRoute(page, "/error_export_page");
+        await page.getByRole("checkbox", { name: "全选" }).click({ timeout: 15_000 });
+        await page.getByRole("button", { name: /^立即导出\(\d+道题\)$/ }).click();
+        await page.getByRole("dialog", { name: "请选择导出的格式" }).getByRole("button", { name: "确定" }).waitFor();
+      },
+    ],
+    [
       "the PDF viewer",
       async (page) => {
         await page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: "资料" }).click();
