@@ -47,7 +47,7 @@ function PodiumColumn({ entry, rank }: { entry: WeakChapterEntry; rank: number }
       style={{
         boxSizing: "border-box",
         flex: first ? `0 0 ${dw(211)}` : 1,
-        // The Part's heights hold a badge, one line of each text and the rate; a column grows when its
+        // These heights hold a badge, one line of each text and the rate; a column grows when its
         // texts take two lines, so that they end in an ellipsis instead of running into each other.
         minHeight: dh(first ? 250 : 188),
         padding: `${dh(12)} ${dw(12)}`,
