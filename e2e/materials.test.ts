@@ -75,6 +75,7 @@ describe("study materials", () => {
 
     // Two fingers spread apart on the document zoom its pages in.
     const before = await canvas.evaluate((c) => c.getBoundingClientRect().width);
+    const drawnWidth = await canvas.evaluate((c: HTMLCanvasElement) => c.width);
     const doc = await page.getByRole("region", { name: "文档" }).boundingBox();
     if (!doc) throw new Error("the document has no box");
     const x = doc.x + doc.width / 2;
@@ -91,6 +92,8 @@ describe("study materials", () => {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await cdp.detach();
     await expect.poll(() => canvas.evaluate((c) => c.getBoundingClientRect().width)).toBeGreaterThan(before * 2.5);
+    // Once the fingers leave, the page is drawn again at the finer scale.
+    await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(drawnWidth * 1.5);
   });
 
   test("the detail header's share opens 分享至 and saves the poster with the material's share link", async () => {

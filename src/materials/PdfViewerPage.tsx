@@ -13,13 +13,16 @@ export function sharePdfFile(title: string, path: string): Promise<void> {
 }
 
 const MAX_ZOOM = 4;
+const MAX_DRAW_SCALE = 4;
 
 /**
  * Two fingers on the document zoom its pages between their fitted width and four times it, about
  * the point between the fingers; one finger scrolls and pans as usual.
  */
-function usePinchZoom(target: RefObject<HTMLElement | null>, active: boolean): number {
+function usePinchZoom(target: RefObject<HTMLElement | null>, active: boolean): { zoom: number; settled: number } {
   const [zoom, setZoom] = useState(1);
+  // The zoom once the fingers have left: the pages are drawn again, sharp, at this one.
+  const [settled, setSettled] = useState(1);
   const zoomRef = useRef(1);
   useEffect(() => {
     const el = target.current;
@@ -55,7 +58,9 @@ function usePinchZoom(target: RefObject<HTMLElement | null>, active: boolean): n
       requestAnimationFrame(() => el.scrollTo(left, top));
     };
     const onEnd = (e: TouchEvent) => {
-      if (e.touches.length < 2) start = undefined;
+      if (e.touches.length >= 2 || !start) return;
+      start = undefined;
+      setSettled(zoomRef.current);
     };
     el.addEventListener("touchstart", onStart, { passive: true });
     el.addEventListener("touchmove", onMove, { passive: false });
@@ -68,7 +73,7 @@ function usePinchZoom(target: RefObject<HTMLElement | null>, active: boolean): n
       el.removeEventListener("touchcancel", onEnd);
     };
   }, [target, active]);
-  return zoom;
+  return { zoom, settled };
 }
 
 type ViewerState = { kind: "loading" } | { kind: "failed" } | { kind: "open"; doc: PDFDocumentProxy };
@@ -78,7 +83,9 @@ export function PdfViewerPage({ title, path }: { title: string; path: string }) 
   const [state, setState] = useState<ViewerState>({ kind: "loading" });
   const [current, setCurrent] = useState(1);
   const scroller = useRef<HTMLElement>(null);
-  const zoom = usePinchZoom(scroller, state.kind === "open");
+  const { zoom, settled } = usePinchZoom(scroller, state.kind === "open");
+  // Twice the fitted width by default; zoomed in, up to four times, so that text stays sharp.
+  const drawScale = Math.min(MAX_DRAW_SCALE, 2 * settled);
 
   useEffect(() => {
     let open = true;
@@ -142,7 +149,7 @@ export function PdfViewerPage({ title, path }: { title: string; path: string }) 
           >
             <div data-zoom={zoom} style={{ width: `${zoom * 100}%` }}>
               {Array.from({ length: state.doc.numPages }, (_, i) => (
-                <PdfPageView key={i + 1} doc={state.doc} pageNumber={i + 1} />
+                <PdfPageView key={i + 1} doc={state.doc} pageNumber={i + 1} scale={drawScale} />
               ))}
             </div>
           </section>
@@ -202,11 +209,11 @@ export function PdfStatus({ text, spinning }: { text: string; spinning: boolean 
   );
 }
 
-function PdfPageView({ doc, pageNumber }: { doc: PDFDocumentProxy; pageNumber: number }) {
+function PdfPageView({ doc, pageNumber, scale }: { doc: PDFDocumentProxy; pageNumber: number; scale: number }) {
   const holder = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let open = true;
-    drawPdfPage(doc, pageNumber, 2)
+    drawPdfPage(doc, pageNumber, scale)
       .then((canvas) => {
         if (!open || !holder.current) return;
         canvas.style.width = "100%";
@@ -217,7 +224,7 @@ function PdfPageView({ doc, pageNumber }: { doc: PDFDocumentProxy; pageNumber: n
     return () => {
       open = false;
     };
-  }, [doc, pageNumber]);
+  }, [doc, pageNumber, scale]);
   return (
     <div
       ref={holder}
