@@ -182,7 +182,8 @@ function share(image: PageImage, pageWidth: number, box: Box, counts: (r: number
 }
 
 const inked = (r: number, g: number, b: number) => r + g + b < 600;
-const blue = (r: number, _g: number, b: number) => b > r + 40;
+// The header picture: a pale blue band that fades to white towards its right end.
+const blue = (r: number, _g: number, b: number) => b > r + 3;
 
 /** The app's PDF against the paged document: every page, with its header, footer and the last answer. */
 async function expectPdfMatches(s: AppSession, pdfPath: string, expectedLastText: RegExp): Promise<void> {
@@ -220,6 +221,8 @@ const exportedFiles = (page: Page) =>
 
 async function chooseLayout(page: Page, name: "所有答案在最后面" | "题目和答案在一起"): Promise<void> {
   const sheet = page.getByRole("dialog", { name: "请选择导出的格式" });
+  // A panel across the foot of the screen, not a card floating over it.
+  await expect.poll(async () => (await sheet.boundingBox())?.width).toBe(page.viewportSize()?.width);
   await sheet.getByText(name).click();
   await sheet.getByRole("button", { name: "确定" }).click();
 }

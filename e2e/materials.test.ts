@@ -38,6 +38,15 @@ describe("study materials", () => {
           .evaluate((img: HTMLImageElement) => img.naturalWidth),
       )
       .toBeGreaterThan(0);
+    // The sort tabs' labels stand on one line, 价格 with its arrows too.
+    const labelTops = await page.getByRole("tablist", { name: "排序" }).evaluate((list) =>
+      [...list.children].map((tab) => {
+        const range = document.createRange();
+        range.selectNodeContents(tab.firstChild as Node);
+        return range.getBoundingClientRect().top;
+      }),
+    );
+    expect(Math.max(...labelTops) - Math.min(...labelTops)).toBeLessThan(1);
     await card.click();
     await expect.poll(() => topRoute(page)).toBe("/downloader_detail_page");
     await expect
@@ -63,6 +72,28 @@ describe("study materials", () => {
       return n;
     });
     expect(inked).toBeGreaterThan(1000);
+
+    // Two fingers spread apart on the document zoom its pages in.
+    const before = await canvas.evaluate((c) => c.getBoundingClientRect().width);
+    const drawnWidth = await canvas.evaluate((c: HTMLCanvasElement) => c.width);
+    const doc = await page.getByRole("region", { name: "文档" }).boundingBox();
+    if (!doc) throw new Error("the document has no box");
+    const x = doc.x + doc.width / 2;
+    const y = doc.y + doc.height / 2;
+    const fingers = (gap: number) => [
+      { x: x - gap, y, id: 0 },
+      { x: x + gap, y, id: 1 },
+    ];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(30) });
+    for (const gap of [45, 60, 75, 90]) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: fingers(gap) });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(() => canvas.evaluate((c) => c.getBoundingClientRect().width)).toBeGreaterThan(before * 2.5);
+    // Once the fingers leave, the page is drawn again at the finer scale.
+    await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(drawnWidth * 1.5);
   });
 
   test("the detail header's share opens 分享至 and saves the poster with the material's share link", async () => {
@@ -82,5 +113,20 @@ describe("study materials", () => {
     expect(params).toMatchObject({ from: "material" });
     expect(typeof params.user_id === "number" || typeof params.user_id === "string").toBe(true);
     await page.getByText("图片已保存到相册").waitFor();
+  });
+
+  test("a material without preview pages still shares the band and its QR code back into the app", async () => {
+    const { page } = s;
+    const title = "法律法规 核心考点";
+    // A file the preview cannot read: the detail shows no pages.
+    s.server.app.db.run("update materials set pdf = ? where title = ?", [Buffer.from("no pdf here"), title]);
+    await backToHome(page);
+    await page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: "资料" }).click();
+    await page.getByRole("button", { name: title }).first().click();
+    await page.getByText("资料获取失败").waitFor({ timeout: 20_000 });
+    await page.getByRole("button", { name: "分享", exact: true }).click();
+    const picture = await saveSharePicture(page);
+    expect(picture.width).toBe(750);
+    expect(shareLinkParams(picture.qr, s.url)).toMatchObject({ from: "material" });
   });
 });

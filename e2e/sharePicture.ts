@@ -13,10 +13,23 @@ export interface SharePicture {
 /** Picks "保存本地" in the open "分享至" sheet and reads the saved picture: its size and QR code. */
 export async function saveSharePicture(page: Page): Promise<SharePicture> {
   const sheet = page.getByRole("dialog", { name: "分享至" });
+  // The capture takes a while on a slow phone: its busy sign must show for it, however briefly here.
+  await page.evaluate(() => {
+    const w = window as unknown as { __sawBusy?: boolean };
+    w.__sawBusy = false;
+    const seen = new MutationObserver(() => {
+      if (document.body.textContent?.includes("请稍候...")) {
+        w.__sawBusy = true;
+        seen.disconnect();
+      }
+    });
+    seen.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
   const [download] = await Promise.all([
     page.waitForEvent("download", { timeout: 20_000 }),
     sheet.getByRole("button", { name: "保存本地" }).click(),
   ]);
+  expect(await page.evaluate(() => (window as unknown as { __sawBusy?: boolean }).__sawBusy)).toBe(true);
   const png = await readFile(await download.path());
   expect(png.subarray(1, 4).toString("latin1")).toBe("PNG");
   // The page decodes the PNG (Node has no image decoder); the pixels come back as Base64.

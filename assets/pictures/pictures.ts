@@ -537,18 +537,23 @@ function updateBg(): string {
   return svg(w, h, w, h, body, defs);
 }
 
+/**
+ * The export's page header: a pale blue band that fades to white, with the brand's marks at the right,
+ * so that the header's blue name and slogan and its grey title read on it.
+ */
 function pdfHeadBg(): string {
   const w = 750;
   const h = 120;
   const defs = lin("bg", 0, 0, 1, 0, [
-    [0, BLUE],
-    [1, LIGHT],
+    [0, "#E8F1FF"],
+    [1, WHITE],
   ]);
   const body =
     `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
-    circ(690, 10, 90, WHITE, `fill-opacity="0.1"`) +
-    circ(600, 130, 60, WHITE, `fill-opacity="0.08"`) +
-    shield(680, 26, 56, 66, WHITE, `fill-opacity="0.22"`);
+    `<rect y="${h - 4}" width="${w}" height="4" fill="${BLUE}" fill-opacity="0.35"/>` +
+    circ(40, 60, 34, BLUE, `fill-opacity="0.12"`) +
+    shield(40, 39, 36, 42, BLUE, `fill-opacity="0.35"`) +
+    circ(710, 10, 70, BLUE, `fill-opacity="0.05"`);
   return svg(w, h, w, h, body, defs);
 }
 

@@ -9,6 +9,7 @@ import { fetchUnreadTotals, unreadCountsFrom } from "../home/unreadCounts";
 import { appNavigator, useNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { InviteFriendsPage } from "../share/InviteFriendsPage";
+import { BackArrow } from "../widgets/BackArrow";
 import { argb, greyInk } from "../widgets/colors";
 import { RoundAvatar } from "../widgets/RoundAvatar";
 import { AccountSettingsPage } from "./AccountSettingsPage";
@@ -196,7 +197,7 @@ export const UserPage = observer(function UserPage() {
           onClick={() => nav.pop()}
           style={{ width: dw(96), border: "none", background: "none", fontSize: dt(44), color: themeVar("ink") }}
         >
-          ‹
+          <BackArrow size={dw(40)} />
         </button>
         <button
           type="button"

@@ -1,5 +1,6 @@
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
+import { BackArrow } from "../widgets/BackArrow";
 
 /** The plain page a route shows until its screen is built. */
 export function PlaceholderPage({ name }: { name: string }) {
@@ -9,7 +10,7 @@ export function PlaceholderPage({ name }: { name: string }) {
       <header style={{ display: "flex", alignItems: "center", height: dh(108), padding: `0 ${dw(24)}` }}>
         {nav.canPop() && (
           <button type="button" aria-label="返回" onClick={() => void nav.maybePop()} style={{ fontSize: dt(32) }}>
-            ‹
+            <BackArrow size={dw(40)} />
           </button>
         )}
       </header>

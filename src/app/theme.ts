@@ -192,6 +192,16 @@ export const surfaceTones = {
   charcoalInk: [0xff444444, "ink"],
   slateInk: [0xff44506a, "inkSoft"],
   labelInk: [0xff6a6a6a, "inkSoft"],
+  /** Over the report's picture: at night it takes the report's ground, so no edge shows where it ends. */
+  reportVeil: [0x00ffffff, 0xff181818],
+  /** The bars of a layout sketch on its grey card. */
+  sketchBar: [0xffe2e4e6, 0xff3a3f44],
+  /** Where a fading header's ink ends once its ground is in. */
+  headerFadeInk: [0xff000000, "ink"],
+  /** A control that is off, still readable on its card. */
+  disabledInk: [0xffc2c2c2, 0xff5c5c5c],
+  /** Over a locked card: the card shows through, faded towards its own ground. */
+  lockVeil: [0x80ffffff, 0x99181818],
   /** Laid over a light picture: nothing in the light set, a card-coloured veil in the dark one. */
   pictureVeil: [0x00ffffff, 0xd91d2328],
 } as const satisfies Record<string, readonly [number, QuestionThemeColour | number]>;

@@ -84,10 +84,7 @@ export const AskDetailPage = observer(function AskDetailPage({ id }: { id: numbe
               type="button"
               onClick={() => void openAskSource(ask)}
               style={{
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
+                display: "block",
                 width: "100%",
                 margin: `${dh(20)} 0`,
                 padding: dw(16),
@@ -98,7 +95,12 @@ export const AskDetailPage = observer(function AskDetailPage({ id }: { id: numbe
                 fontSize: dt(24),
               }}
             >
-              问题来源:{summaryText(ask.summary)}
+              {/* Cut inside the padding, so that no part of a third line shows under the two. */}
+              <span
+                style={{ display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}
+              >
+                问题来源:{summaryText(ask.summary)}
+              </span>
             </button>
           )}
           <hr style={{ border: "none", borderTop: `1px dashed ${toneVar("dashLine")}`, margin: `${dh(24)} 0` }} />

@@ -2,8 +2,10 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useMemo, useRef } from "react";
 import { app } from "../app/appStore";
 import { tabBarModel } from "../app/tabBarModel";
+import { themeVar } from "../app/theme";
 import { dw } from "../platform/screen";
 import { pageColumn } from "../widgets/pageStyles";
+import { SettingsPicture } from "../widgets/SettingsPicture";
 import { TabPageView } from "../widgets/TabPageView";
 import { syncSubjectTab, TabController } from "../widgets/tabPageSync";
 import { CategoryTabBar } from "./CategoryTabBar";
@@ -17,7 +19,6 @@ type Reload = () => Promise<void>;
 
 function SettingsButton({ onTap }: { onTap: () => void }) {
   const size = dw(44);
-  const layer = { position: "absolute", inset: 0, width: size, height: size } as const;
   return (
     <button
       type="button"
@@ -25,8 +26,7 @@ function SettingsButton({ onTap }: { onTap: () => void }) {
       onClick={onTap}
       style={{ position: "relative", display: "block", width: size, height: size }}
     >
-      <img src="assets/public/project_icon_8_2.png" alt="" style={layer} />
-      <img src="assets/public/project_icon_8_1.png" alt="" style={layer} />
+      <SettingsPicture size={size} tint={themeVar("ink")} />
     </button>
   );
 }

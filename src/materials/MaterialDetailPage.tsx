@@ -7,6 +7,7 @@ import { files } from "../platform/files";
 import { appNavigator } from "../platform/navigator";
 import { dh, dt, dw } from "../platform/screen";
 import { shareMaterial } from "../share/materialShare";
+import { BackArrow } from "../widgets/BackArrow";
 import { argb, brandBlue, greyInk } from "../widgets/colors";
 import { showConfirmDialog } from "../widgets/dialogs";
 import { showImagePreview } from "../widgets/imagePreview";
@@ -110,7 +111,9 @@ export const MaterialDetailPage = observer(function MaterialDetailPage({ materia
     const el = scroller.current;
     if (el) setOpacity(headerOpacityAt(el.scrollTop, el.clientWidth * (232 / 750)));
   };
-  const ink = headerInk(opacity);
+  // From white towards the theme's header ink as the header's ground fades in: near black by day, the
+  // light ink at night, where the ground turns dark.
+  const ink = `color-mix(in srgb, ${toneVar("headerFadeInk")} ${((255 - inkLevel(opacity) * 255) / 2.55).toFixed(2)}%, #fff)`;
 
   const header = (
     <div style={{ display: "flex", alignItems: "center", height: dh(108), color: ink }}>
@@ -120,7 +123,7 @@ export const MaterialDetailPage = observer(function MaterialDetailPage({ materia
         onClick={() => void appNavigator().maybePop()}
         style={{ width: dw(96), border: "none", background: "none", color: ink, fontSize: dt(44) }}
       >
-        ‹
+        <BackArrow size={dw(40)} />
       </button>
       <h1 style={{ flex: 1, fontSize: dt(32), fontWeight: "bold" }}>资料库</h1>
       <button
@@ -129,11 +132,17 @@ export const MaterialDetailPage = observer(function MaterialDetailPage({ materia
         onClick={() => void shareMaterial(m.title, previewPagesOf(preview))}
         style={{ width: dw(96), border: "none", background: "none" }}
       >
-        <img
-          src="assets/public/share_icon_3.png"
-          alt=""
+        <span
+          aria-hidden="true"
           // Drawn in the header's ink, like the arrow and the title.
-          style={{ width: dw(42), height: dw(42), filter: `brightness(0) invert(${inkLevel(opacity)})` }}
+          style={{
+            display: "inline-block",
+            width: dw(42),
+            height: dw(42),
+            background: ink,
+            mask: "url(assets/public/share_icon_3.png) center / contain no-repeat",
+            WebkitMask: "url(assets/public/share_icon_3.png) center / contain no-repeat",
+          }}
         />
       </button>
     </div>

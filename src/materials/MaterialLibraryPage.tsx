@@ -81,6 +81,8 @@ export const MaterialList = observer(function MaterialList({ categoryId }: { cat
               aria-selected={on}
               onClick={() => state.tapSort(tab.sortType)}
               style={{
+                display: "inline-flex",
+                alignItems: "center",
                 border: "none",
                 background: "none",
                 color: on ? blue : grey,
@@ -90,7 +92,11 @@ export const MaterialList = observer(function MaterialList({ categoryId }: { cat
             >
               {tab.label}
               {tab.sortType === PRICE_SORT && (
-                <span aria-hidden="true" style={{ display: "inline-flex", flexDirection: "column", fontSize: dt(14) }}>
+                // Centred beside the label, so that 价格 stands on the line of the other tabs.
+                <span
+                  aria-hidden="true"
+                  style={{ display: "inline-flex", flexDirection: "column", fontSize: dt(14), lineHeight: 1 }}
+                >
                   <span style={{ color: on && sortPrice === "asc" ? blue : grey }}>▲</span>
                   <span style={{ color: on && sortPrice === "desc" ? blue : grey }}>▼</span>
                 </span>

@@ -1,5 +1,5 @@
 import type { PDFDocumentProxy } from "pdfjs-dist";
-import { useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 import { themeVar, toneVar } from "../app/theme";
 import { fileShare } from "../platform/fileShare";
 import { dh, dt, dw } from "../platform/screen";
@@ -12,6 +12,70 @@ export function sharePdfFile(title: string, path: string): Promise<void> {
   return fileShare().share({ paths: [path], type: "pdf", title, subject: title, text: "" });
 }
 
+const MAX_ZOOM = 4;
+const MAX_DRAW_SCALE = 4;
+
+/**
+ * Two fingers on the document zoom its pages between their fitted width and four times it, about
+ * the point between the fingers; one finger scrolls and pans as usual.
+ */
+function usePinchZoom(target: RefObject<HTMLElement | null>, active: boolean): { zoom: number; settled: number } {
+  const [zoom, setZoom] = useState(1);
+  // The zoom once the fingers have left: the pages are drawn again, sharp, at this one.
+  const [settled, setSettled] = useState(1);
+  const zoomRef = useRef(1);
+  useEffect(() => {
+    const el = target.current;
+    if (!active || !el) return;
+    let start: { distance: number; zoom: number } | undefined;
+    const spread = (t: TouchList) => {
+      const a = t[0] as Touch;
+      const b = t[1] as Touch;
+      return {
+        distance: Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY),
+        x: (a.clientX + b.clientX) / 2,
+        y: (a.clientY + b.clientY) / 2,
+      };
+    };
+    const onStart = (e: TouchEvent) => {
+      if (e.touches.length === 2) start = { distance: spread(e.touches).distance, zoom: zoomRef.current };
+    };
+    const onMove = (e: TouchEvent) => {
+      if (!start || e.touches.length !== 2 || start.distance === 0) return;
+      e.preventDefault();
+      const now = spread(e.touches);
+      const next = Math.min(MAX_ZOOM, Math.max(1, (start.zoom * now.distance) / start.distance));
+      const ratio = next / zoomRef.current;
+      if (ratio === 1) return;
+      // Keeps the document point under the fingers' middle where it is.
+      const box = el.getBoundingClientRect();
+      const px = now.x - box.left;
+      const py = now.y - box.top;
+      const left = (el.scrollLeft + px) * ratio - px;
+      const top = (el.scrollTop + py) * ratio - py;
+      zoomRef.current = next;
+      setZoom(next);
+      requestAnimationFrame(() => el.scrollTo(left, top));
+    };
+    const onEnd = (e: TouchEvent) => {
+      if (e.touches.length >= 2 || !start) return;
+      start = undefined;
+      setSettled(zoomRef.current);
+    };
+    el.addEventListener("touchstart", onStart, { passive: true });
+    el.addEventListener("touchmove", onMove, { passive: false });
+    el.addEventListener("touchend", onEnd);
+    el.addEventListener("touchcancel", onEnd);
+    return () => {
+      el.removeEventListener("touchstart", onStart);
+      el.removeEventListener("touchmove", onMove);
+      el.removeEventListener("touchend", onEnd);
+      el.removeEventListener("touchcancel", onEnd);
+    };
+  }, [target, active]);
+  return { zoom, settled };
+}
+
 type ViewerState = { kind: "loading" } | { kind: "failed" } | { kind: "open"; doc: PDFDocumentProxy };
 
 /** One PDF full screen: a remote path is downloaded, any other path read from the app's files. */
@@ -19,6 +83,9 @@ export function PdfViewerPage({ title, path }: { title: string; path: string }) 
   const [state, setState] = useState<ViewerState>({ kind: "loading" });
   const [current, setCurrent] = useState(1);
   const scroller = useRef<HTMLElement>(null);
+  const { zoom, settled } = usePinchZoom(scroller, state.kind === "open");
+  // Twice the fitted width by default; zoomed in, up to four times, so that text stays sharp.
+  const drawScale = Math.min(MAX_DRAW_SCALE, 2 * settled);
 
   useEffect(() => {
     let open = true;
@@ -78,11 +145,13 @@ export function PdfViewerPage({ title, path }: { title: string; path: string }) 
             ref={scroller}
             onScroll={onScroll}
             aria-label="文档"
-            style={{ height: "100%", overflow: "auto", touchAction: "pan-x pan-y pinch-zoom" }}
+            style={{ height: "100%", overflow: "auto", touchAction: "pan-x pan-y" }}
           >
-            {Array.from({ length: state.doc.numPages }, (_, i) => (
-              <PdfPageView key={i + 1} doc={state.doc} pageNumber={i + 1} />
-            ))}
+            <div data-zoom={zoom} style={{ width: `${zoom * 100}%` }}>
+              {Array.from({ length: state.doc.numPages }, (_, i) => (
+                <PdfPageView key={i + 1} doc={state.doc} pageNumber={i + 1} scale={drawScale} />
+              ))}
+            </div>
           </section>
           <output
             aria-label="页码"
@@ -92,7 +161,7 @@ export function PdfViewerPage({ title, path }: { title: string; path: string }) 
               left: dw(20),
               padding: `${dh(6)} ${dw(16)}`,
               borderRadius: dw(8),
-              background: "rgba(255,255,255,0.9)",
+              background: themeVar("cardWhite"),
               boxShadow: "0 1px 4px rgba(0,0,0,0.15)",
               color: themeVar("ink"),
               fontSize: dt(22),
@@ -140,11 +209,11 @@ export function PdfStatus({ text, spinning }: { text: string; spinning: boolean 
   );
 }
 
-function PdfPageView({ doc, pageNumber }: { doc: PDFDocumentProxy; pageNumber: number }) {
+function PdfPageView({ doc, pageNumber, scale }: { doc: PDFDocumentProxy; pageNumber: number; scale: number }) {
   const holder = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let open = true;
-    drawPdfPage(doc, pageNumber, 2)
+    drawPdfPage(doc, pageNumber, scale)
       .then((canvas) => {
         if (!open || !holder.current) return;
         canvas.style.width = "100%";
@@ -155,7 +224,7 @@ function PdfPageView({ doc, pageNumber }: { doc: PDFDocumentProxy; pageNumber: n
     return () => {
       open = false;
     };
-  }, [doc, pageNumber]);
+  }, [doc, pageNumber, scale]);
   return (
     <div
       ref={holder}

@@ -158,7 +158,7 @@ function SecretPaperCard({
               flexDirection: "column",
               alignItems: "center",
               justifyContent: "center",
-              background: "rgba(255, 255, 255, 0.5)",
+              background: toneVar("lockVeil"),
               // Taps reach the buttons below: the ranking answers for itself, the start is disabled.
               pointerEvents: "none",
               fontSize: dt(28),

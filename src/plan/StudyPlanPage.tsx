@@ -12,7 +12,9 @@ import { startWrongQuestionPractice } from "../records/reviewLaunchers";
 import { AppButton } from "../widgets/AppButton";
 import { assetUrl } from "../widgets/assetUrl";
 import { BackButton } from "../widgets/BackButton";
+import { greyInk } from "../widgets/colors";
 import { closeLoadingDialog, showLoadingDialog, showToast } from "../widgets/loading";
+import { SettingsPicture } from "../widgets/SettingsPicture";
 import { cardAction, planDayCounts, todayAccuracy } from "./planFigures";
 import { type Project, roundFinished, todayDone } from "./project";
 import { projectModel } from "./projectModel";
@@ -197,7 +199,7 @@ export const StudyPlanBody = observer(function StudyPlanBody() {
           onClick={() => void appNavigator().push("/project_setting_page")}
           style={{ border: "none", background: "none", color: blue, fontSize: dt(26), display: "flex", gap: dw(8) }}
         >
-          <img src={assetUrl("assets/public/project_icon_8_1.png")} alt="" style={{ width: dw(30) }} />
+          <SettingsPicture size={dw(30)} tint={greyInk} />
           设置
         </button>
       </div>

@@ -309,7 +309,7 @@ export const StudyPlanSettingPage = observer(function StudyPlanSettingPage() {
   const [editor] = useState(() => new PlanSettingEditor());
   useBackInterceptor(() => editor.confirmLeave());
   const s = editor.editedSetting;
-  const timeColour = editor.reminderOn ? "#7CA5FA" : "#E1E1E1";
+  const timeColour = editor.reminderOn ? "#7CA5FA" : toneVar("disabledInk");
   return (
     <div style={{ minHeight: "100%", background: themeVar("panelGrey") }}>
       <header
@@ -375,7 +375,8 @@ export const StudyPlanSettingPage = observer(function StudyPlanSettingPage() {
               onClick={() => run(editor.pickReminderTime())}
               style={{ border: "none", background: "none", color: timeColour, fontSize: dt(26) }}
             >
-              每天 {String(s.pushAt)} <span style={{ color: editor.reminderOn ? "#999" : "#E1E1E1" }}>›</span>
+              每天 {String(s.pushAt)}{" "}
+              <span style={{ color: editor.reminderOn ? "#999" : toneVar("disabledInk") }}>›</span>
             </button>
           }
         />

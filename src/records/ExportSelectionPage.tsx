@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useCallback, useRef, useState } from "react";
 import type { Chapter } from "../app/models/chapter";
+import { themeVar } from "../app/theme";
 import { dh, dt, dw } from "../platform/screen";
 import { useRouteHook } from "../widgets/routeHooks";
 import { SkeletonList } from "../widgets/SkeletonList";
@@ -117,7 +118,7 @@ export const ExportSelectionPanel = observer(function ExportSelectionPanel({
           {row.name}
         </b>
         <span style={{ color: "#999" }}>{row.total}道</span>
-        <TickMark look={selected.includes(row.id) ? "ticked" : "unticked"} />
+        <TickMark checkOnly look={selected.includes(row.id) ? "ticked" : "unticked"} />
       </button>
     ));
   } else if (!rows.byPaper && rows.tree.length > 0) list = rows.tree.map(chapterRow);
@@ -130,7 +131,8 @@ export const ExportSelectionPanel = observer(function ExportSelectionPanel({
         style={{
           flex: 1,
           overflowY: "auto",
-          background: "#fff",
+          background: themeVar("cardWhite"),
+          color: themeVar("ink"),
           margin: dw(24),
           borderRadius: dw(16),
           padding: dw(24),
@@ -143,6 +145,7 @@ export const ExportSelectionPanel = observer(function ExportSelectionPanel({
         {list}
       </section>
       <ExportFooter
+        checkOnly
         allTicked={allTicked}
         onToggleAll={() => setSelected(toggleSelectAll(rows, selected))}
         text={`立即导出(${count}道题)`}

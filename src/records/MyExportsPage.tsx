@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useState } from "react";
 import { app } from "../app/appStore";
+import { themeVar } from "../app/theme";
 import { localDateTimeText } from "../data/localDateTime";
 import type { ExportRecord } from "../data/userRecords";
 import { PdfViewerPage } from "../materials/PdfViewerPage";
@@ -70,7 +71,8 @@ export const MyExportsPanel = observer(function MyExportsPanel({
                     flex: 1,
                     display: "flex",
                     alignItems: "center",
-                    background: "#fff",
+                    background: themeVar("cardWhite"),
+                    color: themeVar("ink"),
                     borderRadius: dw(16),
                     padding: dw(24),
                   }}
@@ -106,7 +108,8 @@ export const MyExportsPanel = observer(function MyExportsPanel({
       {manage && (
         <div
           style={{
-            background: "#fff",
+            background: themeVar("cardWhite"),
+            color: themeVar("ink"),
             padding: `${dh(16)} ${dw(24)}`,
             paddingBottom: `calc(${dh(16)} + ${app().safeBottom}px)`,
           }}

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useState } from "react";
+import { themeVar, toneVar } from "../app/theme";
 import { SmallIconPainter } from "../home/glyphs";
 import type { Paper } from "../papers/paper";
 import { loadPastPapers } from "../papers/pastPapers";
@@ -52,7 +53,7 @@ export const PastPapersExportPanel = observer(function PastPapersExportPanel({ c
 
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <div style={{ flex: 1, overflowY: "auto", background: "#f5f6f8", padding: `0 ${dw(24)}` }}>
+      <div style={{ flex: 1, overflowY: "auto", background: toneVar("coolGround"), padding: `0 ${dw(24)}` }}>
         {papers.length === 0 ? (
           <EmptyRecords text="当前科目暂无真题～" />
         ) : (
@@ -72,8 +73,16 @@ export const PastPapersExportPanel = observer(function PastPapersExportPanel({ c
                 style={{ display: "flex", width: "100%", alignItems: "center", gap: dw(16), marginTop: dh(20) }}
               >
                 <TickMark look={look} />
-                <div style={{ flex: 1, background: "#fff", borderRadius: dw(16), padding: dw(24), textAlign: "left" }}>
-                  <div style={{ fontWeight: 500, color: "#222", fontSize: dt(28) }}>{paper.name}</div>
+                <div
+                  style={{
+                    flex: 1,
+                    background: themeVar("cardWhite"),
+                    borderRadius: dw(16),
+                    padding: dw(24),
+                    textAlign: "left",
+                  }}
+                >
+                  <div style={{ fontWeight: 500, color: themeVar("ink"), fontSize: dt(28) }}>{paper.name}</div>
                   <div
                     style={{
                       display: "flex",

@@ -13,6 +13,7 @@ import { brandBlue } from "../widgets/colors";
 import { showConfirmDialog } from "../widgets/dialogs";
 import { closeLoadingDialog, showLoadingDialog, showToast } from "../widgets/loading";
 import { useRouteHook } from "../widgets/routeHooks";
+import { SwitchControl } from "../widgets/SwitchControl";
 import { errorRate, loadWrongDistributionRows } from "./distribution";
 import { DistributionTreeNode, EmptyRecords, ModePills, recordCard } from "./recordWidgets";
 import {
@@ -172,14 +173,11 @@ export const WrongQuestionsPanel = observer(function WrongQuestionsPanel({ categ
     <div style={{ paddingBottom: dh(40) }}>
       <div style={{ ...recordCard, display: "flex", justifyContent: "space-between", alignItems: "center" }}>
         <span style={{ fontSize: dt(28) }}>答对后自动移除错题</span>
-        <input
-          type="checkbox"
-          role="switch"
-          aria-checked={setting.successRemove}
-          aria-label="答对后自动移除错题"
-          checked={setting.successRemove}
-          onChange={(e) => {
-            app().setAppSetting(withAppSetting(app().appSetting, { successRemove: e.target.checked }));
+        <SwitchControl
+          label="答对后自动移除错题"
+          on={setting.successRemove}
+          onChange={(on) => {
+            app().setAppSetting(withAppSetting(app().appSetting, { successRemove: on }));
             saveAppSetting().catch(logFailure);
           }}
         />
@@ -213,7 +211,7 @@ export const WrongQuestionsPanel = observer(function WrongQuestionsPanel({ categ
             marginTop: dh(20),
             padding: dw(24),
             borderRadius: dw(12),
-            background: `url(${assetUrl("assets/public/my_error_bg.png")}) center / cover`,
+            background: `linear-gradient(${toneVar("pictureVeil")}, ${toneVar("pictureVeil")}), url(${assetUrl("assets/public/my_error_bg.png")}) center / cover`,
             display: "flex",
             alignItems: "center",
             justifyContent: "space-between",

@@ -1,6 +1,7 @@
 import type { Question } from "../app/models/question";
 import type { QuestionGroup } from "../app/models/questionGroup";
 import { isChoiceType, questionTypeName } from "../app/models/questionTypes";
+import { FONT_FAMILY } from "../app/theme";
 import { escapeHtml, sanitizeQuestionHtml } from "../widgets/sanitizeHtml";
 import { inlineScript } from "./pagedPolyfill";
 
@@ -186,7 +187,7 @@ const styleSheet = (headerBackground: string) => `
 #footer .qrcode-item>img { width: 60px; height: 60px; display: block; margin: 0 auto; }
 #footer .qrcode-item>span { display: inline-block; color: #5183cc; margin-top: 8px; font-size: 10px; }
 #header { position: fixed; top: 10px; left: 2cm; right: 2cm; height: 100px; color: #bbb; background: url(data:image/png;base64,${headerBackground}) no-repeat top center; background-size: 100% 100%; padding-bottom: 0.2cm; }
-body { width: 21cm; margin: 0 auto; }
+body { width: 21cm; margin: 0 auto; font-family: ${FONT_FAMILY}; }
 @media print { .custom-page-start { break-before: page; page-break-before: always; } }
 .question { margin-top: 30px; line-height: 20px; }
 .question-item { margin-top: 30px; }
@@ -220,7 +221,14 @@ export function buildExportDocument(input: ExportDocumentInput): string {
     '<div id="header">',
     headerSpan(input.appName, "#5183cc", 11, "left: 65px", 31),
     headerSpan(input.slogan, "#5183cc", 10, "left: 65px", 54),
-    headerSpan(input.title, "#7d8a92", 10, "right: 0", 46),
+    // A long title ends in an ellipsis inside the header, clear of the name and the picture's edge.
+    headerSpan(
+      input.title,
+      "#7d8a92",
+      10,
+      "right: 12px; max-width: 55%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap",
+      46,
+    ),
     "</div>",
     '<div id="footer">',
     `<div class="qrcode-item"><img src="data:image/jpeg;base64,${input.officialAccount}" /><span>关注公众号</span></div>`,

@@ -1,11 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { app } from "../app/appStore";
+import { themeVar, toneVar } from "../app/theme";
 import { appNavigator } from "../platform/navigator";
 import { overlay } from "../platform/overlay";
 import { dh, dt, dw } from "../platform/screen";
 import { AppButton } from "../widgets/AppButton";
-import { brandBlue } from "../widgets/colors";
+import { brandBlue, brandBlueTint } from "../widgets/colors";
 import { showAlertDialog } from "../widgets/dialogs";
 
 const cards = [
@@ -20,7 +21,9 @@ const FormatSheet = observer(function FormatSheet({ close }: { close: (layout?: 
       role="dialog"
       aria-label="请选择导出的格式"
       style={{
-        background: "#fff",
+        width: dw(750),
+        background: themeVar("cardWhite"),
+        color: themeVar("ink"),
         borderRadius: `${dw(24)} ${dw(24)} 0 0`,
         minHeight: `calc(${dh(716)} + ${app().safeBottom}px)`,
         paddingBottom: app().safeBottom,
@@ -33,7 +36,7 @@ const FormatSheet = observer(function FormatSheet({ close }: { close: (layout?: 
           justifyContent: "space-between",
           alignItems: "center",
           padding: `${dh(30)} ${dw(32)}`,
-          borderBottom: "1px solid #eee",
+          borderBottom: `1px solid ${toneVar("rowLine2")}`,
         }}
       >
         <b style={{ fontSize: dt(32) }}>请选择导出的格式</b>
@@ -61,7 +64,7 @@ const FormatSheet = observer(function FormatSheet({ close }: { close: (layout?: 
                   padding: dw(20),
                   boxSizing: "border-box",
                   borderRadius: dw(12),
-                  background: on ? "rgba(80,150,255,0.1)" : "#f5f5f5",
+                  background: on ? brandBlueTint : toneVar("softGround"),
                   border: `1px solid ${on ? brandBlue : "transparent"}`,
                 }}
               >
@@ -72,13 +75,15 @@ const FormatSheet = observer(function FormatSheet({ close }: { close: (layout?: 
                       style={{
                         height: dh(14),
                         borderRadius: dh(7),
-                        background: on ? "rgba(80,150,255,0.2)" : "#e2e4e6",
+                        background: on ? "rgba(80,150,255,0.2)" : toneVar("sketchBar"),
                       }}
                     />
                   </div>
                 ))}
               </div>
-              <span style={{ display: "flex", alignItems: "center", gap: dw(10), color: "#222222", fontSize: dt(26) }}>
+              <span
+                style={{ display: "flex", alignItems: "center", gap: dw(10), color: themeVar("ink"), fontSize: dt(26) }}
+              >
                 <span
                   aria-hidden
                   style={{

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { app } from "../app/appStore";
 import { themeVar, toneVar } from "../app/theme";
 import { dh, dt, dw } from "../platform/screen";
@@ -63,8 +63,17 @@ export function EmptyRecords({ text, button }: { text: string; button?: { label:
 }
 
 /** A square tick box; it is drawn only, the row around it carries the role. */
-export function TickMark({ look, round = false }: { look: "ticked" | "exported" | "unticked"; round?: boolean }) {
-  const filled = look !== "unticked";
+export function TickMark({
+  look,
+  round = false,
+  checkOnly = false,
+}: {
+  look: "ticked" | "exported" | "unticked";
+  round?: boolean;
+  /** The export selection's look: a ticked box keeps its outline and shows a blue check mark. */
+  checkOnly?: boolean;
+}) {
+  const filled = look !== "unticked" && !(checkOnly && look === "ticked");
   return (
     <span
       aria-hidden
@@ -76,15 +85,29 @@ export function TickMark({ look, round = false }: { look: "ticked" | "exported" 
         boxSizing: "border-box",
         borderRadius: round ? "50%" : dw(8),
         border: filled ? "none" : "1px solid #d4d4d4",
-        background: look === "ticked" ? brandBlue : look === "exported" ? "#d4d4d4" : "transparent",
-        color: "#fff",
+        background: look === "ticked" && filled ? brandBlue : look === "exported" ? "#d4d4d4" : "transparent",
+        color: filled ? "#fff" : brandBlue,
         textAlign: "center",
-        lineHeight: dw(36),
+        lineHeight: dw(34),
         fontSize: dt(24),
+        fontWeight: 700,
       }}
     >
-      {filled ? "✓" : ""}
+      {look !== "unticked" ? "✓" : ""}
     </span>
+  );
+}
+
+/** The export tree's toggle glyph: an expand-more chevron, turned over while expanded. */
+function ExpandArrow({ expanded }: { expanded: boolean }) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      style={{ width: "80%", height: "80%", transform: expanded ? "rotate(180deg)" : undefined }}
+    >
+      <path d="M7.4 8.6 12 13.2l4.6-4.6L18 10l-6 6-6-6z" fill="#fff" />
+    </svg>
   );
 }
 
@@ -131,6 +154,18 @@ export function DistributionTreeNode({
   };
 
   const circle = dw(36);
+  // The export trees (rows with a tick box) draw a square toggle with arrows; the practice trees a circle.
+  const square = ticked !== undefined;
+  const toggleBox: CSSProperties = {
+    width: circle,
+    height: circle,
+    flex: "none",
+    borderRadius: square ? dw(8) : "50%",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    padding: 0,
+  };
   const toggleView = isLeaf ? (
     <span style={{ width: circle, flex: "none" }} />
   ) : hasChildren ? (
@@ -142,15 +177,14 @@ export function DistributionTreeNode({
         e.stopPropagation();
         toggle();
       }}
-      style={{ width: circle, height: circle, flex: "none", borderRadius: "50%", background: brandBlue, color: "#fff" }}
+      style={{ ...toggleBox, background: brandBlue, color: "#fff" }}
     >
-      {expanded ? "−" : "+"}
+      {square ? <ExpandArrow expanded={expanded} /> : expanded ? "−" : "+"}
     </button>
   ) : (
-    <span
-      aria-hidden
-      style={{ width: circle, height: circle, flex: "none", borderRadius: "50%", background: "#d4d4d4" }}
-    />
+    <span aria-hidden style={{ ...toggleBox, background: "#d4d4d4" }}>
+      {square && <ExpandArrow expanded={false} />}
+    </span>
   );
 
   return (
@@ -184,7 +218,7 @@ export function DistributionTreeNode({
             {title}
           </span>
           <span style={{ color: "#999", fontSize: dt(26) }}>{count}</span>
-          {ticked !== undefined && <TickMark look={ticked ? "ticked" : "unticked"} />}
+          {ticked !== undefined && <TickMark checkOnly look={ticked ? "ticked" : "unticked"} />}
         </button>
       </div>
       {built && hasChildren && (
@@ -212,11 +246,14 @@ export function ExportFooter({
   onToggleAll,
   text,
   onExport,
+  checkOnly = false,
 }: {
   allTicked: boolean;
   onToggleAll: () => void;
   text: string;
   onExport?: (layout: number) => Promise<void>;
+  /** The tick box in the panel's check-mark look. */
+  checkOnly?: boolean;
 }) {
   return (
     <div
@@ -234,7 +271,7 @@ export function ExportFooter({
         onClick={onToggleAll}
         style={{ display: "flex", alignItems: "center", gap: dw(12), marginBottom: dh(16), fontSize: dt(26) }}
       >
-        <TickMark look={allTicked ? "ticked" : "unticked"} />
+        <TickMark checkOnly={checkOnly} look={allTicked ? "ticked" : "unticked"} />
         全选
       </button>
       <AppButton

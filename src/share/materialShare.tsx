@@ -30,7 +30,8 @@ export function buildMaterialSharePoster(manager: ShareManager, pages: readonly 
             style={{ display: "block", width: dw(750), borderBottom: `${dh(8)} solid #FAFAFA` }}
           />
         ))}
-        <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+        {/* Over the foot of the pages; without pages it takes its own room, so every share keeps its code. */}
+        <div style={pages.length > 0 ? { position: "absolute", left: 0, right: 0, bottom: 0 } : undefined}>
           <SharePoster manager={manager} wide flat={false} />
         </div>
       </div>

@@ -28,6 +28,8 @@ export interface PracticeTestHandles {
   loadChapterPractice(subjectId: number, chapterName: string): Promise<number>;
   /** Loads a practice set of the first `count` questions of a subject; resolves with its page count. */
   loadQuestionSet(subjectId: number, count: number): Promise<number>;
+  /** Loads a paper of a kind (a past, generated or secret paper) not yet taken, as its detail page shows it. */
+  loadPaper(kind: number, subjectId: number, count: number): Promise<number>;
   /** Loads a timed paper of a subject's questions, judged when it ends. */
   loadMockExam(subjectId: number, options?: MockExamOptions): Promise<number>;
   openQuestionPage(initIndex?: number): void;
@@ -60,6 +62,9 @@ export function practiceTestHandles(): PracticeTestHandles {
     loadChapterPractice: chapterPractice,
     async loadQuestionSet(subjectId, count) {
       return questionSet(PracticeKind.other, subjectId, await queryQuestions(subjectId, count), false);
+    },
+    async loadPaper(kind, subjectId, count) {
+      return questionSet(kind, subjectId, await queryQuestions(subjectId, count), true, 60);
     },
     async loadMockExam(subjectId, { count = 10, minutes = 1, secondsLeft } = {}) {
       const pages = await questionSet(

@@ -4,6 +4,7 @@ import { readPersistedFile } from "../data/persistedDatabase";
 import { currentUserDbPath } from "../data/userDatabase";
 import { appNavigator } from "../platform/navigator";
 import { overlay } from "../platform/overlay";
+import { changeAppSetting } from "../practice/menu/practiceSettings";
 import { sessionHandles } from "./e2eSessionHandles";
 import { practiceTestHandles } from "./practiceTestHandles";
 
@@ -20,5 +21,6 @@ export function installTestHandles(): void {
     // The user's database as its store keeps it (IndexedDB or SQLite's OPFS pool), read past SQLite.
     userDbPath: currentUserDbPath,
     readStoredFile: readPersistedFile,
+    setQuestionTheme: (mode: "light" | "dark") => changeAppSetting({ questionTheme: mode }),
   };
 }

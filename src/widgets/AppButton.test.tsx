@@ -13,7 +13,8 @@ const button = (name: string) => screen.getByRole("button", { name }) as HTMLBut
 
 describe("AppButton looks", () => {
   test.each<[AppButtonType | undefined, string, string, string]>([
-    [undefined, "#999999", "#f5f5f5", "transparent"],
+    // The plain look's ground follows the theme (0xFFF5F5F5 by day).
+    [undefined, "#999999", "var(--qt-tone-soft-ground)", "transparent"],
     ["primary", "#ffffff", "#5096ff", "transparent"],
     ["#5096ff", "#ffffff", "#5096ff", "transparent"],
     ["#44506a", "#44506a", "#f9f9f9", "transparent"],

@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { toneVar } from "../app/theme";
 import { overlay } from "../platform/overlay";
 import { dh, dt, dw } from "../platform/screen";
 import { argb, brandBlue, greyInk, rightGreen } from "./colors";
@@ -15,7 +16,8 @@ interface TypeLook {
 const transparent = "transparent";
 const primaryLook: TypeLook = { text: argb(0xffffffff), background: brandBlue, border: transparent };
 
-const untypedLook: TypeLook = { text: greyInk, background: argb(0xfff5f5f5), border: transparent };
+// The plain button is a soft fill of the page: light grey by day, the panel grey at night.
+const untypedLook: TypeLook = { text: greyInk, background: toneVar("softGround"), border: transparent };
 
 const typeLooks: Readonly<Record<AppButtonType, TypeLook>> = {
   primary: primaryLook,

@@ -1,5 +1,6 @@
 import { useNavigator } from "../platform/navigator";
 import { dt, dw } from "../platform/screen";
+import { BackArrow } from "./BackArrow";
 
 /** The app bar's back arrow: asks the page's back interceptors, then pops. */
 export function BackButton({ color = "currentColor", onBack }: { color?: string; onBack?: () => void }) {
@@ -19,7 +20,7 @@ export function BackButton({ color = "currentColor", onBack }: { color?: string;
         cursor: "pointer",
       }}
     >
-      ‹
+      <BackArrow size={dw(40)} />
     </button>
   );
 }

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useId, useState } from "react";
 import type { AppSetting, QuestionThemeMode } from "../../app/appSetting";
 import { app } from "../../app/appStore";
-import { themeVar } from "../../app/theme";
+import { themeVar, toneVar } from "../../app/theme";
 import { overlay } from "../../platform/overlay";
 import { dh, dt, dw } from "../../platform/screen";
 import { argb, brandBlue, brandBlueTint, greyInk } from "../../widgets/colors";
@@ -18,7 +18,7 @@ import {
 
 export const QUESTION_SETTING_TAG = "question_setting";
 
-const labelInk = argb(0xff6a6a6a);
+const labelInk = toneVar("labelInk");
 const brandTint = brandBlueTint;
 
 const logFailure = (e: unknown) => console.warn(`saving the practice settings failed: ${String(e)}`);

@@ -1,5 +1,8 @@
 import type { EChartsOption } from "echarts";
+import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
+import { app } from "../../app/appStore";
+import { cssColour, themeForSetting } from "../../app/theme";
 import { dh, dw } from "../../platform/screen";
 import "../../widgets/LoadingView.css";
 
@@ -7,8 +10,17 @@ import "../../widgets/LoadingView.css";
  * Draws one of the report's charts with ECharts (loaded on first use) and opens the tooltip on the
  * newest day, so today's values show at once. Until the option exists a spinner holds the space.
  */
-export function ReportChart({ option, label }: { option: EChartsOption | undefined; label: string }) {
+export const ReportChart = observer(function ReportChart({
+  option,
+  label,
+}: {
+  option: EChartsOption | undefined;
+  label: string;
+}) {
   const box = useRef<HTMLDivElement>(null);
+  // The chart draws its legend in the ink of the theme in use, and again when the theme changes.
+  const systemDark = globalThis.matchMedia?.("(prefers-color-scheme: dark)").matches ?? false;
+  const legendInk = cssColour(themeForSetting(app().appSetting.questionTheme, systemDark).ink);
 
   useEffect(() => {
     const el = box.current;
@@ -21,6 +33,7 @@ export function ReportChart({ option, label }: { option: EChartsOption | undefin
         if (disposed) return;
         const instance = echarts.init(el, undefined, { renderer: "svg" });
         instance.setOption(option);
+        instance.setOption({ legend: { textStyle: { color: legendInk } } });
         const axis = option.xAxis as { data?: unknown[] } | undefined;
         const last = Math.max(0, (axis?.data?.length ?? 0) - 1);
         instance.dispatchAction({ type: "showTip", seriesIndex: 0, dataIndex: last });
@@ -33,7 +46,7 @@ export function ReportChart({ option, label }: { option: EChartsOption | undefin
       window.removeEventListener("resize", resize);
       chart?.dispose();
     };
-  }, [option]);
+  }, [option, legendInk]);
 
   return (
     <div style={{ position: "relative", width: dw(594), height: dh(500), margin: "0 auto" }}>
@@ -62,4 +75,4 @@ export function ReportChart({ option, label }: { option: EChartsOption | undefin
       )}
     </div>
   );
-}
+});

@@ -28,7 +28,7 @@ export const ReportPage = observer(function ReportPage() {
         height: "100%",
         overflow: "hidden",
         background: toneVar("reportGround"),
-        backgroundImage: `linear-gradient(${toneVar("pictureVeil")}, ${toneVar("pictureVeil")}), url("assets/public/report_bg.png")`,
+        backgroundImage: `linear-gradient(${toneVar("reportVeil")}, ${toneVar("reportVeil")}), url("assets/public/report_bg.png")`,
         backgroundSize: "100% auto",
         backgroundRepeat: "no-repeat",
       }}

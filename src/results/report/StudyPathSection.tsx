@@ -120,7 +120,7 @@ export function StudyPathSection({
           style={{
             flex: 1,
             padding: `${dh(20)} ${dw(24)}`,
-            backgroundImage: 'url("assets/public/report_icon_14.png")',
+            backgroundImage: `linear-gradient(${toneVar("pictureVeil")}, ${toneVar("pictureVeil")}), url("assets/public/report_icon_14.png")`,
             backgroundSize: "100% 100%",
             backgroundColor: argb(0xfff3f7ff),
             borderRadius: dw(16),

@@ -8,6 +8,9 @@ import { CardHeading, card, labelInk, valueInk } from "./reportLook";
 import { errorRateText, type WeakChapterEntry, weakChapterEntries } from "./weakChapters";
 
 const twoLines: CSSProperties = {
+  flexShrink: 0,
+  maxWidth: "100%",
+  wordBreak: "break-all",
   display: "-webkit-box",
   WebkitLineClamp: 2,
   WebkitBoxOrient: "vertical",
@@ -44,7 +47,9 @@ function PodiumColumn({ entry, rank }: { entry: WeakChapterEntry; rank: number }
       style={{
         boxSizing: "border-box",
         flex: first ? `0 0 ${dw(211)}` : 1,
-        height: dh(first ? 250 : 188),
+        // These heights hold a badge, one line of each text and the rate; a column grows when its
+        // texts take two lines, so that they end in an ellipsis instead of running into each other.
+        minHeight: dh(first ? 250 : 188),
         padding: `${dh(12)} ${dw(12)}`,
         borderRadius: `${dw(16)} ${dw(16)} 0 0`,
         background: "linear-gradient(180deg, #8db4ff 0%, #4e85ff 100%)",
