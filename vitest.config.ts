@@ -7,6 +7,7 @@ export default defineConfig({
     include: [
       "src/**/*.test.{ts,tsx}",
       "server/**/*.test.ts",
+      "scripts/**/*.test.ts",
       "bank/**/*.test.ts",
       "assets/pictures/**/*.test.ts",
       "native/**/*.test.ts",
