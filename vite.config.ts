@@ -23,7 +23,8 @@ function homePreload(): Plugin {
     generateBundle(_, bundle) {
       const html = bundle["index.html"];
       const home = Object.values(bundle).find(
-        (c) => c.type === "chunk" && c.facadeModuleId?.replaceAll("\\", "/").endsWith("/src/home/HomePage.tsx"),
+        (c) =>
+          c.type === "chunk" && c.facadeModuleId?.replaceAll("\\", "/").endsWith("/src/7-features/home/HomePage.tsx"),
       );
       if (html?.type !== "asset" || !home) return;
       const files: string[] = [];

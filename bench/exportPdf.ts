@@ -62,13 +62,13 @@ function questionSet(count: number) {
 }
 
 const pageScript = `
-import { buildExportBody, buildExportDocument } from "/src/records/exportDocument.ts";
-import { exportWebHost, loadExportPictures } from "/src/records/exportPictures.ts";
-import { loadPagedPolyfill } from "/src/records/pagedPolyfill.ts";
-import { writeHtmlAndConvert } from "/src/records/buildExportPdf.ts";
-import { installWebPlatform } from "/src/platform/install.ts";
-import { files } from "/src/platform/files.ts";
-import { jpegPagesPdf } from "/src/platform/pdfWriter.ts";
+import { buildExportBody, buildExportDocument } from "/src/7-features/records/exportDocument.ts";
+import { exportWebHost, loadExportPictures } from "/src/7-features/records/exportPictures.ts";
+import { loadPagedPolyfill } from "/src/7-features/records/pagedPolyfill.ts";
+import { writeHtmlAndConvert } from "/src/7-features/records/buildExportPdf.ts";
+import { installWebPlatform } from "/src/1-platform/install.ts";
+import { files } from "/src/1-platform/files.ts";
+import { jpegPagesPdf } from "/src/1-platform/pdfWriter.ts";
 import { domToCanvas } from "/node_modules/modern-screenshot/dist/index.mjs";
 
 // The browser's own services, as the app's start installs them: the files and the web converter.

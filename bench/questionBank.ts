@@ -7,10 +7,10 @@ import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
 import { gunzipSync } from "fflate";
 import initSqlJs from "sql.js";
-import { setAssetLoaderForTests } from "../src/data/assetLoader";
-import { questionBank, questionBankDb, resetQuestionBankForTests } from "../src/data/questionBank";
-import { loadQuestionsByRowIds } from "../src/data/questionQueries";
-import { cleanQuestionHtml } from "../src/practice/cleanQuestionHtml";
+import { cleanQuestionHtml } from "../src/2-models/cleanQuestionHtml";
+import { setAssetLoaderForTests } from "../src/3-data/assetLoader";
+import { questionBank, questionBankDb, resetQuestionBankForTests } from "../src/3-data/questionBank";
+import { loadQuestionsByRowIds } from "../src/3-data/questionQueries";
 import { ensureSyntheticBank, installNodePlatform, report, timeMs } from "./support";
 
 const path = await ensureSyntheticBank();

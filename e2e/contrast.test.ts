@@ -3,8 +3,8 @@ import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { addAsk, answerAsk } from "../server/routes/community";
-import { routeNames } from "../src/app/routeNames";
-import { routeVisits, type VisitData, type VisitSession } from "../src/app/routeVisits";
+import { routeNames } from "../src/4-core/routeNames";
+import { routeVisits, type VisitData, type VisitSession } from "../src/4-core/routeVisits";
 import { appForTests, chooseExam, loginWithCode, pushRoute, topRoute } from "./roads";
 
 const PHONE = "13912340262";

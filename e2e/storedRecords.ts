@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
-import { openSqlDatabase } from "../src/platform/sqlDatabase";
-import { setSqlJsLoader } from "../src/platform/sqlEngine";
-import { nodeSqlJsLoader } from "../src/platform/sqlEngine.nodejs";
+import { openSqlDatabase } from "../src/1-platform/sqlDatabase";
+import { setSqlJsLoader } from "../src/1-platform/sqlEngine";
+import { nodeSqlJsLoader } from "../src/1-platform/sqlEngine.nodejs";
 import type { AppSession } from "./harness";
 
 setSqlJsLoader(nodeSqlJsLoader);

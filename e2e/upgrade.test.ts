@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { openSqlDatabase } from "../src/platform/sqlDatabase";
+import { openSqlDatabase } from "../src/1-platform/sqlDatabase";
 import { type AppSession, openApp } from "./harness";
 import { chooseExam, loginWithCode, topRoute } from "./roads";
 import { historyRows, onPlainPage, storedFile, userDbPath } from "./storedRecords";

@@ -1,21 +1,21 @@
-import "./platform/polyfills";
+import "./1-platform/polyfills";
 import { createRoot } from "react-dom/client";
-import { installPageTracker } from "./app/analytics/pageTracker";
-import { RootView } from "./app/RootView";
-import { INITIAL_ROUTE } from "./app/routeNames";
-import { buildRouteTable, preloadHomePage } from "./app/routes";
-import { installBackPressToExit } from "./app/utils/backPressToExit";
-import { installAppHandlers, preloadUserPage } from "./appHandlers";
-import { installPlatform } from "./platform/install";
-import { appNavigator, bindBrowserHistory } from "./platform/navigator";
-import { overlay } from "./platform/overlay";
-import { getBool } from "./platform/preferences";
-import { installScreenAdaptation, lockPortrait } from "./platform/screen";
+import { installPlatform } from "./1-platform/install";
+import { appNavigator, bindBrowserHistory } from "./1-platform/navigator";
+import { overlay } from "./1-platform/overlay";
+import { getBool } from "./1-platform/preferences";
+import { installScreenAdaptation, lockPortrait } from "./1-platform/screen";
+import { installBackPressToExit } from "./2-models/utils/backPressToExit";
+import { installPageTracker } from "./4-core/analytics/pageTracker";
+import { INITIAL_ROUTE } from "./4-core/routeNames";
+import { appOverlayBuilders } from "./5-ui/widgets/overlayViews";
+import { installAppHandlers, preloadUserPage } from "./8-app/appHandlers";
+import { RootView } from "./8-app/RootView";
+import { buildRouteTable, preloadHomePage } from "./8-app/routes";
 import { installTestHandles } from "./testing/testHandles";
-import { appOverlayBuilders } from "./widgets/overlayViews";
 import "./styles.css";
-import { INIT_AGREEMENT_KEY } from "./account/agreement";
-import { warmPersistedDatabases } from "./data/persistedDatabase";
+import { warmPersistedDatabases } from "./3-data/persistedDatabase";
+import { INIT_AGREEMENT_KEY } from "./7-features/account/agreement";
 
 // In a browser the services are in place at once; the native shell loads its device plugins first.
 await installPlatform();

@@ -1,36 +1,36 @@
-import "./platform/polyfills";
-import { installWebPlatform } from "./platform/install";
+import "./1-platform/polyfills";
+import { installWebPlatform } from "./1-platform/install";
 
 installWebPlatform();
 
 // The login entry, as start-up hands it to the core; it loads on use, so a test's mock of it holds.
 // (The rest of the start-up wiring imports pages, which would defeat the tests' module mocks.)
-import { setSignInHandler } from "./app/signIn";
+import { setSignInHandler } from "./3-data/api/signIn";
 
-setSignInHandler((message) => import("./account/openLogin").then((m) => m.openLogin(message)));
+setSignInHandler((message) => import("./7-features/account/openLogin").then((m) => m.openLogin(message)));
 
 // The network-error panel likewise, drawn once its module has loaded.
 import { createElement, type FunctionComponent, useEffect, useState } from "react";
-import { setNetworkErrorPanel } from "./app/networkError";
+import { setNetworkErrorPanel } from "./3-data/api/networkError";
 
 setNetworkErrorPanel(function NetworkPanelOnUse() {
   const [panel, setPanel] = useState<FunctionComponent | undefined>(undefined);
   useEffect(() => {
-    void import("./widgets/NetworkStatePanel").then((m) => setPanel(() => m.NetworkStatePanel));
+    void import("./5-ui/widgets/NetworkStatePanel").then((m) => setPanel(() => m.NetworkStatePanel));
   }, []);
   return panel ? createElement(panel) : null;
 });
 
 // Every test file starts with in-memory device services; a test installs its own where it needs to.
 
-import { setLifecycleForTests } from "./platform/lifecycle";
-import { fakeLifecycle } from "./platform/lifecycle.fake";
-import { setPreferencesForTests } from "./platform/preferences";
-import { memoryPreferences } from "./platform/preferences.fake";
-import { setSecureStoreForTests } from "./platform/secureStore";
-import { memorySecureStore } from "./platform/secureStore.fake";
-import { setWriterLockForTests } from "./platform/writerLock";
-import { fakeWriterLock } from "./platform/writerLock.fake";
+import { setLifecycleForTests } from "./1-platform/lifecycle";
+import { fakeLifecycle } from "./1-platform/lifecycle.fake";
+import { setPreferencesForTests } from "./1-platform/preferences";
+import { memoryPreferences } from "./1-platform/preferences.fake";
+import { setSecureStoreForTests } from "./1-platform/secureStore";
+import { memorySecureStore } from "./1-platform/secureStore.fake";
+import { setWriterLockForTests } from "./1-platform/writerLock";
+import { fakeWriterLock } from "./1-platform/writerLock.fake";
 
 setPreferencesForTests(memoryPreferences());
 setSecureStoreForTests(memorySecureStore());
@@ -38,10 +38,10 @@ setLifecycleForTests(fakeLifecycle());
 // Node has no Web Locks but a BroadcastChannel shared by the test threads: a lease would span test files.
 setWriterLockForTests(fakeWriterLock());
 
-import { setFilesForTests } from "./platform/files";
-import { memoryFiles } from "./platform/files.fake";
-import { setSqlJsLoader } from "./platform/sqlEngine";
-import { nodeSqlJsLoader } from "./platform/sqlEngine.nodejs";
+import { setFilesForTests } from "./1-platform/files";
+import { memoryFiles } from "./1-platform/files.fake";
+import { setSqlJsLoader } from "./1-platform/sqlEngine";
+import { nodeSqlJsLoader } from "./1-platform/sqlEngine.nodejs";
 
 setSqlJsLoader(nodeSqlJsLoader);
 setFilesForTests(memoryFiles());

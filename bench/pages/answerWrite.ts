@@ -3,21 +3,22 @@
 // SQLite worker on OPFS that runs the same statements in one message on a copy of the same database.
 // And the per-chapter answer counts of the study report, read cold (just after the database opened)
 // and warm, beside the bare worker reading the same statement cold, with and without the chapter index.
-import { resetAppForTests } from "../../src/app/appStore";
-import { chapterAnswers } from "../../src/data/chapterTree";
-import { historyRecordStatements } from "../../src/data/historyQueries";
-import { resultRecordStatements } from "../../src/data/resultQueries";
+
+import { installWebPlatform } from "../../src/1-platform/install";
+import type { SqlExecutor, SqlParam, SqlParams, SqlStatement } from "../../src/1-platform/sqlDatabase";
+import { chapterAnswers } from "../../src/3-data/chapterTree";
+import { historyRecordStatements } from "../../src/3-data/historyQueries";
+import { resultRecordStatements } from "../../src/3-data/resultQueries";
 import {
   closeUserDb,
   flushUserDb,
   laterIndexStatements,
   userDb,
   userSchemaStatements,
-} from "../../src/data/userDatabase";
-import { type HistoryRecord, resultRecordToMap } from "../../src/data/userRecords";
-import { wrongRecordStatements } from "../../src/data/wrongQueries";
-import { installWebPlatform } from "../../src/platform/install";
-import type { SqlExecutor, SqlParam, SqlParams, SqlStatement } from "../../src/platform/sqlDatabase";
+} from "../../src/3-data/userDatabase";
+import { type HistoryRecord, resultRecordToMap } from "../../src/3-data/userRecords";
+import { wrongRecordStatements } from "../../src/3-data/wrongQueries";
+import { resetAppForTests } from "../../src/4-core/appStore";
 import { type BareCall, startBareSqlite } from "./bareSqlite";
 
 installWebPlatform();

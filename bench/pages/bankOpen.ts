@@ -3,8 +3,9 @@
 // a bare SQLite worker that fetches the asset, unpacks it with DecompressionStream, writes and opens it; and a later
 // launch on a fresh page (the worker starts and opens the kept file) beside the bare worker doing
 // the same, with the longest main-thread task seen meanwhile.
-import { questionBankAsset, questionBankDb, resetQuestionBankForTests } from "../../src/data/questionBank";
-import { installWebPlatform } from "../../src/platform/install";
+
+import { installWebPlatform } from "../../src/1-platform/install";
+import { questionBankAsset, questionBankDb, resetQuestionBankForTests } from "../../src/3-data/questionBank";
 import { type BareCall, startBareSqlite } from "./bareSqlite";
 
 installWebPlatform();

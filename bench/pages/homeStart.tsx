@@ -3,12 +3,12 @@
 // through the app's own data layer) and paints the same figures of the subject's home tab with plain
 // React, and nothing else.
 import { createRoot } from "react-dom/client";
-import { API_TOKEN_KEY } from "../../src/app/apiClient";
-import { config } from "../../src/app/config";
-import { setAppSession } from "../../src/data/appSession";
-import { emptyHomeStats, type HomeStats, loadHomeStats, percentOf } from "../../src/home/homeStats";
-import { installWebPlatform } from "../../src/platform/install";
-import { secureStore } from "../../src/platform/secureStore";
+import { installWebPlatform } from "../../src/1-platform/install";
+import { secureStore } from "../../src/1-platform/secureStore";
+import { config } from "../../src/2-models/config";
+import { API_TOKEN_KEY } from "../../src/3-data/api/apiClient";
+import { setAppSession } from "../../src/3-data/appSession";
+import { emptyHomeStats, type HomeStats, loadHomeStats, percentOf } from "../../src/7-features/home/homeStats";
 
 installWebPlatform();
 const subject = Number(new URLSearchParams(location.search).get("subject"));

@@ -1,16 +1,17 @@
 // Browser tests only, in the test build (see testHandles.ts). They start,
 // answer and hand in sessions through the practice engine while the question page is a placeholder.
-import { sortGroupsByType } from "../app/models/ordering";
-import { newPracticeSession } from "../app/models/practiceSession";
-import { uuidV4 } from "../app/utils/uuid";
-import { loadChapterMap } from "../data/chapterTree";
-import { queryQuestions } from "../data/questionQueries";
-import { groupByType, loadChapterPractice } from "../data/sessionLoaders";
-import { appNavigator } from "../platform/navigator";
-import { examStore } from "../practice/examStore";
-import { openFinishDialog } from "../practice/finishDialogs";
-import { PracticeKind } from "../practice/practiceTypes";
-import { recordAnswer } from "../practice/recordAnswer";
+
+import { appNavigator } from "../1-platform/navigator";
+import { sortGroupsByType } from "../2-models/ordering";
+import { newPracticeSession } from "../2-models/practiceSession";
+import { uuidV4 } from "../2-models/utils/uuid";
+import { loadChapterMap } from "../3-data/chapterTree";
+import { queryQuestions } from "../3-data/questionQueries";
+import { examStore } from "../6-session/examStore";
+import { PracticeKind } from "../6-session/practiceTypes";
+import { recordAnswer } from "../6-session/recordAnswer";
+import { groupByType, loadChapterPractice } from "../6-session/sessionLoaders";
+import { openFinishDialog } from "../7-features/practice/finishDialogs";
 
 export interface PageSummary {
   id: number | undefined;

@@ -1,16 +1,16 @@
 // Test support: the catalogue screens over the sample bank, a fresh user database and the real local
 // server, drawn with the app's route table in a navigator and overlay host of their own.
 import { render, screen } from "@testing-library/react";
-import { initCategory } from "../app/appActions";
-import { app } from "../app/appStore";
-import { buildRouteTable, preloadRoutePages } from "../app/routes";
-import { resetTabBarModelForTests } from "../app/tabBarModel";
-import { LAST_ZTI_UNLOCK_DIALOG_KEY } from "../home/ztiUnlock";
-import { NavigatorHost, StackNavigator, setAppNavigatorForTests } from "../platform/navigator/index";
-import { OverlayHost, OverlayService, setOverlayForTests } from "../platform/overlay/index";
-import { setInt } from "../platform/preferences";
-import type { SqlDatabase } from "../platform/sqlDatabase";
-import { appOverlayBuilders } from "../widgets/overlayViews";
+import { NavigatorHost, StackNavigator, setAppNavigatorForTests } from "../1-platform/navigator/index";
+import { OverlayHost, OverlayService, setOverlayForTests } from "../1-platform/overlay/index";
+import { setInt } from "../1-platform/preferences";
+import type { SqlDatabase } from "../1-platform/sqlDatabase";
+import { initCategory } from "../4-core/appActions";
+import { app } from "../4-core/appStore";
+import { resetTabBarModelForTests } from "../4-core/tabBarModel";
+import { appOverlayBuilders } from "../5-ui/widgets/overlayViews";
+import { LAST_ZTI_UNLOCK_DIALOG_KEY } from "../7-features/home/ztiUnlock";
+import { buildRouteTable, preloadRoutePages } from "../8-app/routes";
 import type { LiveServer } from "./liveServer";
 import { startPractice } from "./practiceFixture";
 

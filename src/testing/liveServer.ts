@@ -1,9 +1,9 @@
 import { startTestServer, type TestServer } from "../../server/testServer";
-import { ApiClient } from "../app/apiClient";
-import { setBaseUrlForTests } from "../app/config";
-import { setHttpForTests } from "../platform/http";
-import { fetchHttp } from "../platform/http.fetch";
-import { secureStore } from "../platform/secureStore";
+import { setHttpForTests } from "../1-platform/http";
+import { fetchHttp } from "../1-platform/http.fetch";
+import { secureStore } from "../1-platform/secureStore";
+import { setBaseUrlForTests } from "../2-models/config";
+import { ApiClient } from "../3-data/api/apiClient";
 
 export interface LiveServer extends TestServer {
   /** Adds a user row and returns its id. */

@@ -1,19 +1,20 @@
 // Test support: the practice engine on a fresh user database, the shipped sample bank and device fakes.
-import { sortGroupsByType, sortQuestionsByQuestionId } from "../app/models/ordering";
-import { newPracticeSession, type PracticeSession, type PracticeSessionFields } from "../app/models/practiceSession";
-import type { Question } from "../app/models/question";
-import { questionBankDb, resetQuestionBankForTests } from "../data/questionBank";
-import { loadQuestionsByIds } from "../data/questionQueries";
-import { groupByType } from "../data/sessionLoaders";
-import { setAnalyticsSdkForTests } from "../platform/analyticsSdk";
-import { type FakeAnalyticsSdk, fakeAnalyticsSdk } from "../platform/analyticsSdk.fake";
-import { setHapticsForTests } from "../platform/haptics";
-import { type FakeHaptics, fakeHaptics } from "../platform/haptics.fake";
-import { OverlayService, setOverlayForTests } from "../platform/overlay/index";
-import { setPreferencesForTests } from "../platform/preferences";
-import { memoryPreferences } from "../platform/preferences.fake";
-import type { SqlParam } from "../platform/sqlDatabase";
-import { type ExamStore, resetExamStoreForTests } from "../practice/examStore";
+
+import { setAnalyticsSdkForTests } from "../1-platform/analyticsSdk";
+import { type FakeAnalyticsSdk, fakeAnalyticsSdk } from "../1-platform/analyticsSdk.fake";
+import { setHapticsForTests } from "../1-platform/haptics";
+import { type FakeHaptics, fakeHaptics } from "../1-platform/haptics.fake";
+import { OverlayService, setOverlayForTests } from "../1-platform/overlay/index";
+import { setPreferencesForTests } from "../1-platform/preferences";
+import { memoryPreferences } from "../1-platform/preferences.fake";
+import type { SqlParam } from "../1-platform/sqlDatabase";
+import { sortGroupsByType, sortQuestionsByQuestionId } from "../2-models/ordering";
+import { newPracticeSession, type PracticeSession, type PracticeSessionFields } from "../2-models/practiceSession";
+import type { Question } from "../2-models/question";
+import { questionBankDb, resetQuestionBankForTests } from "../3-data/questionBank";
+import { loadQuestionsByIds } from "../3-data/questionQueries";
+import { type ExamStore, resetExamStoreForTests } from "../6-session/examStore";
+import { groupByType } from "../6-session/sessionLoaders";
 import { installSampleBank } from "./sampleBank";
 import { freshUserDb, type UserDbFixture } from "./userDbFixture";
 

@@ -1,16 +1,17 @@
 // Browser tests and benchmarks start sessions through these, the way the launchers will: load a
 // session into the practice store, then open the question page on it.
-import { app } from "../app/appStore";
-import { newPracticeSession } from "../app/models/practiceSession";
-import type { Question } from "../app/models/question";
-import { uuidV4 } from "../app/utils/uuid";
-import { loadChapterTree } from "../data/chapterTree";
-import { queryQuestions } from "../data/questionQueries";
-import { groupByType, loadChapterPractice } from "../data/sessionLoaders";
-import { appNavigator } from "../platform/navigator/index";
-import { type ExamStore, examStore } from "../practice/examStore";
-import { QUESTION_PAGE_ROUTE } from "../practice/page/AnswerSheet";
-import { PracticeKind } from "../practice/practiceTypes";
+
+import { appNavigator } from "../1-platform/navigator/index";
+import { newPracticeSession } from "../2-models/practiceSession";
+import type { Question } from "../2-models/question";
+import { uuidV4 } from "../2-models/utils/uuid";
+import { loadChapterTree } from "../3-data/chapterTree";
+import { queryQuestions } from "../3-data/questionQueries";
+import { app } from "../4-core/appStore";
+import { QUESTION_PAGE_ROUTE } from "../6-session/answerSheet/AnswerSheet";
+import { type ExamStore, examStore } from "../6-session/examStore";
+import { PracticeKind } from "../6-session/practiceTypes";
+import { groupByType, loadChapterPractice } from "../6-session/sessionLoaders";
 
 export interface MockExamOptions {
   /** Questions of the paper. */

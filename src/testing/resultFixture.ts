@@ -1,13 +1,14 @@
 // Test support: practice sessions on the sample bank, answered and handed in as a user would.
-import type { PracticeSession } from "../app/models/practiceSession";
-import { loadChapterMap } from "../data/chapterTree";
-import { loadChapterPractice } from "../data/sessionLoaders";
-import { setHttpForTests } from "../platform/http";
-import { type FakeHttp, fakeHttp } from "../platform/http.fake";
-import type { ExamStore } from "../practice/examStore";
-import { recordAnswer } from "../practice/recordAnswer";
-import { ResultPageState } from "../results/resultPageState";
-import { type ResultSharing, type ShareGroupRecord, setResultSharing } from "../results/resultSharing";
+
+import { setHttpForTests } from "../1-platform/http";
+import { type FakeHttp, fakeHttp } from "../1-platform/http.fake";
+import type { PracticeSession } from "../2-models/practiceSession";
+import { loadChapterMap } from "../3-data/chapterTree";
+import type { ExamStore } from "../6-session/examStore";
+import { recordAnswer } from "../6-session/recordAnswer";
+import { loadChapterPractice } from "../6-session/sessionLoaders";
+import { ResultPageState } from "../7-features/results/resultPageState";
+import { type ResultSharing, type ShareGroupRecord, setResultSharing } from "../7-features/results/resultSharing";
 import { bankQuestions, type PracticeFixture, sessionOf, startPractice } from "./practiceFixture";
 
 export const SUBJECT = 101;

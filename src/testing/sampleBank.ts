@@ -1,8 +1,8 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { loadExamCatalogue } from "../app/catalogueLoader";
-import { setAssetLoaderForTests } from "../data/assetLoader";
-import type { Exam } from "../home/catalogue";
+import type { Exam } from "../2-models/catalogue";
+import { setAssetLoaderForTests } from "../3-data/assetLoader";
+import { loadExamCatalogue } from "../4-core/catalogueLoader";
 
 const root = join(import.meta.dirname, "..", "..");
 

@@ -1,10 +1,11 @@
 // Browser tests and benchmarks drive the app through these handles. Only the test build
 // (`vite build --mode e2e`) reaches this module, and only when a test sets the flag below.
-import { readPersistedFile } from "../data/persistedDatabase";
-import { currentUserDbPath } from "../data/userDatabase";
-import { appNavigator } from "../platform/navigator";
-import { overlay } from "../platform/overlay";
-import { changeAppSetting } from "../practice/menu/practiceSettings";
+
+import { appNavigator } from "../1-platform/navigator";
+import { overlay } from "../1-platform/overlay";
+import { readPersistedFile } from "../3-data/persistedDatabase";
+import { currentUserDbPath } from "../3-data/userDatabase";
+import { changeAppSetting } from "../7-features/practice/menu/practiceSettings";
 import { sessionHandles } from "./e2eSessionHandles";
 import { practiceTestHandles } from "./practiceTestHandles";
 

@@ -1,7 +1,7 @@
 import { render } from "@testing-library/react";
-import { NavigatorHost, StackNavigator, setAppNavigatorForTests } from "../platform/navigator/index";
-import { OverlayHost, OverlayService, setOverlayForTests } from "../platform/overlay/index";
-import { appOverlayBuilders } from "../widgets/overlayViews";
+import { NavigatorHost, StackNavigator, setAppNavigatorForTests } from "../1-platform/navigator/index";
+import { OverlayHost, OverlayService, setOverlayForTests } from "../1-platform/overlay/index";
+import { appOverlayBuilders } from "../5-ui/widgets/overlayViews";
 
 /** A fresh navigator on a plain root page and a fresh overlay service with the app's views, both drawn. */
 export function renderHosts() {

@@ -1,12 +1,13 @@
 // Test support: a fresh user database on in-memory files for a given user id.
-import { resetAppForTests } from "../app/appStore";
-import { resetUserDatabaseForTests, userDb } from "../data/userDatabase";
+
 // Renamed: these setters are not React hooks, whatever their names say.
-import { setFilesForTests as installFiles } from "../platform/files";
-import { type MemoryFiles, memoryFiles } from "../platform/files.fake";
-import { setLifecycleForTests as installLifecycle } from "../platform/lifecycle";
-import { type FakeLifecycle, fakeLifecycle } from "../platform/lifecycle.fake";
-import type { SqlDatabase, SqlParam } from "../platform/sqlDatabase";
+import { setFilesForTests as installFiles } from "../1-platform/files";
+import { type MemoryFiles, memoryFiles } from "../1-platform/files.fake";
+import { setLifecycleForTests as installLifecycle } from "../1-platform/lifecycle";
+import { type FakeLifecycle, fakeLifecycle } from "../1-platform/lifecycle.fake";
+import type { SqlDatabase, SqlParam } from "../1-platform/sqlDatabase";
+import { resetUserDatabaseForTests, userDb } from "../3-data/userDatabase";
+import { resetAppForTests } from "../4-core/appStore";
 
 export interface UserDbFixture {
   db: SqlDatabase;

@@ -1,0 +1,157 @@
+import { packageInfo } from "../1-platform/device";
+import { launchScreen } from "../1-platform/launchScreen";
+import { getBool, getInt, setBool } from "../1-platform/preferences";
+import { questionBankDb } from "../3-data/questionBank";
+import { activateDevice } from "../4-core/activation/activateDevice";
+import { reportAdConversion } from "../4-core/activation/adConversion";
+import { initAds, showSplashAd } from "../4-core/ads/ads";
+import { initAnalytics } from "../4-core/analytics/analyticsSdkCalls";
+import { reportEvent } from "../4-core/analytics/reportEvent";
+import { getUser, initAppSetting, loadChapterSettings } from "../4-core/appActions";
+import { app } from "../4-core/appStore";
+import { loadExamCatalogue } from "../4-core/catalogueLoader";
+import { enablePushAuth, registerPushHandlers, setupDeepLinks, setupPush } from "../4-core/push/pushSetup";
+import {
+  checkFirstRunAgreement,
+  INIT_AGREEMENT_KEY,
+  SETTING_UPDATED_AT_KEY,
+  waitAgreement,
+} from "../7-features/account/agreement";
+import { showAgreementUpdateDialog } from "../7-features/account/agreementPrompts";
+import { afterLogin } from "../7-features/account/loginActions";
+import { oneClickLoginState } from "../7-features/account/oneClickLoginState";
+import { openLogin } from "../7-features/account/openLogin";
+import { compareVersion } from "../7-features/account/versionCheck";
+import { installStudyPlan, projectModel } from "../7-features/plan/projectModel";
+import { installSharing } from "../7-features/share/installSharing";
+import { installDataSafetyPrompts } from "./dataSafetyPrompts";
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+const text = (v: unknown): string => (typeof v === "string" ? v : "");
+
+/** The splash's one piece of state: whether it has handed over to the first real screen. */
+export class SplashState {
+  handedOver = false;
+
+  /**
+   * Hands over through afterLogin, once: the end of start-up and the splash ad's rendering may both
+   * ask, whichever comes first wins.
+   */
+  async goHome(): Promise<void> {
+    if (this.handedOver) return;
+    this.handedOver = true;
+    await afterLogin({ code: 0 });
+  }
+}
+
+/** The app information; newer agreements than the user accepted withdraw the consent and ask again. */
+export async function fetchAppInfo(): Promise<void> {
+  const store = app();
+  const pkg = packageInfo();
+  const envelope = await store.apiClient.requestJson("vlo_app_info_bundle_id", { bundleId: pkg.packageName });
+  if (envelope.code !== 0) return;
+  const data = isMap(envelope.data) ? envelope.data : {};
+  const lastVersion = store.appInfo.get("lastVersion");
+  const comparison = compareVersion(typeof lastVersion === "string" ? lastVersion : undefined, pkg.version);
+  store.saveApp({
+    name: text(data.appName),
+    version: pkg.version,
+    focusUpdate: data.focusUpdate === 1,
+    packageName: pkg.packageName,
+    icpNumber: data.icpNumber,
+    icpText: data.icpText,
+    slogan: text(data.appSlogan),
+    logo: text(data.appLogo),
+    companyPhone: text(data.companyPhone),
+    siteDomain: text(data.siteDomain),
+    companyEmail: text(data.companyEmail),
+    hasNewVersion: comparison === "gt",
+    hasOldVersion: comparison === "lt",
+  });
+  const updatedAt = data.settingUpdatedAt;
+  if (typeof updatedAt === "number" && updatedAt !== 0 && updatedAt > ((await getInt(SETTING_UPDATED_AT_KEY)) ?? 0)) {
+    await setBool(INIT_AGREEMENT_KEY, false);
+    showAgreementUpdateDialog().catch((e: unknown) => console.error("agreement update dialog failed", e));
+    await waitAgreement();
+  }
+}
+
+export interface StartAppOptions {
+  /** Reads a shipped asset as text (the catalogue); the app reads them from its own origin. */
+  readAssetText?: (path: string) => Promise<string>;
+}
+
+/** From a cold start to the first real screen, every step logged with the time since consent. */
+export async function startApp(splash: SplashState, options: StartAppOptions = {}): Promise<void> {
+  await sleep(100);
+  installSharing();
+  installStudyPlan();
+  installDataSafetyPrompts();
+  launchScreen().release();
+  await loadExamCatalogue(options.readAssetText);
+  // A new app version unpacks the bank in the background while the rest runs. A first start opens it
+  // once the agreement is accepted, so that the prompt does not wait on the database engine's download.
+  const openBank = () =>
+    questionBankDb().catch((e: unknown) => console.error("the question bank could not be opened", e));
+  const agreed = (await getBool(INIT_AGREEMENT_KEY)) === true;
+  if (agreed) void openBank();
+
+  await checkFirstRunAgreement();
+  if (!agreed) void openBank();
+  console.log("隐私政策初始化完成");
+  const agreedAt = Date.now();
+  const elapsed = () => Math.floor(Date.now() - agreedAt);
+
+  const taskA = activateDevice().then(() => reportAdConversion());
+  console.log("友盟初始化");
+  await initAnalytics();
+  await enablePushAuth();
+  console.log("一键登录初始化");
+  const taskB = oneClickLoginState().initOneClickLogin();
+
+  await fetchAppInfo();
+  console.log(`获取APP信息完成 用时:${elapsed()} ms`);
+  console.log("获取用户信息..");
+  const loggedIn = await getUser();
+  console.log(`获取用户信息完成 用时:${elapsed()} ms`);
+  console.log("等待一键登录初始化..");
+  await Promise.all([taskB, taskA]);
+  console.log(`一键登录初始化完成 用时:${elapsed()} ms`);
+  reportEvent("splashQuit");
+
+  if (loggedIn) {
+    console.log("已登录流程");
+    initAppSetting().catch((e: unknown) => console.warn("settings could not be read", e));
+    loadChapterSettings().catch((e: unknown) => console.warn("chapter settings could not be read", e));
+    projectModel()
+      .initProjectSetting()
+      .catch((e: unknown) => console.warn("the study plan settings could not be read", e));
+    const showAd = app().hideAd ? false : await initAds(splash);
+    console.log(`程序初始化完成,耗时${elapsed()}`);
+    if (showAd) await showSplashAd();
+    else void initAds(splash);
+    await splash.goHome();
+  } else {
+    console.log(`程序初始化完成,耗时${elapsed()}`);
+    await openLogin();
+    void initAds(splash);
+  }
+  console.log(`进入,耗时${elapsed()}`);
+
+  console.log("极光推送初始化");
+  await setupPush();
+  await setupDeepLinks();
+  registerPushHandlers();
+  console.log("程序初始化完成");
+}
+
+let started: Promise<void> | undefined;
+
+/** The splash starts the app once per process, however often it is drawn. */
+export function startAppOnce(options?: StartAppOptions): Promise<void> {
+  started ??= startApp(new SplashState(), options).catch((e: unknown) => {
+    console.error("start-up stopped", e);
+  });
+  return started;
+}
