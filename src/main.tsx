@@ -5,6 +5,7 @@ import { appNavigator, bindBrowserHistory } from "./1-platform/navigator";
 import { overlay } from "./1-platform/overlay";
 import { getBool } from "./1-platform/preferences";
 import { installScreenAdaptation, lockPortrait } from "./1-platform/screen";
+import { config } from "./2-models/config";
 import { installBackPressToExit } from "./2-models/utils/backPressToExit";
 import { installPageTracker } from "./4-core/analytics/pageTracker";
 import { INITIAL_ROUTE } from "./4-core/routeNames";
@@ -18,7 +19,7 @@ import { warmPersistedDatabases } from "./3-data/persistedDatabase";
 import { INIT_AGREEMENT_KEY } from "./7-features/account/agreement";
 
 // In a browser the services are in place at once; the native shell loads its device plugins first.
-await installPlatform();
+await installPlatform(config);
 installAppHandlers();
 installScreenAdaptation();
 lockPortrait();

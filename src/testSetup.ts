@@ -1,7 +1,8 @@
 import "./1-platform/polyfills";
 import { installWebPlatform } from "./1-platform/install";
+import { config } from "./2-models/config";
 
-installWebPlatform();
+installWebPlatform(config);
 
 // The login entry, as start-up hands it to the core; it loads on use, so a test's mock of it holds.
 // (The rest of the start-up wiring imports pages, which would defeat the tests' module mocks.)

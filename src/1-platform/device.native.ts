@@ -1,6 +1,5 @@
 import { Device as Plugin } from "@capacitor/device";
-import { config } from "../2-models/config";
-import { configPackageInfo, type Device, type DeviceInfo } from "./device";
+import { buildSettings, configPackageInfo, type Device, type DeviceInfo } from "./device";
 
 const none = async (): Promise<string | undefined> => undefined;
 
@@ -51,7 +50,7 @@ export function nativeDevice(): Device {
       return "unavailable";
     },
     async channel() {
-      return config.channel;
+      return buildSettings().channel;
     },
   };
 }

@@ -1,4 +1,3 @@
-import { config } from "../2-models/config";
 import { facade } from "./facade";
 
 export interface DeviceInfo {
@@ -47,11 +46,27 @@ export interface Device {
   publicIpv4(): Promise<string | undefined>;
 }
 
+/** What the build says about the package; start-up hands it in with the services. */
+export interface BuildSettings {
+  appName: string;
+  bundleId: string;
+  appVersion: string;
+  channel: string;
+}
+
+let build: BuildSettings = { appName: "", bundleId: "", appVersion: "", channel: "" };
+
+export const setBuildSettings = (settings: BuildSettings): void => {
+  build = settings;
+};
+
+export const buildSettings = (): BuildSettings => build;
+
 /** What the build settings say about the package; a native shell reads the same values from its bundle. */
 export const configPackageInfo = (): PackageInfo => ({
-  appName: config.appName,
-  packageName: config.bundleId,
-  version: config.appVersion,
+  appName: build.appName,
+  packageName: build.bundleId,
+  version: build.appVersion,
 });
 
 const slot = facade<Device>("device");

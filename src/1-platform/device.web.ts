@@ -1,5 +1,4 @@
-import { config } from "../2-models/config";
-import { configPackageInfo, type Device, type DeviceInfo } from "./device";
+import { buildSettings, configPackageInfo, type Device, type DeviceInfo } from "./device";
 
 // Brand words as they appear in Android user agents (in the model or the build id); first match wins.
 const ANDROID_BRANDS: readonly [RegExp, string][] = [
@@ -73,7 +72,7 @@ export function webDevice(): Device {
       return "unavailable";
     },
     async channel() {
-      return config.channel;
+      return buildSettings().channel;
     },
     async deviceInfo() {
       const nav = typeof navigator === "undefined" ? undefined : navigator;

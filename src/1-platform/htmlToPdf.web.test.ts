@@ -64,7 +64,7 @@ beforeAll(async () => {
   await page.addScriptTag({
     type: "module",
     content: `window.modules = async () => {
-      (await import("/src/1-platform/install.ts")).installWebPlatform();
+      (await import("/src/1-platform/install.ts")).installWebPlatform((await import("/src/2-models/config.ts")).config);
       return {
       files: (await import("/src/1-platform/files.ts")).files,
       webHtmlToPdf: (await import("/src/1-platform/htmlToPdf.web.ts")).webHtmlToPdf,

@@ -5,9 +5,11 @@ import { installPlatform } from "./install";
 import { appNavigator } from "./navigator";
 import { preferences, setPreferencesForTests } from "./preferences";
 
+const build = { appName: "app", bundleId: "com.example.app", appVersion: "1.0.0", channel: "web" };
+
 test("a browser gets its services at once; the shell loads the plugins, routes the back key and starts past a refused setting", async () => {
   setPreferencesForTests(undefined);
-  expect(installPlatform()).toBeUndefined();
+  expect(installPlatform(build)).toBeUndefined();
   expect((await device().deviceInfo()).platform).toBe("web");
 
   const bridge = installNativeBridge("android");
@@ -24,7 +26,7 @@ test("a browser gets its services at once; the shell loads the plugins, routes t
     getInfo: () => ({ platform: "android", osVersion: "14", manufacturer: "vivo", model: "V1" }),
   });
 
-  await installPlatform();
+  await installPlatform(build);
   await preferences().setString("k", "v");
   expect(stored.get("k")).toBe("v");
   expect((await device().deviceInfo()).brand).toBe("vivo");

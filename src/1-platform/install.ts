@@ -8,7 +8,7 @@ import { installAppUpdater } from "./appUpdater";
 import { webAppUpdater } from "./appUpdater.web";
 import { installDailyReminder } from "./dailyReminder";
 import { webDailyReminder } from "./dailyReminder.web";
-import { installDevice } from "./device";
+import { type BuildSettings, installDevice, setBuildSettings } from "./device";
 import { webDevice } from "./device.web";
 import { installDeviceCalendar } from "./deviceCalendar";
 import { webCalendar } from "./deviceCalendar.web";
@@ -52,8 +52,9 @@ function lazyWebHtmlToPdf(): HtmlToPdf {
   };
 }
 
-/** The browser's own services; each is made on first use. */
-export function installWebPlatform(): void {
+/** The browser's own services; each is made on first use. Start-up hands in the build settings. */
+export function installWebPlatform(build?: BuildSettings): void {
+  if (build) setBuildSettings(build);
   installAdSdk(webAdSdk);
   installAnalyticsSdk(webAnalyticsSdk);
   installAppUpdater(webAppUpdater);
@@ -92,8 +93,8 @@ const isNativePlatform = (): boolean => (globalThis as Bridge).Capacitor?.isNati
  * answers undefined); inside the Android or iOS shell the device plugins load first, so the web build
  * never carries them.
  */
-export function installPlatform(): Promise<void> | undefined {
-  installWebPlatform();
+export function installPlatform(build: BuildSettings): Promise<void> | undefined {
+  installWebPlatform(build);
   if (!isNativePlatform()) return undefined;
   return import("./install.native")
     .then((m) => m.installNativePlatform())
