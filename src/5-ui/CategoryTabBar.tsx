@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from "react";
 import { dh, dt, dw } from "../1-platform/screen";
 import type { Category } from "../2-models/catalogue";
 import { app } from "../4-core/appStore";
-import { pushCategorySelectorPage } from "../7-features/subjects/selectorRoutes";
 import { SubjectsGlyph } from "./glyphs";
 import { themeVar } from "./theme";
 import { brandBlue, greyInk } from "./widgets/colors";
@@ -31,10 +30,17 @@ function useMarkerPicture(): boolean {
   return ready;
 }
 
+let subjectSelector: ((examId: number) => unknown) | undefined;
+
+/** Start-up hands in the subject selector, a page above this bar. */
+export const setSubjectSelectorOpener = (open: typeof subjectSelector): void => {
+  subjectSelector = open;
+};
+
 /** Opens the subject selector of the chosen exam; it saves the new list and opens the home page itself. */
 function openSubjectSelector(): void {
   const examId = app().userInfo.get("examId");
-  if (typeof examId === "number" && Number.isInteger(examId)) void pushCategorySelectorPage(examId);
+  if (typeof examId === "number" && Number.isInteger(examId)) subjectSelector?.(examId);
 }
 
 /**

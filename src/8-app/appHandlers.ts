@@ -2,6 +2,7 @@ import { createElement } from "react";
 import { appNavigator } from "../1-platform/navigator";
 import { setNetworkErrorPanel } from "../3-data/api/networkError";
 import { setSignInHandler } from "../3-data/api/signIn";
+import { setSubjectSelectorOpener } from "../5-ui/CategoryTabBar";
 import { setUserPageOpener } from "../5-ui/MainTabBar";
 import { NetworkStatePanel } from "../5-ui/widgets/NetworkStatePanel";
 
@@ -13,8 +14,8 @@ export const preloadUserPage = (): Promise<typeof import("../7-features/account/
 
 /**
  * Hands the core and the shared bars the pages they open but must not import (the login entry, the
- * network-error panel, the user page). The entry point calls this once, before anything reaches the
- * server; the login entry loads on first use.
+ * network-error panel, the user page, the subject selector). The entry point calls this once, before
+ * anything reaches the server; the login entry loads on first use.
  */
 export function installAppHandlers(): void {
   setSignInHandler((message) => import("../7-features/account/openLogin").then((m) => m.openLogin(message)));
@@ -24,5 +25,8 @@ export function installAppHandlers(): void {
     import("../7-features/account/UserPage").then(({ UserPage }) =>
       appNavigator().pushPage("/user_page", () => createElement(UserPage)),
     ),
+  );
+  setSubjectSelectorOpener(
+    (examId) => void import("../7-features/subjects").then((m) => m.pushCategorySelectorPage(examId)),
   );
 }
