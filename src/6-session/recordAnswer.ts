@@ -15,11 +15,11 @@ import { sdkEvent } from "../4-core/analytics/analyticsSdkCalls";
 import { saveAppSetting } from "../4-core/appActions";
 import { withAppSetting } from "../4-core/appSetting";
 import { app } from "../4-core/appStore";
-import { notifyStatistic } from "../7-features/practice/bar/AnswerStatisticsBlock";
 import { deferredJudging } from "./deferredJudging";
 import { examStore } from "./examStore";
 import { commitAnswer } from "./practiceApi";
 import { PracticeKind, practiceLabel } from "./practiceTypes";
+import { notifyStatistic } from "./questionStatistic";
 import { showZtiLockDialog } from "./ztiLockDialog";
 
 /** What a question card hands over with an answer. */

@@ -1,10 +1,9 @@
 import { getInt, preferences, setInt } from "../1-platform/preferences";
 import type { PracticeSession } from "../2-models/practiceSession";
 import type { Question } from "../2-models/question";
-import { questionResultStats } from "../3-data/resultQueries";
 import { examStore } from "./examStore";
-import { loadQuestionStatistic } from "./practiceApi";
 import { PracticeKind } from "./practiceTypes";
+import { loadStatistic } from "./questionStatistic";
 
 /** The preference keys of a resume position, one prefix per practice kind and its scope's id. */
 export const resumeKey = {
@@ -69,24 +68,10 @@ export async function saveResumePosition(index: number, options: SaveResumePosit
   if (!question || question.id === undefined) return;
   const rowId = question.id;
   const saving = session ? Promise.all(resumeKeys(session, question).map((key) => setInt(key, rowId))) : undefined;
-  await Promise.all([saving, refreshStatistic(question, options.onStatistic)]);
-}
-
-async function refreshStatistic(question: Question, onStatistic?: (question: Question) => void): Promise<void> {
-  if (question.id === undefined) return;
-  try {
-    const statistic = await loadQuestionStatistic(question.id);
-    if (question.questionId !== undefined) {
-      const own = await questionResultStats(question.questionId);
-      statistic.ownAnswered = own.com;
-      statistic.ownCorrect = own.total;
-    }
-    question.statistic = statistic;
-    onStatistic?.(question);
-  } catch (e) {
-    // The block keeps its placeholder; the next showing of the question tries again.
-    console.warn(`loading the statistics of question ${question.id} failed: ${String(e)}`);
-  }
+  const refreshing = loadStatistic(question).then((stored) => {
+    if (stored) options.onStatistic?.(question);
+  });
+  await Promise.all([saving, refreshing]);
 }
 
 /** The row id kept under a resume key, if any. */

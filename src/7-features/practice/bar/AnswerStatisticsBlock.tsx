@@ -2,46 +2,11 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useReducer, useRef } from "react";
 import { dh, dt, dw } from "../../../1-platform/screen";
 import type { Question } from "../../../2-models/question";
-import { questionResultStats } from "../../../3-data/resultQueries";
 import { changeShowCommentEditor } from "../../../4-core/appActions";
 import { themeVar, toneVar } from "../../../5-ui/theme";
 import { brandBlue, greyInk } from "../../../5-ui/widgets/colors";
-import { loadQuestionStatistic } from "../../../6-session/practiceApi";
+import { listenToStatistic, loadStatistic } from "../../../6-session/questionStatistic";
 import { statisticLines } from "./bottomBarModel";
-
-// The question page loads a question's statistics as it shows it; the blocks of that question hear of it here.
-const statisticListeners = new Set<(question: Question) => void>();
-
-const loading = new Set<Question>();
-
-/**
- * Loads a card's statistics: the site's counts from the server, the user's from the user database.
- * The question page loads its current question itself; the children of a case question load here.
- */
-export async function loadCardStatistic(question: Question): Promise<void> {
-  if (question.id === undefined || loading.has(question)) return;
-  loading.add(question);
-  try {
-    const statistic = await loadQuestionStatistic(question.id);
-    if (question.questionId !== undefined) {
-      const own = await questionResultStats(question.questionId);
-      statistic.ownAnswered = own.com;
-      statistic.ownCorrect = own.total;
-    }
-    question.statistic = statistic;
-    notifyStatistic(question);
-  } catch (e) {
-    // The placeholder stays; the next showing tries again.
-    console.warn(`loading the statistics of question ${question.id} failed: ${String(e)}`);
-  } finally {
-    loading.delete(question);
-  }
-}
-
-/** Tells the statistics blocks that `question.statistic` was stored. */
-export function notifyStatistic(question: Question): void {
-  for (const listener of [...statisticListeners]) listener(question);
-}
 
 const label = greyInk;
 const value = themeVar("inkSoft");
@@ -66,14 +31,12 @@ export const AnswerStatisticsBlock = observer(function AnswerStatisticsBlock({ q
   // A recorded answer updates the counters in place and tells the block through notifyStatistic.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    const listener = (q: Question) => {
+    const stop = listenToStatistic((q) => {
       if (q === question) rebuild();
-    };
-    statisticListeners.add(listener);
-    if (question.parentId && !question.statistic) void loadCardStatistic(question);
-    return () => {
-      statisticListeners.delete(listener);
-    };
+    });
+    // The question page loads its current question itself; the children of a case question load here.
+    if (question.parentId && !question.statistic) void loadStatistic(question);
+    return stop;
   }, [question]);
   const statistic = question.statistic;
   const lines = statistic ? statisticLines(statistic) : undefined;

@@ -11,12 +11,13 @@ import { findQuestionSource } from "../../../3-data/questionCounts";
 import { app } from "../../../4-core/appStore";
 import { QuestionPageIndex } from "../../../6-session/answerSheet/questionPageIndex";
 import { PracticeKind } from "../../../6-session/practiceTypes";
+import { notifyStatistic } from "../../../6-session/questionStatistic";
 import { saveResumePosition } from "../../../6-session/resumePositions";
 import { bankQuestions, sessionOf, startPractice } from "../../../testing/practiceFixture";
 import { renderHosts } from "../../../testing/testHosts";
 import { CommentListState } from "../../community/commentListState";
 import { SHARE_SHEET_TAG } from "../../share/SharePlatformSheet";
-import { AnswerStatisticsBlock, notifyStatistic } from "../bar/AnswerStatisticsBlock";
+import { AnswerStatisticsBlock } from "../bar/AnswerStatisticsBlock";
 import { QuestionBottomBar } from "./QuestionBottomBar";
 
 afterEach(() => {

@@ -16,7 +16,6 @@ import { examStore } from "../../../6-session/examStore";
 import { PracticeKind } from "../../../6-session/practiceTypes";
 import { saveResumePosition } from "../../../6-session/resumePositions";
 import { captureQuestionImage, openAskTeacher } from "../../community";
-import { notifyStatistic } from "../bar/AnswerStatisticsBlock";
 import { openFinishDialog } from "../finishDialogs";
 import { QuestionMoreMenu } from "../menu/QuestionMoreMenu";
 import { runMenuEntry } from "../menu/questionMenu";
@@ -55,7 +54,7 @@ function useSessionClock(): void {
 function useResumePositions({ pageIndex }: QuestionPageState): void {
   useEffect(() => {
     const save = (index: number) => {
-      saveResumePosition(index, { onStatistic: notifyStatistic }).catch(logFailure("storing the resume position"));
+      saveResumePosition(index).catch(logFailure("storing the resume position"));
     };
     save(pageIndex.value);
     return pageIndex.subscribe(save);
