@@ -9,7 +9,7 @@ import { initCategory } from "../4-core/appActions";
 import { app } from "../4-core/appStore";
 import { resetTabBarModelForTests } from "../4-core/tabBarModel";
 import { appOverlayBuilders } from "../5-ui/widgets/overlayViews";
-import { LAST_ZTI_UNLOCK_DIALOG_KEY } from "../7-features/home/ztiUnlock";
+import { LAST_ZTI_UNLOCK_DIALOG_KEY } from "../7-features/papers/ztiUnlock";
 import { buildRouteTable, preloadRoutePages } from "../8-app/routes";
 import type { LiveServer } from "./liveServer";
 import { startPractice } from "./practiceFixture";

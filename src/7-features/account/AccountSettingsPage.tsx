@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { createElement, useCallback, useEffect, useRef, useState } from "react";
+import { appUpdater } from "../../1-platform/appUpdater";
 import { deviceInfo } from "../../1-platform/device";
 import { useNavigator } from "../../1-platform/navigator";
 import { dh, dt, dw } from "../../1-platform/screen";
@@ -13,7 +14,6 @@ import { showToast } from "../../5-ui/widgets/loading";
 import { AboutPage } from "./AboutPage";
 import { AccountPageFrame, SeparatorBand, SettingsRow } from "./AccountPageFrame";
 import { confirmLogout } from "./accountActions";
-import { appUpdater } from "./appUpdater";
 import { deleteFileTree, fileTreeSize, formatByteSize } from "./cacheSize";
 import { DestroyAccountPage } from "./DestroyAccountPage";
 import { appStoreLookup } from "./versionCheck";

@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { setAppUpdaterForTests } from "../../1-platform/appUpdater";
+import { type FakeAppUpdater, fakeAppUpdater } from "../../1-platform/appUpdater.fake";
 import { setDeviceForTests } from "../../1-platform/device";
 import { fakeDevice } from "../../1-platform/device.fake";
 import { OverlayHost, OverlayService, setOverlayForTests } from "../../1-platform/overlay";
 import { preferences, setPreferencesForTests } from "../../1-platform/preferences";
 import { memoryPreferences } from "../../1-platform/preferences.fake";
 import { app, resetAppForTests } from "../../4-core/appStore";
-import { type FakeAppUpdater, fakeAppUpdater, setAppUpdaterForTests } from "./appUpdater";
 import {
   checkVersionFromSettings,
   LAST_VERSION_CHECK_KEY,

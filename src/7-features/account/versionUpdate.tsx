@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { appUpdater } from "../../1-platform/appUpdater";
 import { deviceInfo } from "../../1-platform/device";
 import { overlay } from "../../1-platform/overlay";
 import { preferences } from "../../1-platform/preferences";
@@ -11,7 +12,6 @@ import { brandBlue } from "../../5-ui/widgets/colors";
 import { DialogCloseButton } from "../../5-ui/widgets/DialogCloseButton";
 import { showToast } from "../../5-ui/widgets/loading";
 import { escapeHtml } from "../../5-ui/widgets/sanitizeHtml";
-import { appUpdater } from "./appUpdater";
 import { appStoreLookup } from "./versionCheck";
 
 export const LAST_VERSION_CHECK_KEY = "last_version_check_at";

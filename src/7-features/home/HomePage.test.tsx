@@ -8,7 +8,7 @@ import { tabBarModel } from "../../4-core/tabBarModel";
 import { installAppHandlers } from "../../8-app/appHandlers";
 import { drawApp, type HomeKit, startHomeKit, stopServer } from "../../testing/homeTestKit";
 import { type LiveServer, startLiveServer } from "../../testing/liveServer";
-import { LAST_ZTI_UNLOCK_DIALOG_KEY } from "./ztiUnlock";
+import { LAST_ZTI_UNLOCK_DIALOG_KEY } from "../papers/ztiUnlock";
 
 let server: LiveServer;
 beforeAll(async () => {

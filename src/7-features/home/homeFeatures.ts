@@ -6,8 +6,8 @@ import { checkPermission } from "../../4-core/appActions";
 import { app } from "../../4-core/appStore";
 import { tabBarModel } from "../../4-core/tabBarModel";
 import { closeLoadingDialog, showLoadingDialog } from "../../5-ui/widgets/loading";
+import { handleZtiUnlock } from "../papers";
 import { mustDoSessionName, startMustDoPractice } from "./mustDoPractice";
-import { handleZtiUnlock } from "./ztiUnlock";
 
 /** Whether the tap's event goes out before the login check (sent even when it fails) or after it. */
 export type EventOrder = "eventFirst" | "checkFirst";

@@ -6,8 +6,8 @@ import { refreshAfterSync } from "../../4-core/appActions";
 import { app } from "../../4-core/appStore";
 import { ZTI_LOCK_DIALOG_TAG } from "../../6-session/ztiLockDialog";
 import { freshUserDb, insertRows } from "../../testing/userDbFixture";
+import { LAST_ZTI_UNLOCK_DIALOG_KEY } from "../papers/ztiUnlock";
 import { runHomeStartChecks } from "./homeStartChecks";
-import { LAST_ZTI_UNLOCK_DIALOG_KEY } from "./ztiUnlock";
 
 afterEach(() => vi.restoreAllMocks());
 

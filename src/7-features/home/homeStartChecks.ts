@@ -3,7 +3,7 @@ import { app } from "../../4-core/appStore";
 import { examStore } from "../../6-session/examStore";
 import { finishInterruptedSession } from "../../6-session/openSession";
 import { promptVersionUpdate } from "../account";
-import { checkZtiUnlockDaily } from "./ztiUnlock";
+import { checkZtiUnlockDaily } from "../papers";
 
 const logFailure = (what: string) => (e: unknown) =>
   console.warn(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);

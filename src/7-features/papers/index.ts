@@ -1,4 +1,4 @@
 // The names other features use of papers/; they reach it only through this file.
 export type { Paper } from "./paper";
 export { loadPastPaperSession, loadPastPapers } from "./pastPapers";
-export { checkZtiUnlockDaily, handleZtiUnlock, LAST_ZTI_UNLOCK_DIALOG_KEY } from "./ztiUnlock";
+export { checkZtiUnlockDaily, handleZtiUnlock } from "./ztiUnlock";

@@ -9,7 +9,7 @@ import { closeLoadingDialog, showLoadingDialog, showToast } from "../../5-ui/wid
 import { examStore } from "../../6-session/examStore";
 import { PracticeKind } from "../../6-session/practiceTypes";
 import { groupByType, loadQuestionPractice, type PracticeStore } from "../../6-session/sessionLoaders";
-import { handleZtiUnlock } from "../home";
+import { handleZtiUnlock } from "../papers";
 
 export const NO_MORE_WRONG = "暂无更多错题";
 export const NO_MORE_FAVOURITES = "暂无更多收藏";
