@@ -71,6 +71,13 @@ describe("home and chapter practice", () => {
     expect(await home.getByRole("tab").allTextContents()).toEqual(["法律法规", "安全管理"]);
     expect(await visibleTab(page, "法律法规").getAttribute("aria-selected")).toBe("true");
 
+    // The button beside the subject tabs opens the subject selector of the chosen exam.
+    await home.getByRole("button", { name: "选择科目" }).click();
+    await page.getByRole("main", { name: "选择科目" }).waitFor();
+    expect(await topRoute(page)).toBe("/category_selector_page");
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe("/home_page");
+
     await visibleTab(page, "安全管理").click();
     await expect.poll(() => visibleTab(page, "安全管理").getAttribute("aria-selected")).toBe("true");
     await expect
