@@ -24,9 +24,6 @@ export const rowTopicId = (row: LooseMap): number | undefined => intValue(row.to
 export const rowId = (row: LooseMap): number | undefined => intValue(row.id);
 export const rowQuestionId = (row: LooseMap): number | undefined => intValue(row.questionId);
 
-export const valuesOf = <V>(map: ReadonlyMap<unknown, V> | Readonly<Record<string, V>>): V[] =>
-  map instanceof Map ? [...map.values()] : Object.values(map as Readonly<Record<string, V>>);
-
 export interface TypeCount {
   total: number;
   type: number;

@@ -42,16 +42,6 @@ export async function chapterQuestionSets(
   return sets;
 }
 
-/** Top-level active questions filed under each chapter (of the given types only, when given). */
-export async function chapterQuestionCounts(
-  chapterIds: readonly number[],
-  subjectId: number,
-  types?: readonly number[],
-): Promise<Map<number, number>> {
-  const sets = await chapterQuestionSets(chapterIds, subjectId, types);
-  return new Map([...sets].map(([id, set]) => [id, set.size]));
-}
-
 /** A question's latest top-level answer under one chapter. */
 export interface ChapterAnswer {
   right: boolean;
@@ -98,16 +88,6 @@ export async function chapterAnswers(
 }
 
 const NO_ANSWERS: ReadonlyMap<number, ChapterAnswer> = new Map();
-
-/** Chapter-practice answers of one chapter and the right ones among them. */
-export async function chapterStats(chapterId: number, executor?: SqlExecutor): Promise<{ com: number; total: number }> {
-  const db = await userExecutor(executor);
-  const row = await db.get<{ com: number | null; total: number | null }>(
-    "select count(1) as com,SUM(CASE WHEN result = 1 THEN 1 ELSE 0 END) as total from history where chapter_id = ? and parent_id = 0 and paper_type=2",
-    [integerId(chapterId)],
-  );
-  return { com: row?.com ?? 0, total: row?.total ?? 0 };
-}
 
 /** A chapter's own counts, before they are summed up the tree. */
 interface OwnCounts {

@@ -11,17 +11,6 @@ export const integerIds = (values: readonly unknown[]): number[] => values.map(i
 export const placeholders = (values: readonly unknown[]): string =>
   values.length === 0 ? "null" : values.map(() => "?").join(",");
 
-/** Ids stored as text joined with ","; blanks and non-integers are dropped. */
-export function idsFromText(text: unknown): number[] {
-  if (typeof text !== "string" || text.trim() === "") return [];
-  const out: number[] = [];
-  for (const part of text.split(",")) {
-    const t = part.trim();
-    if (/^-?\d+$/.test(t)) out.push(Number.parseInt(t, 10));
-  }
-  return out;
-}
-
 const SQLITE_HEADER = new TextEncoder().encode("SQLite format 3\u0000");
 
 /** Whether the bytes start as an SQLite database file does (and are long enough to hold its header). */

@@ -70,11 +70,6 @@ async function addLaterIndexes(db: SqlExecutor): Promise<void> {
   if (row?.history && row.missing) for (const statement of laterIndexStatements) await db.run(statement);
 }
 
-/** Runs one fixed statement that returns no rows (create, delete and update texts). */
-export async function execSql(db: SqlExecutor, statement: string): Promise<void> {
-  await db.run(statement);
-}
-
 const schemaVersion = 1;
 
 /** The files() path of the current user's database. */

@@ -6,9 +6,6 @@ const table: Record<AppLanguage, Record<LocalisationKey, string>> = {
   zh: { alert: "警告", copy: "复制", paste: "粘贴", cut: "剪切", selectAll: "选择全部", today: "今天" },
 };
 
-/** Locales the app declares, in order of preference; the first is the fallback. */
-export const supportedLocales = ["zh-CN", "en-US"] as const;
-
 // Deprecated language codes some systems still report.
 const deprecatedCodes: Record<string, string> = { in: "id", iw: "he", ji: "yi", jw: "jv", mo: "ro" };
 

@@ -98,9 +98,6 @@ export const darkQuestionTheme: QuestionTheme = Object.freeze({
   fillGrey3: 0xff282828,
 });
 
-export const copyQuestionTheme = (theme: QuestionTheme, change: Partial<QuestionTheme>): QuestionTheme =>
-  Object.freeze({ ...theme, ...change });
-
 const channel = (argb: number, shift: number) => (argb >>> shift) & 0xff;
 
 /** Linear interpolation of two ARGB colours, channel by channel, rounded as the toolkit does. */
@@ -226,5 +223,4 @@ export function themeForSetting(setting: unknown, systemDark: boolean): Question
   return lightQuestionTheme;
 }
 
-export const BRAND_BLUE = 0xff5096ff;
 export const FONT_FAMILY = '"PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", sans-serif';

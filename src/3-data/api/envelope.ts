@@ -1,8 +1,6 @@
 /** The JSON object the server answers every API call with; code 0 is success, -1 a failure on this side. */
 export type Envelope<T = unknown> = { code: number; msg?: string; data?: T; [key: string]: unknown };
 
-export const isOk = (e: Envelope): boolean => e.code === 0;
-
 export const CLIENT_FAILURE_CODE = -1;
 
 /** A failure of the client itself, shaped like the server's answers. */

@@ -14,15 +14,6 @@ export interface DeviceIdentifiers {
 
 const KEYS = ["android_id", "imei", "idfa", "mac", "oaid", "ip", "ipv6", "ua"] as const;
 
-/** The text form, blanks as the ad platform's tools expect them. */
-export function deviceIdentifiersText(ids: DeviceIdentifiers): string {
-  const v = (s: string | undefined) => s ?? "null";
-  return (
-    `android_id:${v(ids.android_id)} , imei:${v(ids.imei)} , idfa:${v(ids.idfa)}  , mac:${v(ids.mac)}` +
-    ` , oaid:${v(ids.oaid)} , ip:${v(ids.ip)}, ipv6:${v(ids.ipv6)}, ua:${v(ids.ua)}`
-  );
-}
-
 const isIdentifiers = (v: unknown): v is DeviceIdentifiers =>
   typeof v === "object" &&
   v !== null &&

@@ -105,9 +105,6 @@ export async function showInterstitialAd(): Promise<void> {
   });
 }
 
-/** The banner slot of this platform, for the SDK's banner view. */
-export const bannerAdSlotId = async (): Promise<string> => (await settingsOf()).bannerSlotId;
-
 export const resetAdsForTests = (): void => {
   unsubscribe?.();
   unsubscribe = undefined;

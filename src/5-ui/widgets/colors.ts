@@ -25,6 +25,5 @@ export const rightGreen = argb(0xff56c86c);
 export const wrongRed = argb(0xfff35d5d);
 /** Unread dots and delete badges. */
 export const alertRed = argb(0xfffc3838);
-/** The light-only title ink and divider of the surfaces that stay white in both themes. */
+/** The light-only title ink of the surfaces that stay white in both themes. */
 export const titleInk = argb(0xff222222);
-export const dividerGrey = argb(0xffdcdcdc);

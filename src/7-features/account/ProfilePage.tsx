@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { createElement } from "react";
-import { appNavigator, useNavigator } from "../../1-platform/navigator";
+import { useNavigator } from "../../1-platform/navigator";
 import { overlay } from "../../1-platform/overlay";
 import { dh, dt, dw } from "../../1-platform/screen";
 import { NETWORK_FAILURE_TEXT } from "../../3-data/api/apiClient";
@@ -136,6 +136,3 @@ export const ProfilePage = observer(function ProfilePage() {
     </AccountPageFrame>
   );
 });
-
-export const openProfilePage = (): Promise<unknown> =>
-  appNavigator().pushPage("/profile_page", () => createElement(ProfilePage));

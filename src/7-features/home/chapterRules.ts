@@ -1,7 +1,6 @@
 import type { Chapter } from "../../2-models/chapter";
 import type { Question } from "../../2-models/question";
 import { resumePageIndex } from "../../6-session/resumePositions";
-import { percentOf } from "./homeStats";
 
 /** The chapter's practise button: restart a finished chapter, go on with a started one, else start. */
 export function chapterButtonLabel(answered: number | undefined, total: number | undefined): string {
@@ -9,9 +8,6 @@ export function chapterButtonLabel(answered: number | undefined, total: number |
   if (done >= (total ?? 0)) return "重新练习";
   return done >= 1 ? "继续练习" : "练习";
 }
-
-export const chapterAccuracy = (chapter: Pick<Chapter, "com" | "correct">): number =>
-  percentOf(chapter.correct, chapter.com);
 
 /** A chapter is finished once every question has an answer; practising it again starts it over. */
 export const isChapterFinished = (chapter: Pick<Chapter, "com" | "total">): boolean =>
