@@ -44,17 +44,6 @@ export function webFileShare(): FileShare {
   };
 }
 
-/** Records the requests. */
-export function fakeFileShare(): FileShare & { requests: FileShareRequest[] } {
-  const requests: FileShareRequest[] = [];
-  return {
-    requests,
-    async share(request) {
-      requests.push(request);
-    },
-  };
-}
-
 const slot = facade<FileShare>("fileShare");
 
 export const fileShare = (): FileShare => slot.get();

@@ -5,7 +5,6 @@ import {
   countAllHistory,
   countWrongHistory,
   deleteChapterHistory,
-  deleteHistoryByPaperType,
   deletePastPaperHistory,
   deleteTopErrorHistory,
   deleteTypePracticeHistory,
@@ -133,7 +132,6 @@ describe("history deletes", () => {
   test.each([
     ["deleteChapterHistory([11])", () => deleteChapterHistory([11]), ["h2", "h3"]],
     ["deleteChapterHistory([])", () => deleteChapterHistory([]), []],
-    ["deleteHistoryByPaperType(1)", () => deleteHistoryByPaperType(1), ["h4"]],
     ["deleteTypePracticeHistory(1, 1)", () => deleteTypePracticeHistory(1, 1), ["h9"]],
     ["deleteTypePracticeHistory(1, -2)", () => deleteTypePracticeHistory(1, -2), ["h8", "h9"]],
     ["deleteTypePracticeHistory(2, -2)", () => deleteTypePracticeHistory(2, -2), []],

@@ -211,13 +211,6 @@ export async function deleteChapterHistory(chapterIds: readonly number[], execut
   await db.run(`delete from history where chapter_id in (${placeholders(ids)}) and paper_type = 2`, ids);
 }
 
-/** Clears one practice kind's answers in every subject. */
-export async function deleteHistoryByPaperType(paperType: number, executor?: SqlExecutor): Promise<void> {
-  const args = [integerId(paperType)];
-  const db = await userExecutor(executor);
-  await db.run("delete from history where paper_type = ?", args);
-}
-
 /** Clears one practice kind's answers in one subject, leaving the other subjects' as they are. */
 export async function deleteSubjectHistoryByPaperType(
   subjectId: number,

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { addAsk } from "../../../server/routes/community";
 import { files } from "../../1-platform/files";
-import { fakeImagePicker, setImagePickerForTests } from "../../1-platform/imagePicker";
+import { setImagePickerForTests } from "../../1-platform/imagePicker";
+import { fakeImagePicker } from "../../1-platform/imagePicker.fake";
 import { appNavigator } from "../../1-platform/navigator";
 import { resetAppForTests } from "../../4-core/appStore";
 import { type LiveServer, startLiveServer } from "../../testing/liveServer";

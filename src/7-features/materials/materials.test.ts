@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { demoUserId } from "../../../server/seed";
-import { fakeFileShare, setFileShareForTests } from "../../1-platform/fileShare";
+import { setFileShareForTests } from "../../1-platform/fileShare";
+import { fakeFileShare } from "../../1-platform/fileShare.fake";
 import { overlay } from "../../1-platform/overlay";
 import { setBaseUrlForTests } from "../../2-models/config";
 import { type LiveServer, startLiveServer } from "../../testing/liveServer";

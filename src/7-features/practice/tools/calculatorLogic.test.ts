@@ -1,11 +1,15 @@
 import { describe, expect, test } from "vitest";
 import {
   type CalculatorKey,
+  type CalculatorState,
   evaluateExpression,
   initialCalculatorState,
   plainNumberText,
-  pressKeys,
+  pressKey,
 } from "./calculatorLogic";
+
+const pressKeys = (keys: readonly CalculatorKey[], state = initialCalculatorState): CalculatorState =>
+  keys.reduce(pressKey, state);
 
 /** "2×3=" as keys; "DOT", "AC", "x²", "√x", "1⁄x" and "⌫" are written out between braces. */
 function keys(text: string): CalculatorKey[] {

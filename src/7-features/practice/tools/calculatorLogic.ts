@@ -94,9 +94,6 @@ export function pressKey(state: CalculatorState, key: CalculatorKey): Calculator
   }
 }
 
-export const pressKeys = (keys: readonly CalculatorKey[], state = initialCalculatorState): CalculatorState =>
-  keys.reduce(pressKey, state);
-
 /** The keypad's symbols in the evaluator's syntax, replaced in this order; "%" stays as typed. */
 export function toEvaluatorSyntax(expression: string): string {
   return expression
