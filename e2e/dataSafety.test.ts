@@ -2,49 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { type AppSession, openApp } from "./harness";
 import { chooseExam, loginWithCode, topRoute } from "./roads";
-
-interface Practice {
-  startChapterPractice(subjectId: number, chapterId: number): Promise<number>;
-  answer(index: number, right: boolean): Promise<boolean>;
-  pages(): { id: number | undefined; carriedOver: boolean }[];
-}
-
-const SUBJECT = 101;
-// 第一节 法的概念和特征 of the sample bank: seven questions.
-const CHAPTER = 102;
-
-/** Starts the chapter practice, answers the first `count` unanswered questions, and gives how many pages were carried over. */
-const practise = (page: Page, count: number) =>
-  page.evaluate(
-    async ([subject, chapter, count]) => {
-      const practice = (window as unknown as { __tavrel: { practice: Practice } }).__tavrel.practice;
-      await practice.startChapterPractice(subject, chapter);
-      const pages = practice.pages().map((p, index) => ({ ...p, index }));
-      const carried = pages.filter((p) => p.carriedOver).length;
-      const open = pages.filter((p) => p.id !== undefined && !p.carriedOver).slice(0, count);
-      const stored: boolean[] = [];
-      for (const p of open) stored.push(await practice.answer(p.index, true));
-      return { carried, stored };
-    },
-    [SUBJECT, CHAPTER, count] as const,
-  );
-
-/** The paths of the app's files in IndexedDB (where a damaged database is kept aside). */
-const storedPaths = (page: Page) =>
-  page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open("tavrel-files", 1);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
-      const req = db.transaction("files").objectStore("files").getAllKeys();
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    db.close();
-    return keys.map(String);
-  });
+import { practise, storedPaths } from "./storedRecords";
 
 interface StoreHandles {
   userDbPath(): string;

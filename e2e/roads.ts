@@ -156,3 +156,33 @@ export async function stayAfterRightAnswers(page: Page): Promise<void> {
   await sheet.getByRole("button", { name: "关闭" }).click();
   await expect.poll(() => sheet.count()).toBe(0);
 }
+
+/**
+ * Answers the first option of the given questions of a subject's chapter by taps, ends the practice and
+ * goes back to home.
+ */
+export async function practiseChapter(page: Page, subject: string, chapter: string, numbers: number[]): Promise<void> {
+  await page.getByRole("tab", { name: subject, exact: true }).click();
+  await page.getByRole("main", { name: "首页" }).getByRole("button", { name: "章节练习" }).click();
+  const tile = page.getByRole("main", { name: "章节练习" }).getByRole("listitem", { name: chapter });
+  await tile.getByRole("button", { name: /^(练习|继续练习)$/ }).click();
+  await expect.poll(() => topRoute(page)).toBe("/question_page");
+  for (const n of numbers) {
+    const article = page.getByRole("article", { name: `第${n}题` });
+    if (!(await article.isVisible())) {
+      await page.getByRole("button", { name: "答题卡" }).click();
+      await page
+        .getByRole("dialog", { name: "答题卡" })
+        .getByRole("button", { name: new RegExp(`^第${n}题 `) })
+        .click();
+    }
+    await article.getByRole("radio").first().click();
+  }
+  await page.goBack();
+  await page.getByRole("dialog", { name: "温馨提示" }).getByRole("button", { name: "结束练习" }).click();
+  await expect.poll(() => topRoute(page)).toBe("/question_result_page");
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe("/chapter_page");
+  await page.getByRole("main", { name: "章节练习" }).getByRole("button", { name: "返回" }).click();
+  await expect.poll(() => topRoute(page)).toBe("/home_page");
+}

@@ -2,33 +2,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { type AppSession, openApp } from "./harness";
 import { chooseExam, loginWithCode, topRoute } from "./roads";
-import { historyRows, onPlainPage, poolNames, storedFile, userDbPath } from "./storedRecords";
-
-interface Practice {
-  startChapterPractice(subjectId: number, chapterId: number): Promise<number>;
-  answer(index: number, right: boolean): Promise<boolean>;
-  pages(): { id: number | undefined; carriedOver: boolean }[];
-}
-
-const SUBJECT = 101;
-// 第一节 法的概念和特征 of the sample bank: seven questions.
-const CHAPTER = 102;
-
-/** Starts the chapter practice, answers the first `count` unanswered questions, and gives how many pages were carried over. */
-const practise = (page: Page, count: number) =>
-  page.evaluate(
-    async ([subject, chapter, count]) => {
-      const practice = (window as unknown as { __tavrel: { practice: Practice } }).__tavrel.practice;
-      await practice.startChapterPractice(subject, chapter);
-      const pages = practice.pages().map((p, index) => ({ ...p, index }));
-      const carried = pages.filter((p) => p.carriedOver).length;
-      const open = pages.filter((p) => p.id !== undefined && !p.carriedOver).slice(0, count);
-      const stored: boolean[] = [];
-      for (const p of open) stored.push(await practice.answer(p.index, true));
-      return { carried, stored };
-    },
-    [SUBJECT, CHAPTER, count] as const,
-  );
+import { historyRows, onPlainPage, poolNames, practise, storedFile, userDbPath } from "./storedRecords";
 
 const handlesReady = (page: Page) =>
   page.waitForFunction(

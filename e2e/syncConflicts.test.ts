@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { type AppSession, openApp } from "./harness";
-import { chooseExam, loginWithCode, topRoute } from "./roads";
+import { chooseExam, loginWithCode, practiseChapter, topRoute } from "./roads";
 
 const SUBJECT = "安全管理";
 const SUBJECT_QUESTIONS = 48;
@@ -12,33 +12,6 @@ const progress = (page: Page, done: number) =>
   home(page).getByRole("button", { name: "章节练习" }).getByText(`做题进度 ${done}/${SUBJECT_QUESTIONS}`);
 const nav = (page: Page, tab: string) =>
   page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: tab }).click();
-
-/** Answers the first option of the given questions of the subject's first chapter, then goes home. */
-async function practise(page: Page, numbers: number[]): Promise<void> {
-  await page.getByRole("tab", { name: SUBJECT, exact: true }).click();
-  await home(page).getByRole("button", { name: "章节练习" }).click();
-  const tile = page.getByRole("main", { name: "章节练习" }).getByRole("listitem", { name: CHAPTER });
-  await tile.getByRole("button", { name: /^(练习|继续练习)$/ }).click();
-  await expect.poll(() => topRoute(page)).toBe("/question_page");
-  for (const n of numbers) {
-    const article = page.getByRole("article", { name: `第${n}题` });
-    if (!(await article.isVisible())) {
-      await page.getByRole("button", { name: "答题卡" }).click();
-      await page
-        .getByRole("dialog", { name: "答题卡" })
-        .getByRole("button", { name: new RegExp(`^第${n}题 `) })
-        .click();
-    }
-    await article.getByRole("radio").first().click();
-  }
-  await page.goBack();
-  await page.getByRole("dialog", { name: "温馨提示" }).getByRole("button", { name: "结束练习" }).click();
-  await expect.poll(() => topRoute(page)).toBe("/question_result_page");
-  await page.goBack();
-  await expect.poll(() => topRoute(page)).toBe("/chapter_page");
-  await page.getByRole("main", { name: "章节练习" }).getByRole("button", { name: "返回" }).click();
-  await expect.poll(() => topRoute(page)).toBe("/home_page");
-}
 
 /** Shows the subject's tab and waits for its chapter progress to read `done`. */
 async function expectProgress(page: Page, done: number): Promise<void> {
@@ -131,7 +104,7 @@ describe("the user's records across phones", () => {
       let a = s.page;
       await loginWithCode(a, phone);
       await chooseExam(a, "中级注册安全工程师", [SUBJECT]);
-      await practise(a, [1]);
+      await practiseChapter(a, SUBJECT, CHAPTER, [1]);
       await syncData(a);
       expect(serverVersion(s, phone)).toBe(1);
 
@@ -144,7 +117,7 @@ describe("the user's records across phones", () => {
       const reminder = b.getByRole("dialog", { name: "免费解锁 真题权益" });
       await reminder.getByRole("button", { name: "关闭" }).click();
       await expectProgress(b, 1);
-      await practise(b, [2, 3, 4]);
+      await practiseChapter(b, SUBJECT, CHAPTER, [2, 3, 4]);
       await expectProgress(b, 4);
       await syncData(b);
       expect(serverVersion(s, phone)).toBe(2);
@@ -185,7 +158,7 @@ describe("a damaged database and a declined restore", () => {
       let page = s.page;
       await loginWithCode(page, phone);
       await chooseExam(page, "中级注册安全工程师", [SUBJECT]);
-      await practise(page, [1, 2]);
+      await practiseChapter(page, SUBJECT, CHAPTER, [1, 2]);
       await syncData(page);
       expect(serverVersion(s, phone)).toBe(1);
       await damageInnerPages(s);

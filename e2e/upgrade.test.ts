@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { openSqlDatabase } from "../src/1-platform/sqlDatabase";
 import { type AppSession, openApp } from "./harness";
 import { chooseExam, loginWithCode, topRoute } from "./roads";
-import { historyRows, onPlainPage, storedFile, userDbPath } from "./storedRecords";
+import { historyRows, onPlainPage, storedFile, storedPaths, userDbPath } from "./storedRecords";
 
 const NO_OPFS = "tavrel.test.noOpfs";
 const SUBJECT = 101;
@@ -38,21 +38,8 @@ async function writeOldStoreFile(s: AppSession, path: string, bytes: Uint8Array)
 }
 
 /** The user-database paths in the IndexedDB files store. */
-const oldStoreFiles = (page: Page): Promise<string[]> =>
-  page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open("tavrel-files", 1);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
-      const req = db.transaction("files").objectStore("files").getAllKeys();
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    db.close();
-    return keys.map(String).filter((k) => k.startsWith("documents/user_data_"));
-  });
+const oldStoreFiles = async (page: Page): Promise<string[]> =>
+  (await storedPaths(page)).filter((k) => k.startsWith("documents/user_data_"));
 
 /**
  * Cuts the content of a database file in SQLite's OPFS pool to `keep` of its bytes, as a copy that

@@ -1,10 +1,11 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type AppSession, openApp } from "./harness";
-import { chooseExam, loginWithCode, topRoute } from "./roads";
+import { chooseExam, loginWithCode, practiseChapter, topRoute } from "./roads";
 
 const SUBJECT_QUESTIONS = 48;
 const CHAPTER = "第一章 安全生产管理基本理论";
+const home = (page: Page) => page.getByRole("main", { name: "首页" });
 const NO_OPFS = "tavrel.test.noOpfs";
 
 /** Paths of the files the app keeps in IndexedDB. */
@@ -43,36 +44,8 @@ const opfsPoolFiles = (page: Page): Promise<number> =>
     return count;
   });
 
-const home = (page: Page) => page.getByRole("main", { name: "首页" });
 const progress = (page: Page, done: number) =>
   home(page).getByRole("button", { name: "章节练习" }).getByText(`做题进度 ${done}/${SUBJECT_QUESTIONS}`);
-
-/** Answers the first option of the given questions of the first chapter of 安全管理, then leaves to home. */
-async function practise(page: Page, numbers: number[]): Promise<void> {
-  await page.getByRole("tab", { name: "安全管理", exact: true }).click();
-  await home(page).getByRole("button", { name: "章节练习" }).click();
-  const tile = page.getByRole("main", { name: "章节练习" }).getByRole("listitem", { name: CHAPTER });
-  await tile.getByRole("button", { name: /^(练习|继续练习)$/ }).click();
-  await expect.poll(() => topRoute(page)).toBe("/question_page");
-  for (const n of numbers) {
-    const article = page.getByRole("article", { name: `第${n}题` });
-    if (!(await article.isVisible())) {
-      await page.getByRole("button", { name: "答题卡" }).click();
-      await page
-        .getByRole("dialog", { name: "答题卡" })
-        .getByRole("button", { name: new RegExp(`^第${n}题 `) })
-        .click();
-    }
-    await article.getByRole("radio").first().click();
-  }
-  await page.goBack();
-  await page.getByRole("dialog", { name: "温馨提示" }).getByRole("button", { name: "结束练习" }).click();
-  await expect.poll(() => topRoute(page)).toBe("/question_result_page");
-  await page.goBack();
-  await expect.poll(() => topRoute(page)).toBe("/chapter_page");
-  await page.getByRole("main", { name: "章节练习" }).getByRole("button", { name: "返回" }).click();
-  await expect.poll(() => topRoute(page)).toBe("/home_page");
-}
 
 async function restartAtHome(s: AppSession): Promise<Page> {
   const page = await s.restart();
@@ -101,7 +74,7 @@ describe("the user database on OPFS", () => {
     let page = s.page;
     await loginWithCode(page, "13912340077");
     await chooseExam(page, "中级注册安全工程师", ["安全管理"]);
-    await practise(page, [1, 2]);
+    await practiseChapter(page, "安全管理", CHAPTER, [1, 2]);
     const before = await indexedDbFiles(page);
     expect(before.filter((p) => p.startsWith("documents/user_data_"))).toHaveLength(1);
     expect(before).toContain("documents/questions.db");
@@ -119,7 +92,7 @@ describe("the user database on OPFS", () => {
     await expect.poll(() => indexedDbFiles(page)).not.toContain("documents/questions.db");
     expect(await opfsPoolFiles(page)).toBeGreaterThan(0);
 
-    await practise(page, [3]);
+    await practiseChapter(page, "安全管理", CHAPTER, [3]);
     await expect.poll(() => progress(page, 3).count()).toBe(1);
     page = await restartAtHome(s);
     await expect.poll(() => progress(page, 3).count()).toBe(1);
