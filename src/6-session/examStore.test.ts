@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vite
 import { addAsk, addComment } from "../../server/routes/community";
 import { setLifecycleForTests } from "../1-platform/lifecycle";
 import { fakeLifecycle } from "../1-platform/lifecycle.fake";
+import { preferences } from "../1-platform/preferences";
 import { type AnswerState, newAnswerState } from "../2-models/answerState";
 import { config } from "../2-models/config";
 import { newPracticeSession } from "../2-models/practiceSession";
@@ -12,7 +13,7 @@ import { type LiveServer, startLiveServer } from "../testing/liveServer";
 import { bankQuestions, type PracticeFixture, sessionOf, startPractice } from "../testing/practiceFixture";
 import { insertRows } from "../testing/userDbFixture";
 import { resetExamStoreForTests } from "./examStore";
-import { finishInterruptedSession, openSessionUuids } from "./openSession";
+import { finishInterruptedSession, openSessionKey } from "./openSession";
 import { PracticeKind } from "./practiceTypes";
 import { recordAnswer } from "./recordAnswer";
 import { loadDailyPractice } from "./sessionLoaders";
@@ -36,6 +37,9 @@ afterEach(() => {
 });
 
 const SUBJECT = 101;
+/** The sessions marked running, oldest first. */
+const openSessionUuids = async (): Promise<unknown> =>
+  JSON.parse((await preferences().getString(openSessionKey())) ?? "[]");
 const ofType = (type: number, limit: number) =>
   bankQuestions(
     "select questionId from app_question where parentId = 0 and status = 1 and type = ? and categoryId = ? order by questionId limit ?",

@@ -42,9 +42,6 @@ export async function forgetOpenSession(uuid: string): Promise<void> {
   if (list.includes(uuid)) await storeOpenSessions(list.filter((u) => u !== uuid));
 }
 
-/** The sessions started and not yet ended, oldest first. */
-export const openSessionUuids = (): Promise<string[]> => openSessions();
-
 /**
  * A session still marked running at start-up was cut off by a reload or by the system ending the
  * app. Its row already holds the score, counts and time of every stored answer (each answer keeps

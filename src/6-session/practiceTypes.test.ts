@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { feedbackTypes, myExamTypes, myTestTypes, practiceLabel, practiceTypes } from "./practiceTypes";
+import { feedbackTypes, practiceLabel, practiceTypes } from "./practiceTypes";
 
 const ids = (list: readonly { id: number }[]) => list.map((t) => t.id);
 
@@ -15,11 +15,6 @@ test.each([
   [undefined, "其他"],
 ])("kind %j is labelled %s", (kind, label) => {
   expect(practiceLabel(kind)).toBe(label);
-});
-
-test("record lists offer only displayed kinds, timed ones as exams", () => {
-  expect(ids(myExamTypes())).toEqual([4, 5, 17]);
-  expect(ids(myTestTypes())).toEqual([1, 2, 3, 8, 10, 11, 16]);
 });
 
 test("feedback pickers offer every kind, to a guest only those marked for guests", () => {

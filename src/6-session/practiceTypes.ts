@@ -61,14 +61,6 @@ const otherLabel = "其他";
 export const practiceLabel = (kind: number | undefined): string =>
   practiceTypes.find((t) => t.id === kind)?.label ?? otherLabel;
 
-/** The tabs of my exams: timed kinds offered in record lists; the first is the initial tab. */
-export const myExamTypes = (): PracticeTypeEntry[] =>
-  practiceTypes.filter((t) => t.isZti === true && t.display === undefined);
-
-/** The tabs of my tests: untimed kinds offered in record lists; the first is the initial tab. */
-export const myTestTypes = (): PracticeTypeEntry[] =>
-  practiceTypes.filter((t) => t.isZti === undefined && t.display === undefined);
-
 /** The kinds a feedback or ask form offers; a guest sees only those marked for guests. */
 export const feedbackTypes = (isGuest: boolean): PracticeTypeEntry[] =>
   practiceTypes.filter((t) => t.feedback !== false && (!isGuest || t.guestShow === true));

@@ -11,7 +11,7 @@ import { saveResultRecord } from "../3-data/resultQueries";
 import { resultRecordToMap } from "../3-data/userRecords";
 import { sessionOf, startPractice } from "../testing/practiceFixture";
 import { PracticeKind } from "./practiceTypes";
-import { readResumePosition, resumeKeys, resumeNotice, resumePageIndex, saveResumePosition } from "./resumePositions";
+import { readResumePosition, resumeKeys, resumePageIndex, saveResumePosition } from "./resumePositions";
 
 afterEach(() => setHttpForTests(undefined));
 
@@ -118,5 +118,4 @@ test("a launcher finds the stored question in the new page list", () => {
   const pages = [question({ id: 1, number: "1" }), question({ id: 2, number: "2" })];
   expect(resumePageIndex(pages, 2)).toBe(1);
   expect(resumePageIndex(pages, 3)).toBeUndefined();
-  expect(resumeNotice(pages[1])).toBe("已自动为您跳转到第2题");
 });

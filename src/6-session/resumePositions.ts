@@ -86,6 +86,3 @@ export function resumePageIndex(questions: readonly Question[], rowId: number | 
   const index = questions.findIndex((q) => q.id === rowId);
   return index < 0 ? undefined : index;
 }
-
-/** The notice a launcher shows when it reopens a session at its stored question. */
-export const resumeNotice = (question: Question): string => `已自动为您跳转到第${question.number}题`;

@@ -8,9 +8,30 @@ import { buildRouteTable, preloadRoutePages } from "../../8-app/routes";
 import { handIn, type ResultFixture, SUBJECT, startChapterPractice, startResults } from "../../testing/resultFixture";
 import { renderHosts } from "../../testing/testHosts";
 import { setResultSharing } from "./resultSharing";
-import { resultLoadersSettled } from "./resultStatistics";
 
 vi.mock("../account/openLogin", () => ({ openLogin: vi.fn(async () => {}) }));
+
+// The figures a page started, so that each test ends after they have arrived.
+const loaders = vi.hoisted(() => new Set<Promise<void>>());
+vi.mock("./resultStatistics", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("./resultStatistics")>();
+  return {
+    ...actual,
+    startResultLoaders: (state: Parameters<typeof actual.startResultLoaders>[0]) => {
+      const work = actual.startResultLoaders(state);
+      loaders.add(work);
+      return work;
+    },
+  };
+});
+
+async function resultLoadersSettled() {
+  while (loaders.size > 0) {
+    const started = [...loaders];
+    loaders.clear();
+    await Promise.all(started);
+  }
+}
 
 let f: ResultFixture;
 let nav: StackNavigator;

@@ -427,7 +427,7 @@ export function QuestionResultPage() {
     state.open();
     if (!started.current) {
       started.current = true;
-      startResultLoaders(state);
+      void startResultLoaders(state);
     }
     return () => state.close();
   }, [state]);

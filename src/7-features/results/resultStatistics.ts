@@ -310,20 +310,13 @@ export async function evaluateResultShare(state: ResultPageState, now: Date = ne
 const logFailure = (what: string) => (e: unknown) =>
   console.warn(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
 
-const running = new Set<Promise<void>>();
-
-function track(work: Promise<void>, what: string): void {
-  const done = work.catch(logFailure(what)).finally(() => running.delete(done));
-  running.add(done);
-}
-
-/** Starts the figures that a result page fills in as they arrive; the site average is set before. */
-export function startResultLoaders(state: ResultPageState): void {
-  track(loadChapterBreakdown(state), "the chapter breakdown");
-  track(evaluateResultShare(state), "the result share figures");
-}
-
-/** Resolves when every figure started so far has arrived or failed. */
-export async function resultLoadersSettled(): Promise<void> {
-  while (running.size > 0) await Promise.all(running);
+/**
+ * Starts the figures that a result page fills in as they arrive; the site average is set before.
+ * Resolves when every one has arrived or failed (a failure is logged).
+ */
+export async function startResultLoaders(state: ResultPageState): Promise<void> {
+  await Promise.all([
+    loadChapterBreakdown(state).catch(logFailure("the chapter breakdown")),
+    evaluateResultShare(state).catch(logFailure("the result share figures")),
+  ]);
 }

@@ -7,11 +7,6 @@ const logFailure = (e: unknown) => console.warn("the share dialog failed", e);
 const prompts = () => import("./RecordSharePrompts");
 const resultDialog = () => import("./ResultShareDialog");
 
-/** Loads the dialogs' code ahead of their first use. */
-export async function loadShareDialogs(): Promise<void> {
-  await Promise.all([prompts(), resultDialog()]);
-}
-
 /** Gives the result page its share button and its once-a-day prompts. */
 export function installSharing(): void {
   setResultSharing({

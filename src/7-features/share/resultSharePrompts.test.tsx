@@ -10,7 +10,7 @@ import { renderHosts } from "../../testing/testHosts";
 import { shareResult } from "../results/resultActions";
 import { setResultSharing } from "../results/resultSharing";
 import { evaluateResultShare } from "../results/resultStatistics";
-import { installSharing, loadShareDialogs } from "./installSharing";
+import { installSharing } from "./installSharing";
 import { shareManager } from "./shareManager";
 
 let f: ResultFixture;
@@ -21,7 +21,8 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 beforeEach(async () => {
   f = await startResults();
   installSharing();
-  await loadShareDialogs();
+  // The dialogs' code loads on first use; loaded here, a dialog opens within a settle.
+  await Promise.all([import("./RecordSharePrompts"), import("./ResultShareDialog")]);
   sdk = fakeSocialShare();
   setSocialShareForTests(sdk);
   renderHosts();

@@ -1,5 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { adviceTextRuns, predictScoreValue, runsText, scoreText, targetTextRuns } from "./predictedScore";
+import { adviceTextRuns, predictScoreValue, scoreText, type TextRun, targetTextRuns } from "./predictedScore";
+
+const runsText = (runs: readonly TextRun[]): string => runs.map((r) => r.text).join("");
 
 describe("predictScoreValue", () => {
   test.each([

@@ -138,5 +138,3 @@ export function adviceTextRuns({ predicted, passLine, accuracy }: AdviceTextInpu
     ...tail,
   ];
 }
-
-export const runsText = (runs: readonly TextRun[]): string => runs.map((r) => r.text).join("");
