@@ -12,7 +12,7 @@ import { INITIAL_ROUTE } from "./4-core/routeNames";
 import { appOverlayBuilders } from "./5-ui/widgets/overlayViews";
 import { installAppHandlers, preloadUserPage } from "./8-app/appHandlers";
 import { RootView } from "./8-app/RootView";
-import { buildRouteTable, preloadHomePage } from "./8-app/routes";
+import { buildRouteTable, preloadRoute } from "./8-app/routes";
 import { installTestHandles } from "./testing/testHandles";
 import "./styles.css";
 import { warmPersistedDatabases } from "./3-data/persistedDatabase";
@@ -39,7 +39,7 @@ createRoot(container).render(<RootView />);
 void getBool(INIT_AGREEMENT_KEY).then((agreed) => {
   if (agreed !== true) return;
   warmPersistedDatabases();
-  preloadHomePage()
+  preloadRoute("/home_page")
     .then(() => preloadUserPage())
     .catch((e: unknown) => console.warn("the home page could not be preloaded", e));
 });

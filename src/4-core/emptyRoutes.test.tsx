@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { afterEach, beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { EMPTY_ROUTE_TEXT } from "../5-ui/widgets/EmptyRoutePage";
 import { resetExamStoreForTests } from "../6-session/examStore";
-import { buildRouteTable, preloadRoutePages } from "../8-app/routes";
+import { buildRouteTable } from "../8-app/routes";
+import { preloadRoutePages } from "../testing/routePages";
 import { renderHosts } from "../testing/testHosts";
 import { freshUserDb } from "../testing/userDbFixture";
 

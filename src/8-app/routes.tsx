@@ -10,8 +10,6 @@ interface LazyPage<P> {
   preload(): Promise<void>;
 }
 
-const lazyPages: LazyPage<never>[] = [];
-
 /**
  * A page whose code loads on its first visit, so the first screen loads only what it shows.
  * Once loaded, the page renders at once.
@@ -25,17 +23,7 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Lazy
     await preload();
     return { default: loaded as ComponentType<P> };
   });
-  const page = Object.assign((props: P) => createElement(loaded ?? Lazy, props), { preload });
-  lazyPages.push(page as LazyPage<never>);
-  return page;
-}
-
-/** Loads the home page's code ahead of its first visit (a returning user lands there). */
-export const preloadHomePage = (): Promise<void> => HomePage.preload();
-
-/** Loads the code of every page (tests render pages right after a push). */
-export async function preloadRoutePages(): Promise<void> {
-  await Promise.all(lazyPages.map((p) => p.preload()));
+  return Object.assign((props: P) => createElement(loaded ?? Lazy, props), { preload });
 }
 
 const AskDetailPage = lazyPage(() => import("../7-features/community/AskDetailPage").then((m) => m.AskDetailPage));
@@ -99,47 +87,64 @@ async function exportPaper(): Promise<void> {
 
 const placeholder = (name: string, detail?: string) => <PlaceholderPage name={detail ? `${name} ${detail}` : name} />;
 
+type Builder = RouteTable[string] & { preload?: () => Promise<void> };
+type PropsOf<P> = (args: unknown) => P;
+
+/** The route of a page whose code loads on first visit, with its props read from the route's arguments. */
+function page<P extends object>(
+  lazyPage: LazyPage<P>,
+  ...[props]: object extends P ? [PropsOf<P>?] : [PropsOf<P>]
+): Builder {
+  const read = props ?? (() => ({}) as P);
+  return Object.assign((args: unknown) => lazyPage(read(args)), { preload: lazyPage.preload });
+}
+
 // Screens arrive route by route; until then a route shows its name, with the argument it read.
-const builders: Partial<Record<RouteName, RouteTable[string]>> = {
+const builders: Partial<Record<RouteName, Builder>> = {
   "/splash_page": () => <SplashPage />,
-  "/home_page": () => HomePage({}),
-  "/chapter_page": () => ChapterPage({}),
-  "/type_page": () => QuestionTypePage({}),
-  "/downloader_page": () => MaterialLibraryPage({}),
-  "/my_downloader_page": () => MyMaterialsPage({}),
-  "/my_ask_page": () => MyAskPage({}),
-  "/report_page": () => ReportPage({}),
-  "/zti_page": () => PastPapersPage({}),
-  "/secret_page": () => SecretPapersPage({}),
-  "/secret_detail_page": () => SecretDetailPage({}),
-  "/my_exam_page": () => MyExamsPage({}),
-  "/my_test_page": () => MyTestsPage({}),
-  "/zti_detail_page": (args) => {
+  "/home_page": page(HomePage),
+  "/chapter_page": page(ChapterPage),
+  "/type_page": page(QuestionTypePage),
+  "/downloader_page": page(MaterialLibraryPage),
+  "/my_downloader_page": page(MyMaterialsPage),
+  "/my_ask_page": page(MyAskPage),
+  "/report_page": page(ReportPage),
+  "/zti_page": page(PastPapersPage),
+  "/secret_page": page(SecretPapersPage),
+  "/secret_detail_page": page(SecretDetailPage),
+  "/my_exam_page": page(MyExamsPage),
+  "/my_test_page": page(MyTestsPage),
+  "/zti_detail_page": page(PastPaperDetailPage, (args) => {
     // The page reads the session; a link without the argument shows the page's empty state.
     optionalIntArg(args, "/zti_detail_page");
-    return PastPaperDetailPage({});
-  },
-  "/uti_page": (args) => UtiSetupPage({ subjectId: intArg(args, "/uti_page") }),
-  "/top_error_page": (args) => TopErrorPage({ categoryId: intArg(args, "/top_error_page") }),
-  "/uti_detail_page": (args) => {
+    return {};
+  }),
+  "/uti_page": page(UtiSetupPage, (args) => ({ subjectId: intArg(args, "/uti_page") })),
+  "/top_error_page": page(TopErrorPage, (args) => ({ categoryId: intArg(args, "/top_error_page") })),
+  "/uti_detail_page": page(UtiDetailPage, (args) => {
     optionalIntArg(args, "/uti_detail_page");
-    return UtiDetailPage({
-      onExport: () => void exportPaper().catch((e: unknown) => console.warn("export could not start", e)),
-    });
-  },
-  "/question_page": (args) => QuestionPage({ args: questionPageArgs(args) }),
-  "/question_result_page": () => QuestionResultPage({}),
-  "/feed_back_page": (args) => FeedbackPage({ initialType: optionalIntArg(args, "/feed_back_page") }),
-  "/ask_detail_page": (args) => AskDetailPage({ id: askDetailId(args) }),
-  "/project_page": () => StudyPlanPage({}),
-  "/project_setting_page": () => StudyPlanSettingPage({}),
-  "/question_error_page": (args) => QuestionErrorReportPage({ questionId: intArg(args, "/question_error_page") }),
-  "/my_error_page": () => MyWrongQuestionsPage({}),
-  "/my_collect_page": () => MyFavouritesPage({}),
-  "/error_export_page": () => WrongQuestionsExportPage({}),
-  "/collect_export_page": () => FavouritesExportPage({}),
-  "/zti_export_page": () => PastPapersExportPage({}),
-  "/export_page": () => MyExportsPage({}),
+    return { onExport: () => void exportPaper().catch((e: unknown) => console.warn("export could not start", e)) };
+  }),
+  "/question_page": page(QuestionPage, (args) => ({ args: questionPageArgs(args) })),
+  "/question_result_page": page(QuestionResultPage),
+  "/feed_back_page": page(FeedbackPage, (args) => ({ initialType: optionalIntArg(args, "/feed_back_page") })),
+  "/ask_detail_page": page(AskDetailPage, (args) => ({ id: askDetailId(args) })),
+  "/project_page": page(StudyPlanPage),
+  "/project_setting_page": page(StudyPlanSettingPage),
+  "/question_error_page": page(QuestionErrorReportPage, (args) => ({
+    questionId: intArg(args, "/question_error_page"),
+  })),
+  "/my_error_page": page(MyWrongQuestionsPage),
+  "/my_collect_page": page(MyFavouritesPage),
+  "/error_export_page": page(WrongQuestionsExportPage),
+  "/collect_export_page": page(FavouritesExportPage),
+  "/zti_export_page": page(PastPapersExportPage),
+  "/export_page": page(MyExportsPage),
+};
+
+/** Loads a route's page code ahead of its first visit (a returning user lands on home). */
+export const preloadRoute = async (name: RouteName): Promise<void> => {
+  await builders[name]?.preload?.();
 };
 
 export function buildRouteTable(overrides: Partial<Record<RouteName, RouteTable[string]>> = {}): RouteTable {

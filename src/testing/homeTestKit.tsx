@@ -10,9 +10,10 @@ import { app } from "../4-core/appStore";
 import { resetTabBarModelForTests } from "../4-core/tabBarModel";
 import { appOverlayBuilders } from "../5-ui/widgets/overlayViews";
 import { LAST_ZTI_UNLOCK_DIALOG_KEY } from "../7-features/papers/ztiUnlock";
-import { buildRouteTable, preloadRoutePages } from "../8-app/routes";
+import { buildRouteTable } from "../8-app/routes";
 import type { LiveServer } from "./liveServer";
 import { startPractice } from "./practiceFixture";
+import { preloadRoutePages } from "./routePages";
 
 export const EXAM_ID = 1;
 export const EXAM_TITLE = "中级注册安全工程师";

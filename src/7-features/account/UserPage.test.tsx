@@ -10,8 +10,9 @@ import { memorySecureStore } from "../../1-platform/secureStore.fake";
 import { resetApiServiceForTests } from "../../3-data/api/apiClient";
 import { getUser } from "../../4-core/appActions";
 import { app, resetAppForTests } from "../../4-core/appStore";
-import { buildRouteTable, preloadRoutePages } from "../../8-app/routes";
+import { buildRouteTable } from "../../8-app/routes";
 import { type LiveServer, startLiveServer } from "../../testing/liveServer";
+import { preloadRoutePages } from "../../testing/routePages";
 import { UserPage } from "./UserPage";
 
 let server: LiveServer;

@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { setHttpForTests } from "../../1-platform/http";
 import type { StackNavigator } from "../../1-platform/navigator";
 import { newPracticeSession } from "../../2-models/practiceSession";
-import { buildRouteTable, preloadRoutePages } from "../../8-app/routes";
+import { buildRouteTable } from "../../8-app/routes";
 import { handIn, type ResultFixture, SUBJECT, startChapterPractice, startResults } from "../../testing/resultFixture";
+import { preloadRoutePages } from "../../testing/routePages";
 import { renderHosts } from "../../testing/testHosts";
 import { setResultSharing } from "./resultSharing";
 
