@@ -11,7 +11,7 @@ import { initAnalytics } from "../4-core/analytics/analyticsSdkCalls";
 import { reportEvent } from "../4-core/analytics/reportEvent";
 import { getUser, initAppSetting, loadChapterSettings } from "../4-core/appActions";
 import { app } from "../4-core/appStore";
-import { loadExamCatalogue } from "../4-core/catalogueLoader";
+import { readExamCatalogue, storeExamCatalogue } from "../4-core/catalogueLoader";
 import { enablePushAuth, registerPushHandlers, setupDeepLinks, setupPush } from "../4-core/push/pushSetup";
 import { tabBarModel } from "../4-core/tabBarModel";
 import {
@@ -88,12 +88,15 @@ export interface StartAppOptions {
 
 /** From a cold start to the first real screen, every step logged with the time since consent. */
 export async function startApp(splash: SplashState, options: StartAppOptions = {}): Promise<void> {
+  // The catalogue's assets are read during the wait; the catalogue is stored at its own step.
+  const catalogue = readExamCatalogue(options.readAssetText);
+  catalogue.catch(() => {});
   await sleep(100);
   installSharing();
   installStudyPlan();
   installDataSafetyPrompts();
   launchScreen().release();
-  await loadExamCatalogue(options.readAssetText);
+  storeExamCatalogue(await catalogue);
   // A new app version unpacks the bank in the background while the rest runs. A first start opens it
   // once the agreement is accepted, so that the prompt does not wait on the database engine's download.
   const openBank = () =>
