@@ -142,7 +142,7 @@ export async function startApp(splash: SplashState, options: StartAppOptions = {
       .catch((e: unknown) => console.warn("the study plan settings could not be read", e));
     // The home tab's figures are read while the ads and the hand-over run; the tab takes them.
     const subject = app().categoryList[tabBarModel().currIndex];
-    if (subject) warmHomeStats(subject.id);
+    if (subject) void warmHomeStats(subject.id);
     const showAd = app().hideAd ? false : await initAds(splash);
     console.log(`程序初始化完成,耗时${elapsed()}`);
     if (showAd) await showSplashAd();
