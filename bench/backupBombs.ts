@@ -57,7 +57,7 @@ try {
     ["one after another", serial],
   ] as const) {
     console.log(
-      `  ${label.padEnd(18)} ${String(r.tooLarge).padStart(2)} refused as too large   idle ${mb(r.idle)}   peak ${mb(r.peak)}   growth/bound ${((r.peak - r.idle) / BOUND).toFixed(2)}`,
+      `  ${label.padEnd(18)} ${String(r.tooLarge).padStart(2)} refused as too large   idle ${mb(r.idle)}   peak ${mb(r.peak)}   growth/bound ${((r.peak - r.idle) / BOUND).toFixed(2)}   (target <= 1)`,
     );
   }
 } finally {

@@ -84,7 +84,13 @@ try {
   );
   console.log(ratioLine("later launch: longest main-thread task vs 50 ms", Math.max(...taskApp), 50, "ms", "<= 1"));
   console.log(
-    ratioLine("later launch: longest main-thread task vs bare", Math.max(...taskApp), Math.max(...taskBare), "ms"),
+    ratioLine(
+      "later launch: longest main-thread task vs bare",
+      Math.max(...taskApp),
+      Math.max(...taskBare),
+      "ms",
+      "<= 1.5",
+    ),
   );
 } finally {
   await b.close();

@@ -6,7 +6,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const dir = dirname(fileURLToPath(import.meta.url));
-const skip = new Set(["run.ts", "support.ts", "browserSupport.ts"]);
+const skip = new Set(["run.ts", "support.ts", "browserSupport.ts", "bareWriteServer.ts"]);
 for (const name of readdirSync(dir)
   .filter((n) => n.endsWith(".ts") && !skip.has(n))
   .sort()) {

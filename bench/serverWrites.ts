@@ -1,11 +1,12 @@
 // The local API server's write path under load: 200 clients keep one "vlo_commit" each in flight against
-// the real server process on a data file; beside it a bare better-sqlite3 loop does the same upserts on a
-// file with the same journal settings, 200 at a time, each its own transaction. Latency on the bare side
-// is counted from the start of each batch of 200, as a request waits for the ones queued before it.
+// the real server process on a data file; beside it the same clients against a bare node:http process
+// (bench/bareWriteServer.ts) that reads the same form, looks up the same token and runs the same upsert
+// on a file with the same journal settings. What the ratios measure is the server's own cost per write.
+import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
-import Database from "better-sqlite3";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { startServerProcess } from "../server/testServer";
 
 const CONCURRENCY = 200;
@@ -17,9 +18,31 @@ const dir = mkdtempSync(join(tmpdir(), "tavrel-bench-server-"));
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
 
-async function serverRun(): Promise<{ ms: number; p50: number; p99: number }> {
-  // One client sends them all: the per-client write limit would refuse most.
-  const { child, url } = await startServerProcess(join(dir, "server.db"), { TAVREL_WRITE_RATE_LIMIT: "1000000" });
+interface Run {
+  ms: number;
+  p50: number;
+  p99: number;
+}
+
+function startBareProcess(file: string): Promise<{ child: ChildProcess; url: string }> {
+  const script = join(dirname(fileURLToPath(import.meta.url)), "bareWriteServer.ts");
+  const child = spawn(process.execPath, ["--import", "tsx", script], {
+    env: { ...process.env, TAVREL_DATA_FILE: file },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  return new Promise((resolve, reject) => {
+    let out = "";
+    child.stdout?.on("data", (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /running at (http:\/\/\S+\/)/.exec(out);
+      if (match) resolve({ child, url: match[1] as string });
+    });
+    child.once("exit", (code) => reject(new Error(`the bare server stopped (${code}) before it listened`)));
+  });
+}
+
+/** 200 clients, each with one commit in flight, until COMMITS are acknowledged; stops the process after. */
+async function load({ child, url }: { child: ChildProcess; url: string }): Promise<Run> {
   try {
     const token = (await fetch(`${url}api/vlo_guest_v2?uuid=bench-device`)).headers.get("app-token") ?? "";
     const commit = async (n: number) => {
@@ -56,47 +79,18 @@ async function serverRun(): Promise<{ ms: number; p50: number; p99: number }> {
   }
 }
 
-function bareRun(): { ms: number; p50: number; p99: number } {
-  const db = new Database(join(dir, "bare.db"));
-  db.pragma("journal_mode = WAL");
-  db.pragma("synchronous = FULL");
-  db.exec(
-    "create table question_stats (question_id integer primary key, com integer not null default 0, success integer not null default 0)",
-  );
-  const upsert = db.prepare(
-    `insert into question_stats (question_id, com, success) values (?, 1, ?)
-     on conflict (question_id) do update set com = com + 1, success = success + excluded.success`,
-  );
-  for (let i = 0; i < CONCURRENCY; i++) upsert.run((i % QUESTIONS) + 1, 1);
-  const latencies: number[] = [];
-  const start = performance.now();
-  for (let batch = 0; batch < COMMITS; batch += CONCURRENCY) {
-    const arrived = performance.now();
-    for (let n = batch; n < Math.min(COMMITS, batch + CONCURRENCY); n++) {
-      upsert.run((n % QUESTIONS) + 1, n % 3 === 0 ? 1 : 0);
-      latencies.push(performance.now() - arrived);
-    }
-  }
-  const ms = performance.now() - start;
-  db.close();
-  latencies.sort((a, b) => a - b);
-  return { ms, p50: percentile(latencies, 0.5), p99: percentile(latencies, 0.99) };
-}
-
 try {
-  const bare = bareRun();
-  const server = await serverRun();
+  const bare = await load(await startBareProcess(join(dir, "bare.db")));
+  // One client sends them all: the per-client write limit would refuse most.
+  const server = await load(await startServerProcess(join(dir, "server.db"), { TAVREL_WRITE_RATE_LIMIT: "1000000" }));
   const perSecond = (ms: number) => (COMMITS / ms) * 1000;
+  const line = (label: string, app: number, peer: number, unit: string, ratio: number, target: string) =>
+    `  ${label.padEnd(44)} server ${app.toFixed(unit === "/s" ? 0 : 1).padStart(8)} ${unit}   bare ${peer.toFixed(unit === "/s" ? 0 : 1).padStart(8)} ${unit}   ratio ${ratio.toFixed(2)}   (target ${target})`;
   console.log(`\nserver writes: ${COMMITS} commits, ${CONCURRENCY} in flight, WAL with a sync per commit`);
-  console.log(
-    `  throughput                                   server ${perSecond(server.ms).toFixed(0).padStart(8)} /s   bare ${perSecond(bare.ms).toFixed(0).padStart(8)} /s   ratio ${(perSecond(bare.ms) / perSecond(server.ms)).toFixed(2)}`,
-  );
-  console.log(
-    `  p50 latency                                  server ${server.p50.toFixed(1).padStart(8)} ms   bare ${bare.p50.toFixed(1).padStart(8)} ms   ratio ${(server.p50 / bare.p50).toFixed(2)}`,
-  );
-  console.log(
-    `  p99 latency                                  server ${server.p99.toFixed(1).padStart(8)} ms   bare ${bare.p99.toFixed(1).padStart(8)} ms   ratio ${(server.p99 / bare.p99).toFixed(2)}`,
-  );
+  // Throughput as bare over server, so that each ratio reads "times slower than bare".
+  console.log(line("throughput", perSecond(server.ms), perSecond(bare.ms), "/s", server.ms / bare.ms, "<= 1.5"));
+  console.log(line("p50 latency", server.p50, bare.p50, "ms", server.p50 / bare.p50, "<= 1.5"));
+  console.log(line("p99 latency", server.p99, bare.p99, "ms", server.p99 / bare.p99, "<= 1.5"));
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

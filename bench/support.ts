@@ -11,6 +11,8 @@ import { setSecureStoreForTests } from "../src/1-platform/secureStore";
 import { memorySecureStore } from "../src/1-platform/secureStore.fake";
 import { setSqlJsLoader } from "../src/1-platform/sqlEngine";
 import { nodeSqlJsLoader } from "../src/1-platform/sqlEngine.nodejs";
+import { setWriterLockForTests } from "../src/1-platform/writerLock";
+import { fakeWriterLock } from "../src/1-platform/writerLock.fake";
 
 export const SYNTHETIC_COUNT = 20_000;
 export const syntheticBankPath = join(repoRoot, "bench", "out", `synthetic-${SYNTHETIC_COUNT}.db.gz`);
@@ -23,6 +25,8 @@ export function installNodePlatform(): string {
   setFilesForTests(nodeFiles(dir));
   setPreferencesForTests(memoryPreferences());
   setSecureStoreForTests(memorySecureStore());
+  // One process is one writer; the web's lease over a BroadcastChannel would keep Node from exiting.
+  setWriterLockForTests(fakeWriterLock());
   return dir;
 }
 

@@ -63,7 +63,7 @@ try {
     const [small] = await answerTimes(page, 1, SMALL, false);
     const [large, bareLarge] = await answerTimes(page, 2, LARGE, opfs);
     const label = opfs ? "OPFS" : "whole file (no OPFS)";
-    console.log(ratioLine(`${label}: ${LARGE} rows vs ${SMALL} rows`, large, small, "ms", opfs ? "<= 1.5" : undefined));
+    console.log(ratioLine(`${label}: ${LARGE} rows vs ${SMALL} rows`, large, small, "ms", "<= 1.5"));
     if (opfs) {
       console.log(ratioLine(`OPFS: one answer vs bare worker, ${LARGE} rows`, large, bareLarge, "ms", "<= 1.3"));
       const cold: number[] = [];
@@ -91,7 +91,8 @@ try {
           "<= 1.3",
         ),
       );
-      console.log(ratioLine("report by chapter: cold vs warm", median(cold), median(warm), "ms"));
+      // The first report after a launch reads the file's pages once; it stays within twice a warm one.
+      console.log(ratioLine("report by chapter: cold vs warm", median(cold), median(warm), "ms", "<= 2"));
       console.log(
         ratioLine(
           "report by chapter, cold, bare: index vs schema before it",

@@ -44,13 +44,18 @@ const fetchText = async (path: string): Promise<string> => {
   return res.text();
 };
 
-/** Reads the two catalogue assets and stores the exams; asset errors stop start-up. */
-export async function loadExamCatalogue(readText: (path: string) => Promise<string> = fetchText): Promise<Exam[]> {
+/** Reads the two catalogue assets into exams, without storing them. */
+export async function readExamCatalogue(readText: (path: string) => Promise<string> = fetchText): Promise<Exam[]> {
   const [exams, categories] = await Promise.all([
     readText("assets/data/exam.json"),
     readText("assets/data/category.json"),
   ]);
-  const list = loadCatalogue(exams, categories);
+  return loadCatalogue(exams, categories);
+}
+
+/** Reads the two catalogue assets and stores the exams; asset errors stop start-up. */
+export async function loadExamCatalogue(readText?: (path: string) => Promise<string>): Promise<Exam[]> {
+  const list = await readExamCatalogue(readText);
   storeExamCatalogue(list);
   return list;
 }

@@ -1,7 +1,9 @@
+import { when } from "mobx";
 import { packageInfo } from "../1-platform/device";
 import { launchScreen } from "../1-platform/launchScreen";
 import { getBool, getInt, setBool } from "../1-platform/preferences";
 import { questionBankDb } from "../3-data/questionBank";
+import { userDb } from "../3-data/userDatabase";
 import { activateDevice } from "../4-core/activation/activateDevice";
 import { reportAdConversion } from "../4-core/activation/adConversion";
 import { initAds, showSplashAd } from "../4-core/ads/ads";
@@ -9,8 +11,9 @@ import { initAnalytics } from "../4-core/analytics/analyticsSdkCalls";
 import { reportEvent } from "../4-core/analytics/reportEvent";
 import { getUser, initAppSetting, loadChapterSettings } from "../4-core/appActions";
 import { app } from "../4-core/appStore";
-import { loadExamCatalogue } from "../4-core/catalogueLoader";
+import { readExamCatalogue, storeExamCatalogue } from "../4-core/catalogueLoader";
 import { enablePushAuth, registerPushHandlers, setupDeepLinks, setupPush } from "../4-core/push/pushSetup";
+import { tabBarModel } from "../4-core/tabBarModel";
 import {
   checkFirstRunAgreement,
   INIT_AGREEMENT_KEY,
@@ -22,6 +25,7 @@ import { afterLogin } from "../7-features/account/loginActions";
 import { oneClickLoginState } from "../7-features/account/oneClickLoginState";
 import { openLogin } from "../7-features/account/openLogin";
 import { compareVersion } from "../7-features/account/versionCheck";
+import { dropWarmHomeStats, warmHomeStats } from "../7-features/home/homeStats";
 import { installStudyPlan, projectModel } from "../7-features/plan/projectModel";
 import { installSharing } from "../7-features/share/installSharing";
 import { installDataSafetyPrompts } from "./dataSafetyPrompts";
@@ -84,12 +88,15 @@ export interface StartAppOptions {
 
 /** From a cold start to the first real screen, every step logged with the time since consent. */
 export async function startApp(splash: SplashState, options: StartAppOptions = {}): Promise<void> {
+  // The catalogue's assets are read during the wait; the catalogue is stored at its own step.
+  const catalogue = readExamCatalogue(options.readAssetText);
+  catalogue.catch(() => {});
   await sleep(100);
   installSharing();
   installStudyPlan();
   installDataSafetyPrompts();
   launchScreen().release();
-  await loadExamCatalogue(options.readAssetText);
+  storeExamCatalogue(await catalogue);
   // A new app version unpacks the bank in the background while the rest runs. A first start opens it
   // once the agreement is accepted, so that the prompt does not wait on the database engine's download.
   const openBank = () =>
@@ -113,7 +120,13 @@ export async function startApp(splash: SplashState, options: StartAppOptions = {
   await fetchAppInfo();
   console.log(`获取APP信息完成 用时:${elapsed()} ms`);
   console.log("获取用户信息..");
+  // The user's database opens as soon as the user is known, while the rest of getUser runs.
+  const stopEarlyOpen = when(
+    () => app().userId !== undefined,
+    () => void userDb().catch((e: unknown) => console.warn("the user database could not be opened", e)),
+  );
   const loggedIn = await getUser();
+  stopEarlyOpen();
   console.log(`获取用户信息完成 用时:${elapsed()} ms`);
   console.log("等待一键登录初始化..");
   await Promise.all([taskB, taskA]);
@@ -127,6 +140,9 @@ export async function startApp(splash: SplashState, options: StartAppOptions = {
     projectModel()
       .initProjectSetting()
       .catch((e: unknown) => console.warn("the study plan settings could not be read", e));
+    // The home tab's figures are read while the ads and the hand-over run; the tab takes them.
+    const subject = app().categoryList[tabBarModel().currIndex];
+    if (subject) void warmHomeStats(subject.id);
     const showAd = app().hideAd ? false : await initAds(splash);
     console.log(`程序初始化完成,耗时${elapsed()}`);
     if (showAd) await showSplashAd();
@@ -143,6 +159,7 @@ export async function startApp(splash: SplashState, options: StartAppOptions = {
   await setupPush();
   await setupDeepLinks();
   registerPushHandlers();
+  dropWarmHomeStats();
   console.log("程序初始化完成");
 }
 

@@ -11,7 +11,14 @@ import { drawApp, type HomeKit, shown, startHomeKit, stopServer } from "../../te
 import { type LiveServer, startLiveServer } from "../../testing/liveServer";
 import { bankIds } from "../../testing/practiceFixture";
 import { insertRows } from "../../testing/userDbFixture";
-import { dailyButtonText, emptyTodayPaper, percentOf, summariseDailyPapers } from "./homeStats";
+import {
+  dailyButtonText,
+  dropWarmHomeStats,
+  emptyTodayPaper,
+  percentOf,
+  summariseDailyPapers,
+  warmHomeStats,
+} from "./homeStats";
 
 let server: LiveServer;
 beforeAll(async () => {
@@ -144,8 +151,7 @@ describe("home tab", () => {
     expect(shown("已自动为您跳转到第1题")).toBe(false);
   });
 
-  test("the chapter card shows the chapter-practice answers against the subject's questions", async () => {
-    const kit = await startHomeKit(server, { catIds: [SUBJECT] });
+  const chapterAnswers = async (kit: HomeKit) => {
     const [a, b, c] = await subjectQuestions();
     await insertRows(
       kit.user,
@@ -159,16 +165,36 @@ describe("home tab", () => {
         ["d", a, 0, 0, 0, 1, SUBJECT],
       ],
     );
+  };
+  const expectChapterFigures = async () => {
     const total = (
       await bankIds(
         "select count(1) from app_question where parentId = 0 and status = 1 and belong in (0, 2) and categoryId = ?",
         [SUBJECT],
       )
     )[0];
-    await openHome(kit);
     const chapterCard = within(screen.getByRole("button", { name: "章节练习" }));
     await vi.waitFor(() => expect(chapterCard.getByText(`做题进度 3/${total}`)).toBeTruthy());
     expect(chapterCard.getByText("正确率 67%")).toBeTruthy();
+  };
+
+  test("the chapter card shows the chapter-practice answers against the subject's questions", async () => {
+    const kit = await startHomeKit(server, { catIds: [SUBJECT] });
+    await chapterAnswers(kit);
+    await openHome(kit);
+    await expectChapterFigures();
+  });
+
+  test.each([
+    ["read for another subject", 102, false],
+    ["read before the start ended", SUBJECT, true],
+  ])("figures %s are not taken by the tab's first load", async (_, subject, dropped) => {
+    const kit = await startHomeKit(server, { catIds: [SUBJECT] });
+    await warmHomeStats(subject);
+    if (dropped) dropWarmHomeStats();
+    await chapterAnswers(kit);
+    await openHome(kit);
+    await expectChapterFigures();
   });
 
   test("a subject without secret papers leaves an empty place, the tiles after it keep theirs", async () => {

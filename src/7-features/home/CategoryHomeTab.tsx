@@ -17,7 +17,7 @@ import {
   homeFeatures,
   runHomeFeature,
 } from "./homeFeatures";
-import { dailyButtonText, emptyHomeStats, type HomeStats, loadHomeStats, percentOf } from "./homeStats";
+import { dailyButtonText, emptyHomeStats, firstHomeStats, type HomeStats, loadHomeStats, percentOf } from "./homeStats";
 
 const logFailure = (what: string) => (e: unknown) => console.warn(`${what} failed`, e);
 
@@ -30,8 +30,12 @@ function useHomeStats(categoryId: number) {
   const latest = useRef(stats);
   const live = useRef(true);
 
+  const loaded = useRef(false);
+
   const load = useCallback(async () => {
-    const next = await loadHomeStats(categoryId, latest.current);
+    const first = !loaded.current;
+    loaded.current = true;
+    const next = await (first ? firstHomeStats(categoryId) : loadHomeStats(categoryId, latest.current));
     latest.current = next;
     if (live.current) setStats(next);
   }, [categoryId]);

@@ -85,3 +85,29 @@ export async function loadHomeStats(subjectId: number, previous: HomeStats, now 
     ...summariseDailyPapers(papers, today, previous.todayPaper),
   };
 }
+
+let warm: { subjectId: number; stats: Promise<HomeStats> } | undefined;
+
+/**
+ * Starts reading a subject's first figures ahead of its tab, while the start still waits on the
+ * network; the tab's first load takes them. Nothing is kept once the start ends (`dropWarmHomeStats`).
+ */
+export function warmHomeStats(subjectId: number): Promise<HomeStats> {
+  const stats = loadHomeStats(subjectId, emptyHomeStats());
+  // A failure surfaces in the tab's own load, which reads again.
+  stats.catch(() => {});
+  warm = { subjectId, stats };
+  return stats;
+}
+
+/** The warmed figures of this subject, once; else a fresh read. */
+export function firstHomeStats(subjectId: number): Promise<HomeStats> {
+  const taken = warm;
+  warm = undefined;
+  if (taken?.subjectId === subjectId) return taken.stats.catch(() => loadHomeStats(subjectId, emptyHomeStats()));
+  return loadHomeStats(subjectId, emptyHomeStats());
+}
+
+export function dropWarmHomeStats(): void {
+  warm = undefined;
+}
