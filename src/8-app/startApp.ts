@@ -1,7 +1,7 @@
 import { when } from "mobx";
 import { packageInfo } from "../1-platform/device";
 import { launchScreen } from "../1-platform/launchScreen";
-import { getBool, getInt, setBool } from "../1-platform/preferences";
+import { getInt, setBool } from "../1-platform/preferences";
 import { questionBankDb } from "../3-data/questionBank";
 import { userDb } from "../3-data/userDatabase";
 import { activateDevice } from "../4-core/activation/activateDevice";
@@ -16,6 +16,7 @@ import { enablePushAuth, registerPushHandlers, setupDeepLinks, setupPush } from 
 import { tabBarModel } from "../4-core/tabBarModel";
 import {
   checkFirstRunAgreement,
+  agreed as hasAgreed,
   INIT_AGREEMENT_KEY,
   SETTING_UPDATED_AT_KEY,
   waitAgreement,
@@ -101,7 +102,7 @@ export async function startApp(splash: SplashState, options: StartAppOptions = {
   // once the agreement is accepted, so that the prompt does not wait on the database engine's download.
   const openBank = () =>
     questionBankDb().catch((e: unknown) => console.error("the question bank could not be opened", e));
-  const agreed = (await getBool(INIT_AGREEMENT_KEY)) === true;
+  const agreed = await hasAgreed();
   if (agreed) void openBank();
 
   await checkFirstRunAgreement();

@@ -12,7 +12,8 @@ export const AGREEMENT_POLL_MS = 50;
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-async function agreed(): Promise<boolean> {
+/** Whether consent is stored; an unreadable store counts as not yet agreed. */
+export async function agreed(): Promise<boolean> {
   try {
     return (await getBool(INIT_AGREEMENT_KEY)) === true;
   } catch {
