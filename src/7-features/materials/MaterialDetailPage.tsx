@@ -39,14 +39,14 @@ const headerPicture = {
   height: `calc(${dh(340)} + env(safe-area-inset-top))`,
 } as const;
 
+/** How far, in 255 steps, the header's ink has gone from white towards its dark end. */
+const inkStep = (opacity: number): number => Math.ceil(255 * opacity);
+
 /** Grey that turns from white to near black as the white header fades in. */
 export function headerInk(opacity: number): string {
-  const v = 255 - Math.ceil(255 * opacity);
+  const v = 255 - inkStep(opacity);
   return `rgb(${v}, ${v}, ${v})`;
 }
-
-/** The ink's grey level from 0 (black) to 1 (white). */
-const inkLevel = (opacity: number): number => (255 - Math.ceil(255 * opacity)) / 255;
 
 export const headerOpacityAt = (offset: number, range: number): number => Math.min(0.9, Math.max(0, offset / range));
 
@@ -113,7 +113,7 @@ export const MaterialDetailPage = observer(function MaterialDetailPage({ materia
   };
   // From white towards the theme's header ink as the header's ground fades in: near black by day, the
   // light ink at night, where the ground turns dark.
-  const ink = `color-mix(in srgb, ${toneVar("headerFadeInk")} ${((255 - inkLevel(opacity) * 255) / 2.55).toFixed(2)}%, #fff)`;
+  const ink = `color-mix(in srgb, ${toneVar("headerFadeInk")} ${(inkStep(opacity) / 2.55).toFixed(2)}%, #fff)`;
 
   const header = (
     <div style={{ display: "flex", alignItems: "center", height: dh(108), color: ink }}>
