@@ -190,7 +190,7 @@ export const surfaceTones = {
   slateInk: [0xff44506a, "inkSoft"],
   labelInk: [0xff6a6a6a, "inkSoft"],
   /** Over the report's picture: at night it takes the report's ground, so no edge shows where it ends. */
-  reportVeil: [0x00ffffff, 0xff181818],
+  reportVeil: [0x00ffffff, "background"],
   /** The bars of a layout sketch on its grey card. */
   sketchBar: [0xffe2e4e6, 0xff3a3f44],
   /** Where a fading header's ink ends once its ground is in. */
