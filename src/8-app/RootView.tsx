@@ -1,29 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { NavigatorHost } from "../1-platform/navigator";
 import { OverlayHost } from "../1-platform/overlay";
-import { app } from "../4-core/appStore";
 import { applyQuestionTheme, FONT_FAMILY, themeForSetting } from "../5-ui/theme";
-
-const DARK_QUERY = "(prefers-color-scheme: dark)";
-
-function useSystemDark(): boolean {
-  const [dark, setDark] = useState(() => globalThis.matchMedia?.(DARK_QUERY).matches ?? false);
-  useEffect(() => {
-    const mq = globalThis.matchMedia?.(DARK_QUERY);
-    if (!mq) return;
-    const onChange = () => setDark(mq.matches);
-    mq.addEventListener("change", onChange);
-    return () => mq.removeEventListener("change", onChange);
-  }, []);
-  return dark;
-}
+import { useThemeInUse } from "../5-ui/useThemeInUse";
 
 /** The app frame: theme from the app setting, the page stack and the overlay layer above it. */
 export const RootView = observer(function RootView() {
-  const themeSetting = app().appSetting.questionTheme;
-  const systemDark = useSystemDark();
-  const theme = themeForSetting(themeSetting, systemDark);
+  const theme = useThemeInUse();
   const dark = theme !== themeForSetting("light", false);
 
   useEffect(() => {

@@ -2,8 +2,8 @@ import type { EChartsOption } from "echarts";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { dh, dw } from "../../../1-platform/screen";
-import { app } from "../../../4-core/appStore";
-import { cssColour, themeForSetting } from "../../../5-ui/theme";
+import { cssColour } from "../../../5-ui/theme";
+import { useThemeInUse } from "../../../5-ui/useThemeInUse";
 import "../../../5-ui/widgets/LoadingView.css";
 
 /**
@@ -19,8 +19,7 @@ export const ReportChart = observer(function ReportChart({
 }) {
   const box = useRef<HTMLDivElement>(null);
   // The chart draws its legend in the ink of the theme in use, and again when the theme changes.
-  const systemDark = globalThis.matchMedia?.("(prefers-color-scheme: dark)").matches ?? false;
-  const legendInk = cssColour(themeForSetting(app().appSetting.questionTheme, systemDark).ink);
+  const legendInk = cssColour(useThemeInUse().ink);
 
   useEffect(() => {
     const el = box.current;
