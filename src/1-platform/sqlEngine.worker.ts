@@ -99,21 +99,11 @@ function rows(db: Database, sql: string, params: SqlValue[]): Record<string, Sql
  * journal: a copy cut short leaves the previous content whole.
  */
 async function importBytes({ pool, sqlite3 }: Engine, name: string, bytes: Uint8Array): Promise<void> {
-  const { capi, wasm } = sqlite3;
+  const { capi } = sqlite3;
   await reserveSlots(pool);
-  const source = new sqlite3.oo1.DB(":memory:");
+  const source = deserialized(sqlite3, bytes, capi.SQLITE_DESERIALIZE_RESIZEABLE);
   let target: Database | undefined;
   try {
-    const data = wasm.allocFromTypedArray(bytes);
-    const rc = capi.sqlite3_deserialize(
-      source.pointer as number,
-      "main",
-      data,
-      bytes.length,
-      bytes.length,
-      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-    );
-    if (rc !== 0) throw new Error(`not a database (${rc})`);
     source.selectValue("select count(*) from sqlite_master");
     target = new pool.OpfsSAHPoolDb(name);
     const backup = capi.sqlite3_backup_init(target.pointer as number, "main", source.pointer as number, "main");
@@ -151,12 +141,12 @@ async function moveIn(engine: Engine, name: string, bytes: Uint8Array): Promise<
 async function openReadOnly({ pool, sqlite3 }: Engine, name: string): Promise<number> {
   // A missing file fails here rather than at the first query.
   if (!pool.getFileNames().includes(name)) throw new Error(`no database file ${name}`);
-  return holdReadOnly(deserialized(sqlite3, pool.exportFile(name)));
+  return holdReadOnly(deserialized(sqlite3, pool.exportFile(name), sqlite3.capi.SQLITE_DESERIALIZE_READONLY));
 }
 
 /** Opens bytes that are in no file, to read them with the engine that reads the files. */
 function openBytes({ sqlite3 }: Engine, bytes: Uint8Array): number {
-  return holdReadOnly(deserialized(sqlite3, bytes));
+  return holdReadOnly(deserialized(sqlite3, bytes, sqlite3.capi.SQLITE_DESERIALIZE_READONLY));
 }
 
 /** Keeps a database for reading only, once it has shown that it is one. */
@@ -174,7 +164,7 @@ function holdReadOnly(db: Database): number {
 }
 
 /** An in-memory database holding the bytes of a database file (SQLite frees them on close). */
-function deserialized({ capi, oo1, wasm }: Sqlite3Static, bytes: Uint8Array): Database {
+function deserialized({ capi, oo1, wasm }: Sqlite3Static, bytes: Uint8Array, mode: number): Database {
   if (bytes.byteLength === 0) throw new Error("not a database (empty file)");
   const db = new oo1.DB(":memory:");
   try {
@@ -184,7 +174,7 @@ function deserialized({ capi, oo1, wasm }: Sqlite3Static, bytes: Uint8Array): Da
       wasm.allocFromTypedArray(bytes),
       bytes.length,
       bytes.length,
-      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | mode,
     );
     if (rc !== 0) throw new Error(`not a database (${rc})`);
   } catch (e) {
