@@ -76,6 +76,14 @@ async function reserveSlots(pool: SAHPoolUtil): Promise<void> {
   if (capacity - used < 3) await pool.addCapacity(4);
 }
 
+function hold(db: Database): number {
+  const id = nextHandle++;
+  handles.set(id, db);
+  return id;
+}
+
+const hasFile = (pool: SAHPoolUtil, name: string) => pool.getFileNames().includes(name);
+
 function database(id: number): Database {
   const db = handles.get(id);
   if (!db) throw new Error("database is closed");
@@ -130,7 +138,7 @@ async function putFile({ pool }: Engine, name: string, bytes: Uint8Array): Promi
  * header only after all the bytes are in, so a copy cut short stays nameless and the pool frees it.
  */
 async function moveIn(engine: Engine, name: string, bytes: Uint8Array): Promise<void> {
-  if (engine.pool.getFileNames().includes(name)) throw new Error(`${name} exists`);
+  if (hasFile(engine.pool, name)) throw new Error(`${name} exists`);
   await putFile(engine, name, bytes);
 }
 
@@ -140,7 +148,7 @@ async function moveIn(engine: Engine, name: string, bytes: Uint8Array): Promise<
  */
 async function openReadOnly({ pool, sqlite3 }: Engine, name: string): Promise<number> {
   // A missing file fails here rather than at the first query.
-  if (!pool.getFileNames().includes(name)) throw new Error(`no database file ${name}`);
+  if (!hasFile(pool, name)) throw new Error(`no database file ${name}`);
   return holdReadOnly(deserialized(sqlite3, pool.exportFile(name), sqlite3.capi.SQLITE_DESERIALIZE_READONLY));
 }
 
@@ -158,9 +166,7 @@ function holdReadOnly(db: Database): number {
     db.close();
     throw e;
   }
-  const id = nextHandle++;
-  handles.set(id, db);
-  return id;
+  return hold(db);
 }
 
 /** An in-memory database holding the bytes of a database file (SQLite frees them on close). */
@@ -190,7 +196,7 @@ async function handle(req: EngineRequest): Promise<unknown> {
       engine ??= startEngine();
       return (await engine) !== undefined;
     case "exists":
-      return (await ready()).pool.getFileNames().includes(req.name);
+      return hasFile((await ready()).pool, req.name);
     case "import":
       return importBytes(await ready(), req.name, req.bytes);
     case "move":
@@ -199,15 +205,12 @@ async function handle(req: EngineRequest): Promise<unknown> {
       return (await ready()).pool.unlink(req.name);
     case "read": {
       const { pool } = await ready();
-      return pool.getFileNames().includes(req.name) ? pool.exportFile(req.name) : undefined;
+      return hasFile(pool, req.name) ? pool.exportFile(req.name) : undefined;
     }
     case "open": {
       const { pool } = await ready();
       await reserveSlots(pool);
-      const db = new pool.OpfsSAHPoolDb(req.name);
-      const id = nextHandle++;
-      handles.set(id, db);
-      return id;
+      return hold(new pool.OpfsSAHPoolDb(req.name));
     }
     case "run": {
       const db = database(req.db);
