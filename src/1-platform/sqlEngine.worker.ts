@@ -76,6 +76,14 @@ async function reserveSlots(pool: SAHPoolUtil): Promise<void> {
   if (capacity - used < 3) await pool.addCapacity(4);
 }
 
+function hold(db: Database): number {
+  const id = nextHandle++;
+  handles.set(id, db);
+  return id;
+}
+
+const hasFile = (pool: SAHPoolUtil, name: string) => pool.getFileNames().includes(name);
+
 function database(id: number): Database {
   const db = handles.get(id);
   if (!db) throw new Error("database is closed");
@@ -99,21 +107,11 @@ function rows(db: Database, sql: string, params: SqlValue[]): Record<string, Sql
  * journal: a copy cut short leaves the previous content whole.
  */
 async function importBytes({ pool, sqlite3 }: Engine, name: string, bytes: Uint8Array): Promise<void> {
-  const { capi, wasm } = sqlite3;
+  const { capi } = sqlite3;
   await reserveSlots(pool);
-  const source = new sqlite3.oo1.DB(":memory:");
+  const source = deserialized(sqlite3, bytes, capi.SQLITE_DESERIALIZE_RESIZEABLE);
   let target: Database | undefined;
   try {
-    const data = wasm.allocFromTypedArray(bytes);
-    const rc = capi.sqlite3_deserialize(
-      source.pointer as number,
-      "main",
-      data,
-      bytes.length,
-      bytes.length,
-      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-    );
-    if (rc !== 0) throw new Error(`not a database (${rc})`);
     source.selectValue("select count(*) from sqlite_master");
     target = new pool.OpfsSAHPoolDb(name);
     const backup = capi.sqlite3_backup_init(target.pointer as number, "main", source.pointer as number, "main");
@@ -140,7 +138,7 @@ async function putFile({ pool }: Engine, name: string, bytes: Uint8Array): Promi
  * header only after all the bytes are in, so a copy cut short stays nameless and the pool frees it.
  */
 async function moveIn(engine: Engine, name: string, bytes: Uint8Array): Promise<void> {
-  if (engine.pool.getFileNames().includes(name)) throw new Error(`${name} exists`);
+  if (hasFile(engine.pool, name)) throw new Error(`${name} exists`);
   await putFile(engine, name, bytes);
 }
 
@@ -150,13 +148,13 @@ async function moveIn(engine: Engine, name: string, bytes: Uint8Array): Promise<
  */
 async function openReadOnly({ pool, sqlite3 }: Engine, name: string): Promise<number> {
   // A missing file fails here rather than at the first query.
-  if (!pool.getFileNames().includes(name)) throw new Error(`no database file ${name}`);
-  return holdReadOnly(deserialized(sqlite3, pool.exportFile(name)));
+  if (!hasFile(pool, name)) throw new Error(`no database file ${name}`);
+  return holdReadOnly(deserialized(sqlite3, pool.exportFile(name), sqlite3.capi.SQLITE_DESERIALIZE_READONLY));
 }
 
 /** Opens bytes that are in no file, to read them with the engine that reads the files. */
 function openBytes({ sqlite3 }: Engine, bytes: Uint8Array): number {
-  return holdReadOnly(deserialized(sqlite3, bytes));
+  return holdReadOnly(deserialized(sqlite3, bytes, sqlite3.capi.SQLITE_DESERIALIZE_READONLY));
 }
 
 /** Keeps a database for reading only, once it has shown that it is one. */
@@ -168,13 +166,11 @@ function holdReadOnly(db: Database): number {
     db.close();
     throw e;
   }
-  const id = nextHandle++;
-  handles.set(id, db);
-  return id;
+  return hold(db);
 }
 
 /** An in-memory database holding the bytes of a database file (SQLite frees them on close). */
-function deserialized({ capi, oo1, wasm }: Sqlite3Static, bytes: Uint8Array): Database {
+function deserialized({ capi, oo1, wasm }: Sqlite3Static, bytes: Uint8Array, mode: number): Database {
   if (bytes.byteLength === 0) throw new Error("not a database (empty file)");
   const db = new oo1.DB(":memory:");
   try {
@@ -184,7 +180,7 @@ function deserialized({ capi, oo1, wasm }: Sqlite3Static, bytes: Uint8Array): Da
       wasm.allocFromTypedArray(bytes),
       bytes.length,
       bytes.length,
-      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | mode,
     );
     if (rc !== 0) throw new Error(`not a database (${rc})`);
   } catch (e) {
@@ -200,7 +196,7 @@ async function handle(req: EngineRequest): Promise<unknown> {
       engine ??= startEngine();
       return (await engine) !== undefined;
     case "exists":
-      return (await ready()).pool.getFileNames().includes(req.name);
+      return hasFile((await ready()).pool, req.name);
     case "import":
       return importBytes(await ready(), req.name, req.bytes);
     case "move":
@@ -209,15 +205,12 @@ async function handle(req: EngineRequest): Promise<unknown> {
       return (await ready()).pool.unlink(req.name);
     case "read": {
       const { pool } = await ready();
-      return pool.getFileNames().includes(req.name) ? pool.exportFile(req.name) : undefined;
+      return hasFile(pool, req.name) ? pool.exportFile(req.name) : undefined;
     }
     case "open": {
       const { pool } = await ready();
       await reserveSlots(pool);
-      const db = new pool.OpfsSAHPoolDb(req.name);
-      const id = nextHandle++;
-      handles.set(id, db);
-      return id;
+      return hold(new pool.OpfsSAHPoolDb(req.name));
     }
     case "run": {
       const db = database(req.db);

@@ -14,18 +14,16 @@ export function webWriterLock(): WriterLock {
     return leaseWriterLock();
   }
   let held: Promise<void> | undefined;
-  let waiting = false;
-  let granted = false;
+  let state: "waiting" | "held" | undefined;
   const waiters = new Set<() => void>();
   return {
     acquire(onWait) {
       // Each caller hears of the wait, also one that comes after it began.
-      if (waiting) onWait?.();
-      else if (onWait && !granted) waiters.add(onWait);
+      if (state === "waiting") onWait?.();
+      else if (onWait && state !== "held") waiters.add(onWait);
       held ??= new Promise<void>((resolve, reject) => {
         const grant = () => {
-          waiting = false;
-          granted = true;
+          state = "held";
           waiters.clear();
           resolve();
           return holdForever();
@@ -33,7 +31,7 @@ export function webWriterLock(): WriterLock {
         locks
           .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
             if (lock) return grant();
-            waiting = true;
+            state = "waiting";
             for (const w of waiters) w();
             waiters.clear();
             locks.request(LOCK_NAME, grant).catch(reject);
