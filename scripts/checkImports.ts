@@ -196,11 +196,9 @@ export function checkTree(tree: TreeCheck): CheckResult {
   for (const circle of circlesOf(unitGraph)) {
     problems.push(`folders that import each other in ${tree.name}: ${circle.sort().join(", ")}`);
   }
-  const order = [...folders.keys()].sort((a, b) => (ranks.get(a) ?? 0) - (ranks.get(b) ?? 0) || a.localeCompare(b));
-  const chain = order.map((unit) => {
-    const below = [...(folders.get(unit) ?? new Map()).keys()].sort(
-      (a, b) => (ranks.get(a) ?? 0) - (ranks.get(b) ?? 0) || a.localeCompare(b),
-    );
+  const byRank = (a: string, b: string) => (ranks.get(a) ?? 0) - (ranks.get(b) ?? 0) || a.localeCompare(b);
+  const chain = [...folders.keys()].sort(byRank).map((unit) => {
+    const below = [...(folders.get(unit) ?? new Map()).keys()].sort(byRank);
     return below.length > 0 ? `${unit} -> ${below.join(", ")}` : unit;
   });
   return { problems, chain, modules: files.length };

@@ -11,4 +11,8 @@ declare module "fastify" {
     /** Set by requireUser. */
     userId: number | undefined;
   }
+  interface FastifyContextConfig {
+    /** A GET that writes: counted with the API's writes. */
+    write?: boolean;
+  }
 }

@@ -95,7 +95,8 @@ export function limitWrites(app: FastifyInstance): void {
   const writes = new WindowCounter(app.settings.writeRateLimit, 60_000);
   app.addHook("onRequest", async (request, reply) => {
     const url = request.routeOptions.url;
-    if (request.method !== "POST" || url === undefined || !url.startsWith("/api/") || url.startsWith("/api/test_")) {
+    const write = request.method === "POST" || request.routeOptions.config.write === true;
+    if (!write || url === undefined || !url.startsWith("/api/") || url.startsWith("/api/test_")) {
       return;
     }
     const wait = writes.take(`${url} ${request.ip}`);

@@ -168,6 +168,17 @@ describe("guest login", () => {
     expect((await get("vlo_guest_v2", { uuid: "" })).answer.code).toBe(400);
     expect((await get("vlo_guest_v2", { uuid: "x'; drop table users" })).answer.code).toBe(400);
   });
+
+  test("guest sessions of one client are counted with its writes to the endpoint", async () => {
+    const own = await startTestServer({ settings: { writeRateLimit: 2 } });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 3; i++) statuses.push((await fetch(`${own.url}api/vlo_guest_v2?uuid=same-device`)).status);
+      expect(statuses).toEqual([200, 200, 429]);
+    } finally {
+      await own.close();
+    }
+  });
 });
 
 describe("push ids and the last version", () => {

@@ -59,7 +59,6 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
   // Wrong codes: a phone's own captchas may be asked for again and again, so their attempts are counted here.
   const phoneFailures = new WindowCounter(app.settings.loginFailureLimit, HOUR_MS);
   const allFailures = new WindowCounter(app.settings.loginFailureTotalLimit, HOUR_MS);
-  const sessions = new WindowCounter(app.settings.writeRateLimit, 60_000);
   const newGuests = new WindowCounter(app.settings.guestRateLimit, HOUR_MS);
 
   app.post(
@@ -131,11 +130,10 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // A GET that writes: no HEAD twin, and sessions and new accounts are counted per client address.
-  app.get<{ Querystring: { uuid?: string } }>("/vlo_guest_v2", { exposeHeadRoute: false }, async (request, reply) => {
+  const guestOptions = { exposeHeadRoute: false, config: { write: true } };
+  app.get<{ Querystring: { uuid?: string } }>("/vlo_guest_v2", guestOptions, async (request, reply) => {
     const uuid = String(request.query.uuid ?? "");
     if (!DEVICE_ID.test(uuid)) return fail(400, "设备标识无效");
-    const sessionWait = sessions.take(request.ip);
-    if (sessionWait > 0) return tooMany(reply, sessionWait, 429);
     const guest = app.db.get<{ id: number }>("select id from users where uuid = ? and phone is null", [uuid]);
     let userId = guest?.id;
     if (userId === undefined) {

@@ -94,14 +94,14 @@ export async function backupFault(gz: Buffer, limitBytes: number): Promise<strin
 }
 
 /** Longest a backup upload may hold its place, however slowly its body comes. */
-export const BACKUP_DEADLINE_MS = 2 * 60_000;
-export const BACKUP_BUSY_TEXT = "同步服务繁忙，请稍后再试";
+const BACKUP_DEADLINE_MS = 2 * 60_000;
+const BACKUP_BUSY_TEXT = "同步服务繁忙，请稍后再试";
 
 /**
  * preHandler: a backup upload holds one of few places from before its body is read until its answer
  * is gone, so that many at once cannot fill the memory; one client address holds at most half of them.
  */
-export function backupPlaces(places: number) {
+function backupPlaces(places: number) {
   const holders = new Map<object, string>();
   const perClient = Math.ceil(places / 2);
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
