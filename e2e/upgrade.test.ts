@@ -2,17 +2,11 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { openSqlDatabase } from "../src/1-platform/sqlDatabase";
 import { type AppSession, openApp } from "./harness";
-import { chooseExam, loginWithCode, topRoute } from "./roads";
+import { chooseExam, loginWithCode, practiseChapter, topRoute } from "./roads";
 import { historyRows, onPlainPage, storedFile, storedPaths, userDbPath } from "./storedRecords";
 
 const NO_OPFS = "tavrel.test.noOpfs";
-const SUBJECT = 101;
-const CHAPTER = 102;
-
-interface Practice {
-  startChapterPractice(subject: number, chapter: number): Promise<number>;
-  answer(index: number, right: boolean): Promise<boolean>;
-}
+const CHAPTER = "第一章 安全生产法律基础知识";
 
 /** Puts a file into the app's IndexedDB files store, where the older versions kept the database. */
 async function writeOldStoreFile(s: AppSession, path: string, bytes: Uint8Array): Promise<void> {
@@ -125,15 +119,7 @@ describe("the first start on OPFS of a user whose records are in the older store
     await loginWithCode(page, "13912340231");
     await chooseExam(page, "中级注册安全工程师", ["法律法规"]);
     path = await userDbPath(page);
-    const stored = await page.evaluate(
-      async ([subject, chapter]) => {
-        const practice = (window as unknown as { __tavrel: { practice: Practice } }).__tavrel.practice;
-        await practice.startChapterPractice(subject, chapter);
-        return [await practice.answer(1, true), await practice.answer(2, false), await practice.answer(3, true)];
-      },
-      [SUBJECT, CHAPTER] as const,
-    );
-    expect(stored).toEqual([true, true, true]);
+    await practiseChapter(page, "法律法规", CHAPTER, [1, 2, 3]);
     await expect.poll(async () => historyRows(await storedFile(page, path))).toBe(3);
     records = Buffer.from(await storedFile(page, path), "base64");
     await page.evaluate((key) => localStorage.removeItem(key), NO_OPFS);
