@@ -1,23 +1,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { type AppSession, openApp } from "./harness";
-import { chooseExam, loginWithCode, practiseOpenQuestions } from "./roads";
-import { storedPaths } from "./storedRecords";
+import { atHome, chooseExam, loginWithCode, practiseOpenQuestions } from "./roads";
+import { type StoreHandles, storedPaths, userDbPath } from "./storedRecords";
 
 const SUBJECT = "法律法规";
 const CHAPTER = "第一章 安全生产法律基础知识";
 
 /** Practises the chapter by taps, answering `count` open questions; gives how many were carried over. */
 const practise = (page: Page, count: number) => practiseOpenQuestions(page, SUBJECT, CHAPTER, count);
-
-interface StoreHandles {
-  userDbPath(): string;
-  readStoredFile(path: string): Promise<Uint8Array | undefined>;
-}
-
-/** The files() path of the signed-in user's database. */
-const userDbPath = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __tavrel: StoreHandles }).__tavrel.userDbPath());
 
 const hex = (digest: ArrayBuffer) =>
   Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, "0")).join("");
@@ -101,15 +92,6 @@ const writerLocks = (page: Page) =>
     return { held: named(held), pending: named(pending) };
   });
 
-const handlesReady = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      (window as unknown as { __tavrel?: { navigator: { top?: { name: string } } } }).__tavrel?.navigator.top?.name ===
-      "/home_page",
-    undefined,
-    { timeout: 15_000 },
-  );
-
 describe("the phone's data when its files fail", () => {
   test("a damaged stored database is kept aside, the user told once with the server's copy offered, and practice goes on", async () => {
     const s = await openApp();
@@ -147,12 +129,12 @@ describe("the phone's data when its files fail", () => {
       await page.getByText("已同步最新做题记录", { exact: true }).first().waitFor();
 
       // The restored copy holds the two answers; a third one is stored on top.
-      await handlesReady(page);
+      await atHome(page);
       expect(await practise(page, 1)).toBe(2);
 
       // Told once: the next start shows no dialog and keeps all three.
       page = await s.restart();
-      await handlesReady(page);
+      await atHome(page);
       expect(await practise(page, 0)).toBe(3);
       expect(await page.getByRole("dialog", { name: "做题记录已损坏" }).count()).toBe(0);
     } finally {
@@ -196,7 +178,7 @@ describe("the phone's data when its files fail", () => {
       // Once the first tab is gone, the second opens the file as the first left it.
       await first.close();
       await notice.waitFor({ state: "detached", timeout: 15_000 });
-      await handlesReady(second);
+      await atHome(second);
       expect(await practise(second, 1)).toBe(2);
     } finally {
       await s.close();

@@ -23,6 +23,11 @@ export const pushRoute = (page: Page, route: string, args?: unknown): Promise<un
     [route, args] as const,
   );
 
+/** Waits for a (re)started app to show its home page. */
+export async function atHome(page: Page): Promise<void> {
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home_page");
+}
+
 /**
  * Steps back through the app's pages until `route` is on top, waiting for each step to land: a back
  * that has not yet been handled would otherwise be followed by one too many.

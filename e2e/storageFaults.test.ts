@@ -1,17 +1,8 @@
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { type AppSession, openApp } from "./harness";
-import { chooseExam, loginWithCode, practiseOpenQuestions, topRoute } from "./roads";
+import { atHome, chooseExam, loginWithCode, practiseOpenQuestions, topRoute } from "./roads";
 import { historyRows, onPlainPage, poolNames, practise, storedFile, userDbPath } from "./storedRecords";
-
-const handlesReady = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      (window as unknown as { __tavrel?: { navigator: { top?: { name: string } } } }).__tavrel?.navigator.top?.name ===
-      "/home_page",
-    undefined,
-    { timeout: 15_000 },
-  );
 
 /** Another tab of the app in the same profile; its faults count as the harness's own. */
 async function openTab(s: AppSession, label: string): Promise<Page> {
@@ -67,7 +58,7 @@ describe("the user's records when the storage is full", () => {
 
       await setQuota(cdp, s);
       const again = await s.restart();
-      await handlesReady(again);
+      await atHome(again);
       expect(await practiseByTaps(again, 1)).toBe(2);
     } finally {
       await s.close();
@@ -124,7 +115,7 @@ describe("account deletion", () => {
       expect(ofUser(await onPlainPage(s, poolNames))).toEqual([`/${path}`]);
 
       const page = await s.restart();
-      await handlesReady(page);
+      await atHome(page);
       await page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: "我的" }).click();
       await page.getByRole("main", { name: "我的" }).getByRole("button", { name: "账户设置" }).click();
       await page.getByRole("main", { name: "账户设置" }).getByRole("button", { name: "账户注销" }).click();
@@ -164,13 +155,13 @@ describe("two tabs without Web Locks or OPFS (plain http on a LAN)", () => {
 
       await first.close();
       await notice.waitFor({ state: "detached", timeout: 15_000 });
-      await handlesReady(second);
+      await atHome(second);
       expect(await practiseByTaps(second, 1)).toBe(3);
       await expect.poll(async () => historyRows(await storedFile(second, path))).toBe(4);
       await second.close();
 
       const again = await s.restart();
-      await handlesReady(again);
+      await atHome(again);
       expect(await practiseByTaps(again, 0)).toBe(4);
     } finally {
       await s.close();

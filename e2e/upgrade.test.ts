@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { openSqlDatabase } from "../src/1-platform/sqlDatabase";
 import { type AppSession, openApp } from "./harness";
-import { chooseExam, loginWithCode, practiseChapter, topRoute } from "./roads";
+import { atHome, chooseExam, loginWithCode, practiseChapter } from "./roads";
 import { historyRows, onPlainPage, storedFile, storedPaths, userDbPath } from "./storedRecords";
 
 const NO_OPFS = "tavrel.test.noOpfs";
@@ -85,10 +85,6 @@ const removePool = (page: Page) =>
       }
     }
   });
-
-async function atHome(page: Page): Promise<void> {
-  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home_page");
-}
 
 /** Waits until the old store's file is gone (the move is done) and gives the history rows the app then reads. */
 async function movedHistory(page: Page, path: string): Promise<number> {
