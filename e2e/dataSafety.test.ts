@@ -1,17 +1,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { type AppSession, openApp } from "./harness";
-import { chooseExam, loginWithCode, topRoute } from "./roads";
-import { practise, storedPaths } from "./storedRecords";
+import { atHome, chooseExam, loginWithCode, practiseOpenQuestions } from "./roads";
+import { type StoreHandles, storedPaths, userDbPath } from "./storedRecords";
 
-interface StoreHandles {
-  userDbPath(): string;
-  readStoredFile(path: string): Promise<Uint8Array | undefined>;
-}
+const SUBJECT = "法律法规";
+const CHAPTER = "第一章 安全生产法律基础知识";
 
-/** The files() path of the signed-in user's database. */
-const userDbPath = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __tavrel: StoreHandles }).__tavrel.userDbPath());
+/** Practises the chapter by taps, answering `count` open questions; gives how many were carried over. */
+const practise = (page: Page, count: number) => practiseOpenQuestions(page, SUBJECT, CHAPTER, count);
 
 const hex = (digest: ArrayBuffer) =>
   Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, "0")).join("");
@@ -87,15 +84,6 @@ const fileDigest = (page: Page, path: string) =>
     return Array.from(digest, (b) => b.toString(16).padStart(2, "0")).join("");
   }, path);
 
-const backHome = async (page: Page) => {
-  await page.evaluate(() =>
-    (
-      window as unknown as { __tavrel: { navigator: { popUntil(p: (e: { name: string }) => boolean): void } } }
-    ).__tavrel.navigator.popUntil((e) => e.name === "/home_page"),
-  );
-  await expect.poll(() => topRoute(page)).toBe("/home_page");
-};
-
 /** The holders of the user database's writer lock, and the pages waiting for it. */
 const writerLocks = (page: Page) =>
   page.evaluate(async () => {
@@ -104,15 +92,6 @@ const writerLocks = (page: Page) =>
     return { held: named(held), pending: named(pending) };
   });
 
-const handlesReady = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      (window as unknown as { __tavrel?: { navigator: { top?: { name: string } } } }).__tavrel?.navigator.top?.name ===
-      "/home_page",
-    undefined,
-    { timeout: 15_000 },
-  );
-
 describe("the phone's data when its files fail", () => {
   test("a damaged stored database is kept aside, the user told once with the server's copy offered, and practice goes on", async () => {
     const s = await openApp();
@@ -120,8 +99,7 @@ describe("the phone's data when its files fail", () => {
       let page = s.page;
       await loginWithCode(page, "13900000161");
       await chooseExam(page, "中级注册安全工程师", ["法律法规"]);
-      expect((await practise(page, 2)).stored).toEqual([true, true]);
-      await backHome(page);
+      expect(await practise(page, 2)).toBe(0);
 
       // A backup on the server; the upload saves everything first, so nothing is pending when the
       // stored file is then overwritten.
@@ -151,13 +129,13 @@ describe("the phone's data when its files fail", () => {
       await page.getByText("已同步最新做题记录", { exact: true }).first().waitFor();
 
       // The restored copy holds the two answers; a third one is stored on top.
-      await handlesReady(page);
-      expect(await practise(page, 1)).toEqual({ carried: 2, stored: [true] });
+      await atHome(page);
+      expect(await practise(page, 1)).toBe(2);
 
       // Told once: the next start shows no dialog and keeps all three.
       page = await s.restart();
-      await handlesReady(page);
-      expect((await practise(page, 0)).carried).toBe(3);
+      await atHome(page);
+      expect(await practise(page, 0)).toBe(3);
       expect(await page.getByRole("dialog", { name: "做题记录已损坏" }).count()).toBe(0);
     } finally {
       await s.close();
@@ -182,7 +160,7 @@ describe("the phone's data when its files fail", () => {
       await notice.waitFor({ timeout: 15_000 });
 
       // The first tab goes on writing; the second never touches the file.
-      expect((await practise(first, 2)).stored).toEqual([true, true]);
+      expect(await practise(first, 2)).toBe(0);
       // The stored file has settled: two readings in a row agree.
       let afterFirst = "";
       await expect
@@ -200,8 +178,8 @@ describe("the phone's data when its files fail", () => {
       // Once the first tab is gone, the second opens the file as the first left it.
       await first.close();
       await notice.waitFor({ state: "detached", timeout: 15_000 });
-      await handlesReady(second);
-      expect((await practise(second, 1)).carried).toBe(2);
+      await atHome(second);
+      expect(await practise(second, 1)).toBe(2);
     } finally {
       await s.close();
     }

@@ -23,6 +23,11 @@ export const pushRoute = (page: Page, route: string, args?: unknown): Promise<un
     [route, args] as const,
   );
 
+/** Waits for a (re)started app to show its home page. */
+export async function atHome(page: Page): Promise<void> {
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home_page");
+}
+
 /**
  * Steps back through the app's pages until `route` is on top, waiting for each step to land: a back
  * that has not yet been handled would otherwise be followed by one too many.
@@ -157,32 +162,63 @@ export async function stayAfterRightAnswers(page: Page): Promise<void> {
   await expect.poll(() => sheet.count()).toBe(0);
 }
 
-/**
- * Answers the first option of the given questions of a subject's chapter by taps, ends the practice and
- * goes back to home.
- */
-export async function practiseChapter(page: Page, subject: string, chapter: string, numbers: number[]): Promise<void> {
+/** Opens the practice of a subject's chapter from the home page by taps. */
+async function openChapterPractice(page: Page, subject: string, chapter: string): Promise<void> {
   await page.getByRole("tab", { name: subject, exact: true }).click();
   await page.getByRole("main", { name: "首页" }).getByRole("button", { name: "章节练习" }).click();
   const tile = page.getByRole("main", { name: "章节练习" }).getByRole("listitem", { name: chapter });
   await tile.getByRole("button", { name: /^(练习|继续练习)$/ }).click();
   await expect.poll(() => topRoute(page)).toBe("/question_page");
-  for (const n of numbers) {
-    const article = page.getByRole("article", { name: `第${n}题` });
-    if (!(await article.isVisible())) {
-      await page.getByRole("button", { name: "答题卡" }).click();
-      await page
-        .getByRole("dialog", { name: "答题卡" })
-        .getByRole("button", { name: new RegExp(`^第${n}题 `) })
-        .click();
-    }
-    await article.getByRole("radio").first().click();
-  }
+}
+
+/** Ends the open chapter practice through its result page and goes back to home. */
+async function endChapterPractice(page: Page): Promise<void> {
   await page.goBack();
   await page.getByRole("dialog", { name: "温馨提示" }).getByRole("button", { name: "结束练习" }).click();
-  await expect.poll(() => topRoute(page)).toBe("/question_result_page");
-  await page.goBack();
+  // A practice with nothing answered in it has no result page.
+  await expect.poll(() => topRoute(page)).toMatch(/^\/(question_result|chapter)_page$/);
+  if ((await topRoute(page)) === "/question_result_page") await page.goBack();
   await expect.poll(() => topRoute(page)).toBe("/chapter_page");
   await page.getByRole("main", { name: "章节练习" }).getByRole("button", { name: "返回" }).click();
   await expect.poll(() => topRoute(page)).toBe("/home_page");
+}
+
+/**
+ * Answers the first option of the given questions of a subject's chapter by taps, ends the practice and
+ * goes back to home.
+ */
+export async function practiseChapter(page: Page, subject: string, chapter: string, numbers: number[]): Promise<void> {
+  await openChapterPractice(page, subject, chapter);
+  for (const n of numbers) {
+    await showQuestion(page, n);
+    await questionCard(page, n).getByRole("radio").first().click();
+  }
+  await endChapterPractice(page);
+}
+
+/**
+ * Opens a subject's chapter practice by taps, answers the first option of its first `count` open
+ * questions, ends the practice and goes back to home. Gives how many questions the answer sheet showed
+ * answered when the practice opened: those carried over from the stored records.
+ */
+export async function practiseOpenQuestions(page: Page, subject: string, chapter: string, count: number) {
+  await openChapterPractice(page, subject, chapter);
+  await page.getByRole("region", { name: "底部栏" }).getByRole("button", { name: "答题卡" }).click();
+  const sheet = page.getByRole("dialog", { name: "答题卡" });
+  const cells = sheet.getByRole("button", { name: /^第\d+题 / });
+  await cells.first().waitFor();
+  const labels = await cells.evaluateAll((all) => all.map((b) => b.getAttribute("aria-label") ?? ""));
+  const open = labels.filter((l) => l.endsWith(" 未作答")).map((l) => Number(/^第(\d+)题/.exec(l)?.[1]));
+  const carried = labels.length - open.length;
+  await sheet
+    .getByRole("button", { name: /^第\d+题 / })
+    .first()
+    .click();
+  await expect.poll(() => sheet.count()).toBe(0);
+  for (const n of open.slice(0, count)) {
+    await showQuestion(page, n);
+    await questionCard(page, n).getByRole("radio").first().click();
+  }
+  await endChapterPractice(page);
+  return carried;
 }

@@ -1,17 +1,8 @@
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { type AppSession, openApp } from "./harness";
-import { chooseExam, loginWithCode, topRoute } from "./roads";
+import { atHome, chooseExam, loginWithCode, practiseOpenQuestions, topRoute } from "./roads";
 import { historyRows, onPlainPage, poolNames, practise, storedFile, userDbPath } from "./storedRecords";
-
-const handlesReady = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      (window as unknown as { __tavrel?: { navigator: { top?: { name: string } } } }).__tavrel?.navigator.top?.name ===
-      "/home_page",
-    undefined,
-    { timeout: 15_000 },
-  );
 
 /** Another tab of the app in the same profile; its faults count as the harness's own. */
 async function openTab(s: AppSession, label: string): Promise<Page> {
@@ -23,6 +14,10 @@ async function openTab(s: AppSession, label: string): Promise<Page> {
   await tab.goto(s.url);
   return tab;
 }
+
+/** Practises a chapter by taps, answering `count` open questions; gives how many were carried over. */
+const practiseByTaps = (page: Page, count: number) =>
+  practiseOpenQuestions(page, "法律法规", "第一章 安全生产法律基础知识", count);
 
 async function newUser(page: Page, phone: string): Promise<void> {
   await loginWithCode(page, phone);
@@ -38,14 +33,16 @@ describe("the user's records when the storage is full", () => {
     try {
       const page = s.page;
       await newUser(page, "13900000371");
-      expect((await practise(page, 2)).stored).toEqual([true, true]);
+      expect(await practiseByTaps(page, 2)).toBe(0);
 
       const cdp = await s.context.newCDPSession(page);
       const { usage } = await page.evaluate(() => navigator.storage.estimate());
       // The pool's files report the refused writes themselves.
       s.allowProblems(/QuotaExceeded|quota|disk I\/O error|SQLITE_IOERR|write\(\) failure/i);
       await setQuota(cdp, s, usage);
-      // The session's own row may be refused already, or only its answers.
+      // The session's own row may be refused already, or only its answers. These answers go through the
+      // practice's handle: only its reply says when a refused write is over, so that "told once" can be
+      // checked after the second one.
       const refused = (n: number) =>
         practise(page, n).then(
           (r) => r.stored,
@@ -61,8 +58,8 @@ describe("the user's records when the storage is full", () => {
 
       await setQuota(cdp, s);
       const again = await s.restart();
-      await handlesReady(again);
-      expect(await practise(again, 1)).toEqual({ carried: 2, stored: [true] });
+      await atHome(again);
+      expect(await practiseByTaps(again, 1)).toBe(2);
     } finally {
       await s.close();
     }
@@ -106,7 +103,7 @@ describe("account deletion", () => {
     const s = await openApp();
     try {
       await newUser(s.page, "13900000373");
-      expect((await practise(s.page, 2)).stored).toEqual([true, true]);
+      expect(await practiseByTaps(s.page, 2)).toBe(0);
       const path = await userDbPath(s.page);
       const userId = /user_data_(\d+)_/.exec(path)?.[1];
       const ofUser = (keys: string[]) =>
@@ -118,7 +115,7 @@ describe("account deletion", () => {
       expect(ofUser(await onPlainPage(s, poolNames))).toEqual([`/${path}`]);
 
       const page = await s.restart();
-      await handlesReady(page);
+      await atHome(page);
       await page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: "我的" }).click();
       await page.getByRole("main", { name: "我的" }).getByRole("button", { name: "账户设置" }).click();
       await page.getByRole("main", { name: "账户设置" }).getByRole("button", { name: "账户注销" }).click();
@@ -146,26 +143,26 @@ describe("two tabs without Web Locks or OPFS (plain http on a LAN)", () => {
       const first = await s.restart();
       await newUser(first, "13900000374");
       const path = await userDbPath(first);
-      expect((await practise(first, 2)).stored).toEqual([true, true]);
+      expect(await practiseByTaps(first, 2)).toBe(0);
 
       const second = await openTab(s, "second tab");
       const notice = second.getByRole("dialog", { name: "应用已在其他窗口打开" });
       await notice.waitFor({ timeout: 15_000 });
-      expect(await practise(first, 1)).toEqual({ carried: 2, stored: [true] });
+      expect(await practiseByTaps(first, 1)).toBe(2);
       // The whole file is saved after each answer; the tab closes once it holds the third.
       await expect.poll(async () => historyRows(await storedFile(first, path))).toBe(3);
       expect(await notice.isVisible()).toBe(true);
 
       await first.close();
       await notice.waitFor({ state: "detached", timeout: 15_000 });
-      await handlesReady(second);
-      expect(await practise(second, 1)).toEqual({ carried: 3, stored: [true] });
+      await atHome(second);
+      expect(await practiseByTaps(second, 1)).toBe(3);
       await expect.poll(async () => historyRows(await storedFile(second, path))).toBe(4);
       await second.close();
 
       const again = await s.restart();
-      await handlesReady(again);
-      expect((await practise(again, 0)).carried).toBe(4);
+      await atHome(again);
+      expect(await practiseByTaps(again, 0)).toBe(4);
     } finally {
       await s.close();
     }

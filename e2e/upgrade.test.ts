@@ -2,17 +2,11 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { openSqlDatabase } from "../src/1-platform/sqlDatabase";
 import { type AppSession, openApp } from "./harness";
-import { chooseExam, loginWithCode, topRoute } from "./roads";
+import { atHome, chooseExam, loginWithCode, practiseChapter } from "./roads";
 import { historyRows, onPlainPage, storedFile, storedPaths, userDbPath } from "./storedRecords";
 
 const NO_OPFS = "tavrel.test.noOpfs";
-const SUBJECT = 101;
-const CHAPTER = 102;
-
-interface Practice {
-  startChapterPractice(subject: number, chapter: number): Promise<number>;
-  answer(index: number, right: boolean): Promise<boolean>;
-}
+const CHAPTER = "第一章 安全生产法律基础知识";
 
 /** Puts a file into the app's IndexedDB files store, where the older versions kept the database. */
 async function writeOldStoreFile(s: AppSession, path: string, bytes: Uint8Array): Promise<void> {
@@ -92,10 +86,6 @@ const removePool = (page: Page) =>
     }
   });
 
-async function atHome(page: Page): Promise<void> {
-  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home_page");
-}
-
 /** Waits until the old store's file is gone (the move is done) and gives the history rows the app then reads. */
 async function movedHistory(page: Page, path: string): Promise<number> {
   await expect.poll(() => oldStoreFiles(page), { timeout: 20_000 }).toEqual([]);
@@ -125,15 +115,7 @@ describe("the first start on OPFS of a user whose records are in the older store
     await loginWithCode(page, "13912340231");
     await chooseExam(page, "中级注册安全工程师", ["法律法规"]);
     path = await userDbPath(page);
-    const stored = await page.evaluate(
-      async ([subject, chapter]) => {
-        const practice = (window as unknown as { __tavrel: { practice: Practice } }).__tavrel.practice;
-        await practice.startChapterPractice(subject, chapter);
-        return [await practice.answer(1, true), await practice.answer(2, false), await practice.answer(3, true)];
-      },
-      [SUBJECT, CHAPTER] as const,
-    );
-    expect(stored).toEqual([true, true, true]);
+    await practiseChapter(page, "法律法规", CHAPTER, [1, 2, 3]);
     await expect.poll(async () => historyRows(await storedFile(page, path))).toBe(3);
     records = Buffer.from(await storedFile(page, path), "base64");
     await page.evaluate((key) => localStorage.removeItem(key), NO_OPFS);
