@@ -59,7 +59,11 @@ function startFiles(dist: string): { count: number; gzip: number } {
   return { count: files.length, gzip };
 }
 
-/** Marks the frame that shows the home tab's figures (its chapter progress carries the bank's count). */
+/**
+ * Marks the frame that shows the home tab's figures (its chapter progress carries the bank's count):
+ * the first frame whose rAF finds them paints them, and a message posted from that rAF runs once
+ * that frame is painted.
+ */
 const HOME_FIGURES = () => {
   const shown = () => /做题进度 \d+\/\d+/.test(document.querySelector('main[aria-label="首页"]')?.textContent ?? "");
   const poll = () => {
@@ -67,21 +71,25 @@ const HOME_FIGURES = () => {
       requestAnimationFrame(poll);
       return;
     }
-    // A message posted from the frame's rAF runs once that frame is painted.
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        (window as unknown as { homeAt: number }).homeAt = performance.now();
-      };
-      channel.port2.postMessage(0);
-    });
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      console.debug(`bench:home ${performance.now()}`);
+    };
+    channel.port2.postMessage(0);
   };
   requestAnimationFrame(poll);
 };
 
+/**
+ * The time of the next home frame, read from the page's console: a wait that ran in the page (as
+ * Playwright's waitForFunction does) would compile its helper script in the middle of the start.
+ */
 const homeAt = async (p: Page): Promise<number> => {
-  await p.waitForFunction(() => "homeAt" in window, undefined, { timeout: 60_000 });
-  return p.evaluate(() => (window as unknown as { homeAt: number }).homeAt);
+  const message = await p.waitForEvent("console", {
+    predicate: (m) => m.text().startsWith("bench:home "),
+    timeout: 60_000,
+  });
+  return Number(message.text().slice("bench:home ".length));
 };
 
 /** A signed-in phone on this server, on the home page of the sample exam's subject. */
@@ -90,9 +98,10 @@ async function signedIn(b: BenchBrowser, phone: string): Promise<{ context: Brow
   await context.addInitScript(HOME_FIGURES);
   const page = await context.newPage();
   await page.goto(b.server.url);
+  const shown = homeAt(page);
   await signIn(page, phone);
   await chooseExam(page);
-  await homeAt(page);
+  await shown;
   return { context, page };
 }
 
@@ -123,8 +132,9 @@ try {
   // The bare page shares the app's tab: the user database's file admits one page at a time.
   const bareUrl = `${now.server.url}homeStart.html?subject=${SUBJECT}`;
   const open = async (p: Page, url: string) => {
+    const shown = homeAt(p);
     await p.goto(url);
-    return homeAt(p);
+    return shown;
   };
   await open(app.page, bareUrl);
 

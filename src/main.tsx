@@ -10,7 +10,7 @@ import { installBackPressToExit } from "./2-models/utils/backPressToExit";
 import { installPageTracker } from "./4-core/analytics/pageTracker";
 import { INITIAL_ROUTE } from "./4-core/routeNames";
 import { appOverlayBuilders } from "./5-ui/widgets/overlayViews";
-import { installAppHandlers, preloadUserPage } from "./8-app/appHandlers";
+import { installAppHandlers } from "./8-app/appHandlers";
 import { RootView } from "./8-app/RootView";
 import { buildRouteTable, preloadRoute } from "./8-app/routes";
 import { installTestHandles } from "./testing/testHandles";
@@ -39,9 +39,7 @@ createRoot(container).render(<RootView />);
 void getBool(INIT_AGREEMENT_KEY).then((agreed) => {
   if (agreed !== true) return;
   warmPersistedDatabases();
-  preloadRoute("/home_page")
-    .then(() => preloadUserPage())
-    .catch((e: unknown) => console.warn("the home page could not be preloaded", e));
+  preloadRoute("/home_page").catch((e: unknown) => console.warn("the home page could not be preloaded", e));
 });
 
 // Only the test build carries the browser-test handles: elsewhere this branch, and with it the

@@ -171,14 +171,23 @@ class WorkerDatabase implements SqlDatabase {
 }
 
 let store: Promise<OpfsStore | undefined> | undefined;
+let spawned: Worker | undefined;
+
+/**
+ * Loads the database worker, which compiles the engine at once, without touching the pool's files:
+ * a page may do this before it owns them, so that the compiling overlaps the wait for the owner's lock.
+ */
+export function spawnEngineWorker(): void {
+  if (spawned || store) return;
+  if (typeof Worker === "undefined" || typeof navigator === "undefined" || !navigator.storage?.getDirectory) return;
+  spawned = new Worker(new URL("./sqlEngine.worker.ts", import.meta.url), { type: "module", name: "sqlite" });
+}
 
 async function startStore(): Promise<OpfsStore | undefined> {
-  if (typeof Worker === "undefined" || typeof navigator === "undefined" || !navigator.storage?.getDirectory) {
-    return undefined;
-  }
-  return storeOnWorker(
-    new Worker(new URL("./sqlEngine.worker.ts", import.meta.url), { type: "module", name: "sqlite" }),
-  );
+  spawnEngineWorker();
+  const worker = spawned;
+  spawned = undefined;
+  return worker ? storeOnWorker(worker) : undefined;
 }
 
 /** The store behind a started database worker; undefined (and the worker ended) where it finds no OPFS. */

@@ -35,9 +35,15 @@ async function opfsPresent(): Promise<boolean> {
   }
 }
 
+// The engine compiles as soon as the worker loads, while its page may still wait to own the pool's files.
+const compiled: Promise<Sqlite3Static | undefined> = opfsPresent().then((present) =>
+  present ? sqlite3InitModule() : undefined,
+);
+compiled.catch(() => {});
+
 async function startEngine(): Promise<Engine | undefined> {
-  if (!(await opfsPresent())) return undefined;
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await compiled;
+  if (!sqlite3) return undefined;
   let failure: unknown;
   // After a reload the previous page's worker may hold the pool's handles for a moment.
   for (let attempt = 0; attempt < 20; attempt++) {

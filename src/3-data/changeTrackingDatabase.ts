@@ -14,7 +14,7 @@ export class ChangeTrackingDatabase implements SqlDatabase {
 
   constructor(
     readonly inner: PersistedDatabase,
-    private readonly userId: unknown,
+    readonly userId: unknown,
     /** Called when a statement finds the file damaged (SQLITE_CORRUPT and its kin). */
     private readonly onDamage: () => void = () => {},
   ) {}

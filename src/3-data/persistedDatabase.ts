@@ -9,7 +9,7 @@ import {
   type SqlRow,
   type SqlStatement,
 } from "../1-platform/sqlDatabase";
-import { type OpfsStore, opfsStore } from "../1-platform/sqlEngine.opfs";
+import { type OpfsStore, opfsStore, spawnEngineWorker } from "../1-platform/sqlEngine.opfs";
 import { writerLock } from "../1-platform/writerLock";
 
 /**
@@ -321,10 +321,11 @@ async function openOnOpfs(store: OpfsStore, path: string): Promise<SqlDatabase |
 }
 
 /**
- * Starts the database engine ahead of the first opening, so that it loads alongside the start-up;
- * only once this tab is the writer, as the engine takes hold of every file of its pool.
+ * Starts the database engine ahead of the first opening, so that it loads alongside the start-up:
+ * it compiles at once, and takes hold of every file of its pool only once this tab is the writer.
  */
 export function warmPersistedDatabases(): void {
+  spawnEngineWorker();
   writerLock()
     .acquire()
     .then(() => opfsStore())

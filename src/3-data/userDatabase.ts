@@ -260,9 +260,14 @@ export class UserDatabase {
     });
   }
 
-  /** Opens the current user's file anew (after a login) and holds it. */
+  /**
+   * Holds the current user's file after a login. A handle already held for that user is that file
+   * (a restore or a renewal replaces the handle itself), so it stays: the start's automatic login
+   * would otherwise close and open it while the first figures wait.
+   */
   reopenUserDb(): Promise<SqlDatabase> {
     return this.serial(async () => {
+      if (this.handle && this.handle.userId === appSession().userId()) return this.handle;
       // The old handle is saved and closed first: left open, it could later save stale content.
       await this.handle?.close();
       this.handle = undefined;

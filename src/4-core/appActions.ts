@@ -96,11 +96,17 @@ export interface ExamFeatures {
 export async function initCategory(): Promise<void> {
   const store = app();
   while (!questionBank().ready) {
-    // The bank opens in the background at start-up; this waits for it the way the rest of the app does.
-    void questionBank()
-      .db()
-      .catch(() => undefined);
-    await sleep(50);
+    // The bank opens in the background at start-up; this looks again every 50 ms, or as soon as the
+    // opening ends. A failed opening is tried again at the next look, not at once.
+    await Promise.race([
+      questionBank()
+        .db()
+        .then(
+          () => undefined,
+          () => sleep(50),
+        ),
+      sleep(50),
+    ]);
   }
   const examId = store.userInfo.get("examId");
   const exam = store.exams.find((e) => e.id === examId);

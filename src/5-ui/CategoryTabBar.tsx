@@ -71,10 +71,15 @@ const SubjectTabRow = observer(function SubjectTabRow({
   const markerReady = useMarkerPicture();
   const row = useRef<HTMLDivElement>(null);
 
-  // The selected tab scrolls into view, also when a swipe of the pages chose it.
+  // The selected tab scrolls into view, also when a swipe of the pages chose it. The row opens
+  // scrolled to its start, where the first tab already shows: asking would lay out the page at once.
+  const shown = useRef(false);
   useEffect(() => {
+    const first = !shown.current;
+    shown.current = true;
+    if (first && selected === 0) return;
     const tab = row.current?.querySelector<HTMLElement>(`[data-tab-index="${selected}"]`);
-    tab?.scrollIntoView?.({ block: "nearest", inline: "nearest", behavior: "smooth" });
+    tab?.scrollIntoView?.({ block: "nearest", inline: "nearest", behavior: first ? "auto" : "smooth" });
   }, [selected]);
 
   return (

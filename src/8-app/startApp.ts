@@ -1,9 +1,13 @@
 import { when } from "mobx";
-import { packageInfo } from "../1-platform/device";
+import { deviceInfo, packageInfo } from "../1-platform/device";
 import { launchScreen } from "../1-platform/launchScreen";
 import { getInt, setBool } from "../1-platform/preferences";
+import { secureStore } from "../1-platform/secureStore";
+import { config } from "../2-models/config";
+import { API_TOKEN_KEY, askEarly, dropEarlyAnswers } from "../3-data/api/apiClient";
 import { questionBankDb } from "../3-data/questionBank";
 import { userDb } from "../3-data/userDatabase";
+import { USER_SYNC_ENDPOINT } from "../3-data/userSync";
 import { activateDevice } from "../4-core/activation/activateDevice";
 import { reportAdConversion } from "../4-core/activation/adConversion";
 import { initAds, showSplashAd } from "../4-core/ads/ads";
@@ -29,8 +33,11 @@ import { compareVersion } from "../7-features/account/versionCheck";
 import { dropWarmHomeStats, warmHomeStats } from "../7-features/home/homeStats";
 import { installStudyPlan, projectModel } from "../7-features/plan/projectModel";
 import { installSharing } from "../7-features/share/installSharing";
+import { preloadUserPage } from "./appHandlers";
 import { installDataSafetyPrompts } from "./dataSafetyPrompts";
 
+/** How long the splash waits for the home tab's first figures before it hands over without them. */
+const HOME_FIGURES_WAIT_MS = 300;
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
@@ -77,9 +84,24 @@ export async function fetchAppInfo(): Promise<void> {
   const updatedAt = data.settingUpdatedAt;
   if (typeof updatedAt === "number" && updatedAt !== 0 && updatedAt > ((await getInt(SETTING_UPDATED_AT_KEY)) ?? 0)) {
     await setBool(INIT_AGREEMENT_KEY, false);
+    // What was asked for under the old consent is asked again once the new one is given.
+    dropEarlyAnswers();
     showAgreementUpdateDialog().catch((e: unknown) => console.error("agreement update dialog failed", e));
     await waitAgreement();
   }
+}
+
+/**
+ * A returning user's start asks the server for what its steps will need while it still waits, so
+ * that the steps, which stay in order, do not each wait for their own round trip.
+ */
+async function askStartRequestsEarly(): Promise<void> {
+  const pkg = packageInfo();
+  if ((await deviceInfo()).platform !== "ios") askEarly("vlo_get_last_version", { bundleId: pkg.packageName });
+  askEarly("vlo_app_info_bundle_id", { bundleId: pkg.packageName });
+  if (!(await secureStore().get(API_TOKEN_KEY))) return;
+  askEarly("vlo_userinfo/v2", { bundleId: config.bundleId });
+  askEarly(USER_SYNC_ENDPOINT, { bundleId: config.bundleId });
 }
 
 export interface StartAppOptions {
@@ -92,16 +114,22 @@ export async function startApp(splash: SplashState, options: StartAppOptions = {
   // The catalogue's assets are read during the wait; the catalogue is stored at its own step.
   const catalogue = readExamCatalogue(options.readAssetText);
   catalogue.catch(() => {});
+  // A new app version unpacks the bank in the background while the rest runs. A first start opens it
+  // once the agreement is accepted, so that the prompt does not wait on the database engine's download;
+  // a returning user's opens during the wait, as the subjects wait for it.
+  const openBank = () =>
+    questionBankDb().catch((e: unknown) => console.error("the question bank could not be opened", e));
+  void hasAgreed().then((agreed) => {
+    if (!agreed) return;
+    void openBank();
+    askStartRequestsEarly().catch((e: unknown) => console.warn("the start's requests could not be sent early", e));
+  });
   await sleep(100);
   installSharing();
   installStudyPlan();
   installDataSafetyPrompts();
   launchScreen().release();
   storeExamCatalogue(await catalogue);
-  // A new app version unpacks the bank in the background while the rest runs. A first start opens it
-  // once the agreement is accepted, so that the prompt does not wait on the database engine's download.
-  const openBank = () =>
-    questionBankDb().catch((e: unknown) => console.error("the question bank could not be opened", e));
   const agreed = await hasAgreed();
   if (agreed) void openBank();
 
@@ -143,11 +171,13 @@ export async function startApp(splash: SplashState, options: StartAppOptions = {
       .catch((e: unknown) => console.warn("the study plan settings could not be read", e));
     // The home tab's figures are read while the ads and the hand-over run; the tab takes them.
     const subject = app().categoryList[tabBarModel().currIndex];
-    if (subject) void warmHomeStats(subject.id);
+    const figures = subject ? warmHomeStats(subject.id) : undefined;
     const showAd = app().hideAd ? false : await initAds(splash);
     console.log(`程序初始化完成,耗时${elapsed()}`);
     if (showAd) await showSplashAd();
     else void initAds(splash);
+    // Home opens with its figures when they come soon, instead of drawing itself twice.
+    if (figures) await Promise.race([figures.catch(() => undefined), sleep(HOME_FIGURES_WAIT_MS)]);
     await splash.goHome();
   } else {
     console.log(`程序初始化完成,耗时${elapsed()}`);
@@ -155,6 +185,7 @@ export async function startApp(splash: SplashState, options: StartAppOptions = {
     void initAds(splash);
   }
   console.log(`进入,耗时${elapsed()}`);
+  dropEarlyAnswers();
 
   console.log("极光推送初始化");
   await setupPush();
@@ -162,6 +193,8 @@ export async function startApp(splash: SplashState, options: StartAppOptions = {
   registerPushHandlers();
   dropWarmHomeStats();
   console.log("程序初始化完成");
+  // The user tab's code loads once the start is over, so that it takes no time from it.
+  if (loggedIn) preloadUserPage().catch((e: unknown) => console.warn("the user page could not be preloaded", e));
 }
 
 let started: Promise<void> | undefined;

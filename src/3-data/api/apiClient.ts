@@ -41,6 +41,54 @@ export class HttpClientHolder {
 
 export const apiUrl = (endpoint: string): string => `${config.baseUrl}api/${endpoint}`;
 
+/** GET answers asked for ahead of the step that needs them, by endpoint and query. */
+const early = new Map<string, { token: Promise<string>; answer: Promise<HttpResponse> }>();
+const earlyKey = (endpoint: string, query?: Record<string, unknown>): string =>
+  `${endpoint}?${JSON.stringify(query ? queryOf(query) : {})}`;
+
+/**
+ * Sends a GET now whose answer a later step will ask for (the start's server requests go out while
+ * it still waits), so that the steps keep their order but not each one's round trip. The answer is
+ * read, with its effects (a renewed token, a 401's login), by the step that asks for it; an early
+ * request that failed or was refused is sent again then.
+ */
+export function askEarly(endpoint: string, query?: Record<string, unknown>): void {
+  const key = earlyKey(endpoint, query);
+  if (early.has(key)) return;
+  const headers = appHeaders();
+  const answer = headers.then((h) =>
+    new HttpClientHolder().send({ method: "GET", url: apiUrl(endpoint), query: query && queryOf(query), headers: h }),
+  );
+  answer.catch(() => {});
+  early.set(key, {
+    token: headers.then(
+      (h) => h["app-token"] ?? "",
+      () => "",
+    ),
+    answer,
+  });
+}
+
+/** Forgets the early answers no step took (their steps did not run, or must ask anew). */
+export function dropEarlyAnswers(): void {
+  early.clear();
+}
+
+async function takeEarly(endpoint: string, query?: Record<string, unknown>): Promise<HttpResponse | undefined> {
+  const key = earlyKey(endpoint, query);
+  const entry = early.get(key);
+  if (!entry) return undefined;
+  early.delete(key);
+  try {
+    const res = await entry.answer;
+    // An answer given to another session than the current one is not this step's.
+    const current = (await secureStore().get(API_TOKEN_KEY)) ?? "";
+    return res.status === 200 && (await entry.token) === current ? res : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The two ways of calling the app's server. Neither throws: every failure comes back shaped as an
  * envelope with code -1, and a 401 envelope also sends the user to the login entry.
@@ -56,15 +104,17 @@ export class ApiClient {
     showNetworkError = true,
   ): Promise<Envelope> {
     try {
-      const res = await this.holder.send({
-        method: "GET",
-        url: apiUrl(endpoint),
-        query: query && queryOf(query),
-        headers: await appHeaders(),
-        connectTimeoutMs: timeoutMs,
-        sendTimeoutMs: timeoutMs,
-        receiveTimeoutMs: timeoutMs,
-      });
+      const res =
+        (await takeEarly(endpoint, query)) ??
+        (await this.holder.send({
+          method: "GET",
+          url: apiUrl(endpoint),
+          query: query && queryOf(query),
+          headers: await appHeaders(),
+          connectTimeoutMs: timeoutMs,
+          sendTimeoutMs: timeoutMs,
+          receiveTimeoutMs: timeoutMs,
+        }));
       return await envelopeOf(res);
     } catch (e) {
       if (e instanceof HttpError && showNetworkError) showNetworkErrorOnce();

@@ -14,10 +14,11 @@ export const TabPageView = observer(function TabPageView({ controller, page }: T
   const ref = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
 
-  // A new controller starts where its index says, without animation.
+  // A new controller starts where its index says, without animation. At the first page there is
+  // nothing to move, and reading the width would lay out the page at once.
   useEffect(() => {
     const el = ref.current;
-    if (el && el.clientWidth > 0) el.scrollLeft = controller.index * el.clientWidth;
+    if (controller.index !== 0 && el && el.clientWidth > 0) el.scrollLeft = controller.index * el.clientWidth;
   }, [controller]);
 
   // A tab tap moves the pages; without a layout (nothing to scroll) they are there at once.

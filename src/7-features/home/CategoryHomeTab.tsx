@@ -17,7 +17,15 @@ import {
   homeFeatures,
   runHomeFeature,
 } from "./homeFeatures";
-import { dailyButtonText, emptyHomeStats, firstHomeStats, type HomeStats, loadHomeStats, percentOf } from "./homeStats";
+import {
+  dailyButtonText,
+  emptyHomeStats,
+  firstHomeStats,
+  type HomeStats,
+  loadHomeStats,
+  percentOf,
+  warmedHomeStats,
+} from "./homeStats";
 
 const logFailure = (what: string) => (e: unknown) => console.warn(`${what} failed`, e);
 
@@ -26,7 +34,7 @@ const logFailure = (what: string) => (e: unknown) => console.warn(`${what} faile
  * through `latest`, not the ones of the last render.
  */
 function useHomeStats(categoryId: number) {
-  const [stats, setStats] = useState<HomeStats>(emptyHomeStats);
+  const [stats, setStats] = useState<HomeStats>(() => warmedHomeStats(categoryId) ?? emptyHomeStats());
   const latest = useRef(stats);
   const live = useRef(true);
 

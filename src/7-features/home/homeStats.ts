@@ -86,7 +86,7 @@ export async function loadHomeStats(subjectId: number, previous: HomeStats, now 
   };
 }
 
-let warm: { subjectId: number; stats: Promise<HomeStats> } | undefined;
+let warm: { subjectId: number; stats: Promise<HomeStats>; read?: HomeStats } | undefined;
 
 /**
  * Starts reading a subject's first figures ahead of its tab, while the start still waits on the
@@ -94,10 +94,21 @@ let warm: { subjectId: number; stats: Promise<HomeStats> } | undefined;
  */
 export function warmHomeStats(subjectId: number): Promise<HomeStats> {
   const stats = loadHomeStats(subjectId, emptyHomeStats());
+  const entry: NonNullable<typeof warm> = { subjectId, stats };
   // A failure surfaces in the tab's own load, which reads again.
-  stats.catch(() => {});
-  warm = { subjectId, stats };
+  stats.then(
+    (read) => {
+      entry.read = read;
+    },
+    () => {},
+  );
+  warm = entry;
   return stats;
+}
+
+/** The warmed figures of this subject when they are already read, so that the tab's first frame shows them. */
+export function warmedHomeStats(subjectId: number): HomeStats | undefined {
+  return warm?.subjectId === subjectId ? warm.read : undefined;
 }
 
 /** The warmed figures of this subject, once; else a fresh read. */
