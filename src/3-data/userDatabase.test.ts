@@ -207,10 +207,11 @@ describe("close, reopen and another user", () => {
     expect(await userDb()).toBe(second);
   });
 
-  test("reopening the same user's file keeps what the old handle had pending", async () => {
+  test("a login of the user whose file is held keeps that handle, with what it had pending", async () => {
     const { db } = await freshUserDb(7);
     const pending = db.run("insert into collect (id) values (5)");
     const reopened = await reopenUserDb();
+    expect(reopened).toBe(db);
     await pending;
     expect(await reopened.all("select id from collect")).toEqual([{ id: 5 }]);
   });

@@ -122,6 +122,40 @@ describe("initCategory", () => {
   });
 });
 
+describe("initCategory's wait for a bank that cannot open", () => {
+  test("looks again every 50 ms, not at once, and goes on when an opening succeeds", async () => {
+    vi.useFakeTimers();
+    try {
+      const bank = questionBank();
+      const real = await bank.db();
+      bank.ready = false;
+      let tries = 0;
+      const db = vi.spyOn(bank, "db").mockImplementation(async () => {
+        tries++;
+        if (tries < 10) throw new Error("the bank could not be opened");
+        bank.ready = true;
+        return real;
+      });
+      app().saveUser({ examId: 1, catIds: [101] });
+      let done = false;
+      const waiting = initCategory().then(() => {
+        done = true;
+      });
+      await vi.advanceTimersByTimeAsync(240);
+      expect(tries).toBeGreaterThanOrEqual(4);
+      expect(tries).toBeLessThanOrEqual(6);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(300);
+      await waiting;
+      expect(done).toBe(true);
+      db.mockRestore();
+      expect(app().categoryList.map((c) => c.id)).toEqual([101]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("saveExam", () => {
   test("a local user keeps the choice on the device and the server is not called", async () => {
     app().saveUser({ userId: 0, examId: 1, catIds: [101] });

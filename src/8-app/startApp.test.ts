@@ -5,6 +5,8 @@ import { setAnalyticsSdkForTests } from "../1-platform/analyticsSdk";
 import { fakeAnalyticsSdk } from "../1-platform/analyticsSdk.fake";
 import { setDeviceForTests } from "../1-platform/device";
 import { fakeDevice } from "../1-platform/device.fake";
+import { setHttpForTests } from "../1-platform/http";
+import { fetchHttp } from "../1-platform/http.fetch";
 import { setLaunchScreenForTests } from "../1-platform/launchScreen";
 import { StackNavigator, setAppNavigatorForTests } from "../1-platform/navigator";
 import { setOneClickLoginSdkForTests } from "../1-platform/oneClickLogin";
@@ -96,6 +98,19 @@ async function signedInUser(exam = true) {
 }
 
 const run = (splash = new SplashState()) => startApp(splash, { readAssetText });
+
+/** Puts each GET the app sends among the log lines, as "GET <endpoint>". */
+function logRequests(): void {
+  const inner = fetchHttp();
+  setHttpForTests({
+    send: (req) => {
+      if (req.method === "GET") lines.push(`GET ${req.url.slice(`${server.url}api/`.length)}`);
+      return inner.send(req);
+    },
+  });
+}
+const START_REQUESTS = ["vlo_get_last_version", "vlo_app_info_bundle_id", "vlo_userinfo/v2", "vlo_user_sync"];
+const sent = (endpoint: string) => lines.filter((l) => l === `GET ${endpoint}`).length;
 const loginEvents = (userId: number) =>
   server.app.db.all("select id from analysis_events where event_type = 'login' and payload like ?", [
     `%"userId":"${userId}"%`,
@@ -175,6 +190,21 @@ describe("start-up of a logged-in user", () => {
     await expect.poll(() => loginEvents(userId)).toBe(1);
   });
 
+  test("the start's server requests go out during its first wait, each once, and its steps take their answers", async () => {
+    await fresh();
+    await signedInUser();
+    logRequests();
+    await run();
+    const consent = lines.indexOf("隐私政策初始化完成");
+    for (const endpoint of START_REQUESTS) {
+      expect(sent(endpoint), endpoint).toBe(1);
+      expect(lines.indexOf(`GET ${endpoint}`), endpoint).toBeLessThan(consent);
+    }
+    expect(app().userInfo.get("userId")).toBeDefined();
+    expect(app().categoryList.map((c) => c.id)).toEqual([101]);
+    expect(homePushes).toBe(1);
+  });
+
   test("with ads hidden (a newer installed version) no splash ad is shown, the SDK still starts once", async () => {
     await fresh(undefined, "9.0.0");
     await signedInUser();
@@ -210,10 +240,13 @@ describe("start-up without a user", () => {
 describe("consent at start-up", () => {
   test("a first run waits at the agreement until it is accepted", async () => {
     await fresh({});
+    logRequests();
     const started = run();
     await vi.waitFor(() => expect(overlay.isOpen(AGREEMENT_TAG)).toBe(true));
     await new Promise((r) => setTimeout(r, 150));
     expect(lines).not.toContain("隐私政策初始化完成");
+    // Nothing is asked of the server before the consent.
+    expect(lines.filter((l) => l.startsWith("GET "))).toEqual([]);
     // Nor does the bank open (and its engine load) before the consent.
     expect(questionBank().ready).toBe(false);
     overlay.dismiss({ tag: AGREEMENT_TAG, result: true });
@@ -227,13 +260,18 @@ describe("consent at start-up", () => {
     const now = Math.floor(Date.now() / 1000);
     server.app.db.run("update app_info set setting_updated_at = ?", [now]);
     await fresh({ [INIT_AGREEMENT_KEY]: "true", [SETTING_UPDATED_AT_KEY]: String(now - 10) });
+    await signedInUser();
+    logRequests();
     const started = run();
     await vi.waitFor(() => expect(overlay.isOpen(AGREEMENT_TAG)).toBe(true));
     expect(await getBool(INIT_AGREEMENT_KEY)).toBe(false);
     expect(lines).not.toContain("获取用户信息..");
+    const asked = lines.length;
     overlay.dismiss({ tag: AGREEMENT_TAG, result: true, force: true });
     await started;
     expect(lines).toContain("获取用户信息..");
+    // The user is asked for again under the new consent, not from the answer given before it.
+    expect(lines.slice(asked)).toContain("GET vlo_userinfo/v2");
 
     await fresh({ [INIT_AGREEMENT_KEY]: "true", [SETTING_UPDATED_AT_KEY]: String(now) });
     await run();

@@ -17,8 +17,10 @@ import {
   API_TOKEN_KEY,
   ApiClient,
   apiService,
+  askEarly,
   buildUserAgent,
   checkNetwork,
+  dropEarlyAnswers,
   NETWORK_FAILURE_TEXT,
   resetApiServiceForTests,
 } from "./apiClient";
@@ -280,6 +282,67 @@ describe("transport failures", () => {
     setBaseUrlForTests(closedUrl);
     expect((await client().requestJson("vlo_get_last_version", {}, undefined, false)).code).toBe(-1);
     expect(dialogs()).toHaveLength(0);
+  });
+});
+
+describe("answers asked for early", () => {
+  /** The requests the server has answered so far. */
+  let answered: string[];
+  beforeEach(() => {
+    answered = [];
+    const inner = fetchHttp();
+    setHttpForTests({
+      send: async (req) => {
+        try {
+          return await inner.send(req);
+        } finally {
+          answered.push(
+            `${req.url.replace(server.url, "")}?${new URLSearchParams(req.query as Record<string, string>)}`,
+          );
+        }
+      },
+    });
+  });
+  afterEach(() => dropEarlyAnswers());
+
+  test("the step takes the early answer instead of asking again; a later ask goes to the server", async () => {
+    askEarly("test_echo", { step: 1 });
+    await vi.waitFor(() => expect(answered).toHaveLength(1));
+    expect(echoOf(await client().requestJson("test_echo", { step: 1 })).query).toEqual({ step: "1" });
+    expect(answered).toHaveLength(1);
+    await client().requestJson("test_echo", { step: 1 });
+    // Another query is another answer.
+    askEarly("test_echo", { step: 2 });
+    await client().requestJson("test_echo", { step: 3 });
+    expect(answered).toEqual([
+      "api/test_echo?step=1",
+      "api/test_echo?step=1",
+      "api/test_echo?step=2",
+      "api/test_echo?step=3",
+    ]);
+  });
+
+  test("an early answer's effects come when the step reads it: the login of a 401, a renewed token", async () => {
+    const body = JSON.stringify({ code: 401, msg: "登录已过期，请重新登录" });
+    askEarly("test_reply", { body, token: "renewed" });
+    await vi.waitFor(() => expect(answered).toHaveLength(1));
+    expect(openLogin).not.toHaveBeenCalled();
+    expect(await storedToken()).toBeUndefined();
+    expect(await client().requestJson("test_reply", { body, token: "renewed" })).toMatchObject({ code: 401 });
+    await vi.waitFor(() => expect(openLogin).toHaveBeenCalledOnce());
+    expect(await storedToken()).toBe("renewed");
+  });
+
+  test.each([
+    ["refused by the server", { status: 500 }, async () => {}],
+    ["asked under another session's token", {}, () => secureStore().set(API_TOKEN_KEY, "another")],
+    ["dropped", {}, async () => dropEarlyAnswers()],
+  ])("an early answer %s is asked for again by the step", async (_, query, between) => {
+    askEarly("test_reply", query);
+    await vi.waitFor(() => expect(answered).toHaveLength(1));
+    await between();
+    await client().requestJson("test_reply", query);
+    expect(answered).toHaveLength(2);
   });
 });
 

@@ -185,6 +185,15 @@ describe("home tab", () => {
     await expectChapterFigures();
   });
 
+  test("figures read ahead of the tab are in its first frame", async () => {
+    const kit = await startHomeKit(server, { catIds: [SUBJECT] });
+    await chapterAnswers(kit);
+    await warmHomeStats(SUBJECT);
+    drawApp(kit, "/home_page");
+    const chapterCard = await vi.waitFor(() => within(screen.getByRole("button", { name: "章节练习" })));
+    expect(chapterCard.getByText(/^做题进度 3\/\d+$/)).toBeTruthy();
+  });
+
   test.each([
     ["read for another subject", 102, false],
     ["read before the start ended", SUBJECT, true],
