@@ -9,6 +9,7 @@ import { setBaseUrlForTests } from "../../2-models/config";
 import { resetApiServiceForTests } from "../../3-data/api/apiClient";
 import { app, resetAppForTests } from "../appStore";
 import { installPageTracker } from "./pageTracker";
+import { eventsSettled } from "./reportEvent";
 
 let server: TestServer;
 let sdk: FakeAnalyticsSdk;
@@ -24,7 +25,7 @@ const tracked = (inner: HttpTransport): HttpTransport => ({
 });
 
 async function exposures(): Promise<{ pageName: string; pageUrl: string }[]> {
-  await new Promise((r) => setTimeout(r, 0));
+  await eventsSettled();
   await Promise.all(inFlight);
   return server.app.db
     .all<{ payload: string }>("select payload from analysis_events where event_type = 'pageExposure' order by id")

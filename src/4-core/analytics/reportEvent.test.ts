@@ -6,7 +6,7 @@ import { secureStore, setSecureStoreForTests } from "../../1-platform/secureStor
 import { memorySecureStore } from "../../1-platform/secureStore.fake";
 import { setBaseUrlForTests } from "../../2-models/config";
 import { API_TOKEN_KEY, apiService, resetApiServiceForTests } from "../../3-data/api/apiClient";
-import { reportEvent } from "./reportEvent";
+import { eventsSettled, reportEvent } from "./reportEvent";
 
 const NOW = Date.UTC(2024, 2, 5, 1, 5, 0);
 const DEVICE_ID = "0cc175b9c0f1b6a831c399e269772661";
@@ -49,6 +49,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
 });
 afterEach(() => {
+  vi.unstubAllGlobals();
   vi.useRealTimers();
   vi.restoreAllMocks();
   setHttpForTests(undefined);
@@ -87,6 +88,19 @@ describe("an event", () => {
     expect(JSON.parse(String(sent[0].body))).toEqual({ event_type: "splashQuit", device_id: null, event_time: NOW });
     expect(storedEvents()[0]).toMatchObject({ device_id: null, payload: null, user_id: null });
   });
+});
+
+test("an event leaves after the paint of the step that reported it, with the time it was reported", async () => {
+  const frames: FrameRequestCallback[] = [];
+  vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
+  reportEvent("splashQuit");
+  vi.setSystemTime(NOW + 5_000);
+  await Promise.resolve();
+  expect(sent).toHaveLength(0);
+  for (const frame of frames.splice(0)) frame(0);
+  await eventsSettled();
+  expect(sent).toHaveLength(1);
+  expect(storedEvents()[0]).toMatchObject({ event_type: "splashQuit", event_time: NOW });
 });
 
 describe("a failure", () => {

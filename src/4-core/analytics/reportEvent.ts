@@ -1,3 +1,4 @@
+import { afterPaint } from "../../1-platform/afterPaint";
 import { http } from "../../1-platform/http";
 import { config } from "../../2-models/config";
 import { type ApiService, apiService } from "../../3-data/api/apiClient";
@@ -31,16 +32,26 @@ export function eventRecord(
 }
 
 /**
- * Sends one analytics event and returns at once. Nothing waits for it and nothing is retried: a
+ * Sends one analytics event, after the next paint, and returns at once. Nothing waits for it and nothing is retried: a
  * failure is written to the console (without the device id) and dropped.
  */
 export function reportEvent(eventType: string, payload?: EventPayload, service: ApiService = apiService()): void {
-  void postEvent(eventType, payload, service);
+  const post = postEvent(eventType, payload, service).finally(() => posting.delete(post));
+  posting.add(post);
+}
+
+const posting = new Set<Promise<void>>();
+
+/** Resolves once every event reported so far has been sent or dropped. */
+export async function eventsSettled(): Promise<void> {
+  while (posting.size > 0) await Promise.all(posting);
 }
 
 async function postEvent(eventType: string, payload: EventPayload | undefined, service: ApiService): Promise<void> {
   try {
     const body = JSON.stringify(eventRecord(eventType, service.deviceId, payload));
+    // The event goes out once what the user's step changed is on screen, so that it never holds it back.
+    await afterPaint();
     const res = await http().send({
       method: "POST",
       url: `${config.baseUrl}api/${ANALYSIS_EVENT_ENDPOINT}`,

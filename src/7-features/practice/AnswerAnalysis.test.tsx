@@ -6,6 +6,7 @@ import { type FakeHttp, fakeHttp } from "../../1-platform/http.fake";
 import type { StackNavigator } from "../../1-platform/navigator";
 import type { AnswerState } from "../../2-models/answerState";
 import type { Question } from "../../2-models/question";
+import { eventsSettled } from "../../4-core/analytics/reportEvent";
 import { PracticeKind } from "../../6-session/practiceTypes";
 import { bankQuestions, type PracticeFixture, sessionOf, startPractice } from "../../testing/practiceFixture";
 import { renderHosts } from "../../testing/testHosts";
@@ -110,7 +111,7 @@ describe("AnswerAnalysisPanel", () => {
     act(() => fireEvent.click(screen.getByRole("button", { name: "纠错" })));
     expect(nav.top?.name).toBe("/question_error_page");
     expect(nav.top?.args).toBe(question.questionId);
-    await act(async () => {});
+    await act(() => eventsSettled());
     const event = http.requests.find((r) => r.url.includes("vlo_analysis_event"));
     expect(JSON.stringify(event?.body)).toContain("做题页面-纠错");
   });
