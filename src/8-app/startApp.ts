@@ -1,5 +1,6 @@
 import { when } from "mobx";
 import { deviceInfo, packageInfo } from "../1-platform/device";
+import { afterPaint } from "../1-platform/afterPaint";
 import { launchScreen } from "../1-platform/launchScreen";
 import { getInt, setBool } from "../1-platform/preferences";
 import { secureStore } from "../1-platform/secureStore";
@@ -186,6 +187,8 @@ export async function startApp(splash: SplashState, options: StartAppOptions = {
   }
   console.log(`进入,耗时${elapsed()}`);
   dropEarlyAnswers();
+  // The first screen is painted before the push service is set up.
+  await afterPaint();
 
   console.log("极光推送初始化");
   await setupPush();
