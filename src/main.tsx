@@ -1,4 +1,5 @@
 import "./1-platform/polyfills";
+import "./1-platform/earlyEngine";
 import { createRoot } from "react-dom/client";
 import { installPlatform } from "./1-platform/install";
 import { appNavigator, bindBrowserHistory } from "./1-platform/navigator";

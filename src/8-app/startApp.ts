@@ -1,6 +1,6 @@
 import { when } from "mobx";
-import { deviceInfo, packageInfo } from "../1-platform/device";
 import { afterPaint } from "../1-platform/afterPaint";
+import { deviceInfo, packageInfo } from "../1-platform/device";
 import { launchScreen } from "../1-platform/launchScreen";
 import { getInt, setBool } from "../1-platform/preferences";
 import { secureStore } from "../1-platform/secureStore";
