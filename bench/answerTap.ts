@@ -2,8 +2,9 @@
 // made one question after another in a running session, beside a bare React page that shows the same
 // questions (the app's own markup and sizes) and paints the same colour change. Both are timed in the page
 // from the click event's own timestamp (a touch's click carries the finger's lift time) to the frame that
-// shows the change: a message posted from the rAF after the commit runs once that frame is painted.
-import type { Page } from "playwright-core";
+// shows the change: a task posted from the rAF after the commit runs once that frame is painted. Swipes
+// between questions are touches, as a finger makes them.
+import type { CDPSession, Page } from "playwright-core";
 import {
   buildBenchPages,
   chooseExam,
@@ -49,11 +50,13 @@ const TIMER = () => {
       const layer = document.querySelector('[data-pager-layer="current"]') as Element;
       const changed = new MutationObserver(() => {
         changed.disconnect();
-        // The frame after the commit: its rAF runs before it paints, a message posted there runs after.
+        // The frame after the commit: its rAF runs before it paints, a task posted there runs after.
+        // At the highest priority, so that tasks the page queued before it (work it put off until after
+        // the paint) do not count as time to the paint.
         requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - tapped);
-          channel.port2.postMessage(0);
+          void scheduler
+            .postTask(() => resolve(performance.now() - tapped), { priority: "user-blocking" })
+            .catch(() => {});
         });
       });
       changed.observe(layer, { subtree: true, attributes: true, attributeFilter: ["data-option-state"] });
@@ -75,6 +78,16 @@ async function tap(page: Page, option: string): Promise<number> {
   return page.evaluate(() => (window as unknown as { tapped: Promise<number> }).tapped);
 }
 
+/** A finger's swipe to the left across the page, as touches: a mouse drag would select text. */
+async function swipeLeft(cdp: CDPSession): Promise<void> {
+  const at = (x: number) => [{ x, y: 300 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(320) });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(320 - 30 * step) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
 const dist = ensureAppBuilt("e2e");
 const pages = await buildBenchPages(["index", "tapPaint"]);
 const app = await openBenchBrowser({ publicDir: dist });
@@ -83,6 +96,7 @@ try {
   const appContext = await app.context();
   await appContext.addInitScript(TIMER);
   const appPage = await appContext.newPage();
+  const appTouch = await appContext.newCDPSession(appPage);
   await appPage.goto(app.server.url);
   await signIn(appPage, "13900000456");
   await chooseExam(appPage);
@@ -155,10 +169,7 @@ try {
       }
       taps++;
     }
-    await appPage.mouse.move(320, 300);
-    await appPage.mouse.down();
-    await appPage.mouse.move(80, 300, { steps: 8 });
-    await appPage.mouse.up();
+    await swipeLeft(appTouch);
   }
 
   console.log(`\nanswer tap in Chromium, CPU ${PHONE_CPU}x slower, ${RUNS} taps in a running session`);
