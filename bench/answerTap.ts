@@ -18,10 +18,10 @@ import {
 } from "./browserSupport";
 import type { BareCard } from "./pages/tapPaint";
 
-const RUNS = 11;
+const RUNS = 21;
 const WARM_UP = 2;
 const SUBJECT = 102;
-const SESSION = 40;
+const SESSION = 80;
 /** A reader's pause on a question before the tap; lets the page's turn and analysis settle. */
 const READING_MS = 400;
 
@@ -116,8 +116,8 @@ try {
   await barePage.waitForFunction(() => "bench" in window);
 
   // One session: on each single-choice question a wrong option is tapped (the page stays), then a
-  // swipe moves on; other questions are swiped past. Each app tap is followed by the bare card's tap
-  // on the same question, so that both sides see the same moments of the machine.
+  // swipe moves on; other questions are swiped past. The app and the bare card tap the same question
+  // one after the other, so that both sides see the same moments of the machine.
   const appTaps: number[] = [];
   const bareTaps: number[] = [];
   let taps = 0;
@@ -161,8 +161,12 @@ try {
         await throttleCpu(appPage, PHONE_CPU);
         await throttleCpu(barePage, PHONE_CPU);
       }
-      const appTap = await tap(appPage, wrong);
-      const bareTap = await tap(barePage, wrong);
+      // Each side taps first on every other question, so that neither tap always follows the other's
+      // after-paint work.
+      const appFirst = taps % 2 === 0;
+      const first = await tap(appFirst ? appPage : barePage, wrong);
+      const second = await tap(appFirst ? barePage : appPage, wrong);
+      const [appTap, bareTap] = appFirst ? [first, second] : [second, first];
       if (taps >= WARM_UP) {
         appTaps.push(appTap);
         bareTaps.push(bareTap);
