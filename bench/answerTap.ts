@@ -2,8 +2,9 @@
 // made one question after another in a running session, beside a bare React page that shows the same
 // questions (the app's own markup and sizes) and paints the same colour change. Both are timed in the page
 // from the click event's own timestamp (a touch's click carries the finger's lift time) to the frame that
-// shows the change: a message posted from the rAF after the commit runs once that frame is painted.
-import type { Page } from "playwright-core";
+// shows the change: a task posted from the rAF after the commit runs once that frame is painted. Swipes
+// between questions are touches, as a finger makes them.
+import type { CDPSession, Page } from "playwright-core";
 import {
   buildBenchPages,
   chooseExam,
@@ -17,10 +18,10 @@ import {
 } from "./browserSupport";
 import type { BareCard } from "./pages/tapPaint";
 
-const RUNS = 11;
+const RUNS = 21;
 const WARM_UP = 2;
 const SUBJECT = 102;
-const SESSION = 40;
+const SESSION = 80;
 /** A reader's pause on a question before the tap; lets the page's turn and analysis settle. */
 const READING_MS = 400;
 
@@ -49,11 +50,13 @@ const TIMER = () => {
       const layer = document.querySelector('[data-pager-layer="current"]') as Element;
       const changed = new MutationObserver(() => {
         changed.disconnect();
-        // The frame after the commit: its rAF runs before it paints, a message posted there runs after.
+        // The frame after the commit: its rAF runs before it paints, a task posted there runs after.
+        // At the highest priority, so that tasks the page queued before it (work it put off until after
+        // the paint) do not count as time to the paint.
         requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - tapped);
-          channel.port2.postMessage(0);
+          void scheduler
+            .postTask(() => resolve(performance.now() - tapped), { priority: "user-blocking" })
+            .catch(() => {});
         });
       });
       changed.observe(layer, { subtree: true, attributes: true, attributeFilter: ["data-option-state"] });
@@ -75,6 +78,16 @@ async function tap(page: Page, option: string): Promise<number> {
   return page.evaluate(() => (window as unknown as { tapped: Promise<number> }).tapped);
 }
 
+/** A finger's swipe to the left across the page, as touches: a mouse drag would select text. */
+async function swipeLeft(cdp: CDPSession): Promise<void> {
+  const at = (x: number) => [{ x, y: 300 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(320) });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(320 - 30 * step) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
 const dist = ensureAppBuilt("e2e");
 const pages = await buildBenchPages(["index", "tapPaint"]);
 const app = await openBenchBrowser({ publicDir: dist });
@@ -83,6 +96,7 @@ try {
   const appContext = await app.context();
   await appContext.addInitScript(TIMER);
   const appPage = await appContext.newPage();
+  const appTouch = await appContext.newCDPSession(appPage);
   await appPage.goto(app.server.url);
   await signIn(appPage, "13900000456");
   await chooseExam(appPage);
@@ -102,8 +116,8 @@ try {
   await barePage.waitForFunction(() => "bench" in window);
 
   // One session: on each single-choice question a wrong option is tapped (the page stays), then a
-  // swipe moves on; other questions are swiped past. Each app tap is followed by the bare card's tap
-  // on the same question, so that both sides see the same moments of the machine.
+  // swipe moves on; other questions are swiped past. The app and the bare card tap the same question
+  // one after the other, so that both sides see the same moments of the machine.
   const appTaps: number[] = [];
   const bareTaps: number[] = [];
   let taps = 0;
@@ -147,18 +161,19 @@ try {
         await throttleCpu(appPage, PHONE_CPU);
         await throttleCpu(barePage, PHONE_CPU);
       }
-      const appTap = await tap(appPage, wrong);
-      const bareTap = await tap(barePage, wrong);
+      // Each side taps first on every other question, so that neither tap always follows the other's
+      // after-paint work.
+      const appFirst = taps % 2 === 0;
+      const first = await tap(appFirst ? appPage : barePage, wrong);
+      const second = await tap(appFirst ? barePage : appPage, wrong);
+      const [appTap, bareTap] = appFirst ? [first, second] : [second, first];
       if (taps >= WARM_UP) {
         appTaps.push(appTap);
         bareTaps.push(bareTap);
       }
       taps++;
     }
-    await appPage.mouse.move(320, 300);
-    await appPage.mouse.down();
-    await appPage.mouse.move(80, 300, { steps: 8 });
-    await appPage.mouse.up();
+    await swipeLeft(appTouch);
   }
 
   console.log(`\nanswer tap in Chromium, CPU ${PHONE_CPU}x slower, ${RUNS} taps in a running session`);

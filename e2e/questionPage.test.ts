@@ -69,6 +69,38 @@ async function swipe(page: Page, dx: number, y = 300): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * A finger on the screen: pressed at a point, moved in steps a frame apart, held still and lifted, so
+ * that no fling follows (a fling would take the next tap to stop it).
+ */
+async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  let clock = 0;
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0, after = 0.016) => {
+    clock = Math.max(clock + after, Date.now() / 1000);
+    return cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y }],
+      timestamp: clock,
+    });
+  };
+  return {
+    down: (x: number, y: number) => touch("touchStart", x, y),
+    async move(x0: number, y: number, dx: number) {
+      for (let step = 1; step <= 8; step++) await touch("touchMove", x0 + (dx * step) / 8, y);
+      await touch("touchMove", x0 + dx, y, 0.3);
+    },
+    up: () => touch("touchEnd"),
+  };
+}
+
+/** The centre of the current page's option with this letter. */
+async function optionCentre(page: Page, letter: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(`[data-pager-layer="current"] [role="radio"][aria-label^="${letter}."]`).boundingBox();
+  if (!box) throw new Error(`option ${letter} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 const optionStates = (page: Page) =>
   page
     .locator('[data-pager-layer="current"] [data-option-state]')
@@ -154,6 +186,51 @@ describe("the question page", () => {
       multiple,
     );
     expect(result).toBe(true);
+  });
+
+  test("by touch: a long press strikes an option out, a tap restores it, a swipe that starts on an option only turns the page", async () => {
+    const { page } = s;
+    await openChapter(page, BASICS);
+    // A single-choice question the other tests left unanswered, with one after it.
+    const n = await page.evaluate(() => {
+      const store = (window as unknown as { __tavrel: Hooks }).__tavrel.questionPage.examStore;
+      return store.questionList.findIndex(
+        (q, i) => q.type === 0 && store.questionResult[i].result === undefined && i + 1 < store.questionList.length,
+      );
+    });
+    await openChapter(page, BASICS, n);
+    await expect.poll(() => currentPage(page)).toBe(n);
+    const [key] = await keyOf(page, n);
+    const [wrong, other] = ["A", "B", "C", "D"].filter((l) => l !== key);
+    const touch = await finger(page);
+    const stateOf = async (letter: string) =>
+      (await optionStates(page)).find((s) => s.startsWith(`${letter}:`))?.slice(2);
+
+    // Held until the row is struck, then lifted: the release chooses nothing.
+    const at = await optionCentre(page, wrong);
+    await touch.down(at.x, at.y);
+    await expect.poll(() => stateOf(wrong)).toBe("struck");
+    await touch.up();
+    await page.touchscreen.tap(at.x, at.y);
+    expect(await stateOf(wrong)).toBe("normal");
+    expect((await optionStates(page)).every((s) => s.endsWith(":normal"))).toBe(true);
+
+    // A swipe from another option turns the page; the option it started on stays unchosen.
+    const from = await optionCentre(page, other);
+    await touch.down(from.x, from.y);
+    await touch.move(from.x, from.y, -250);
+    await touch.up();
+    await expect.poll(() => currentPage(page)).toBe(n + 1);
+    await touch.down(50, from.y);
+    await touch.move(50, from.y, 250);
+    await touch.up();
+    await expect.poll(() => currentPage(page)).toBe(n);
+    expect((await optionStates(page)).every((s) => s.endsWith(":normal"))).toBe(true);
+
+    // A tap still answers.
+    await page.touchscreen.tap(at.x, at.y);
+    await expect.poll(() => stateOf(wrong)).toBe("wrong");
+    expect(await stateOf(key)).toBe("right");
   });
 
   test("a case question pages its parts, hands the ends over to the question pager and moves its split", async () => {

@@ -184,7 +184,8 @@ export async function recordAnswer(
   const store = examStore();
   const session = store.questionDetail;
   const { question, state, parentState } = card;
-  if (session) sdkEvent("practise", { type: practiceLabel(session.kind) });
+  // Reported once the judgement is on screen: on a phone the call crosses over to the native side.
+  if (session) void afterPaint().then(() => sdkEvent("practise", { type: practiceLabel(session.kind) }));
 
   const judgement = judgeAnswer(questionType, state.chosen, state.key, options.result);
   const tagged = parentState ?? state;

@@ -85,6 +85,24 @@ describe("NavigatorHost", () => {
     expect(screen.queryByText(/^next/)).toBeNull();
   });
 
+  test("a page that goes under another or away leaves no selection behind; the visible pages keep theirs", () => {
+    render(<NavigatorHost />);
+    const caretIn = (text: string) => {
+      const node = screen.getByText(text).firstChild as Node;
+      document.getSelection()?.collapse(node, 1);
+    };
+    const selected = () => document.getSelection()?.rangeCount ?? 0;
+    caretIn("home on top");
+    act(() => void nav.push("/next"));
+    expect(selected()).toBe(0);
+    caretIn("next on top");
+    act(() => void nav.pushDialog(() => "dialog"));
+    expect(selected()).toBe(1);
+    act(() => void nav.pop());
+    act(() => void nav.pop());
+    expect(selected()).toBe(0);
+  });
+
   test("a dialog route shows over the visible page; its barrier does not close it; its pop result reaches the caller", async () => {
     render(<NavigatorHost />);
     let result: Promise<string | undefined> = Promise.resolve(undefined);

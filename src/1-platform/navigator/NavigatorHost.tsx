@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, memo } from "react";
+import { type CSSProperties, memo, useLayoutEffect, useRef } from "react";
 import { NavigatorContext, RouteEntryContext } from "./hooks";
 import { appNavigator, type StackNavigator } from "./navigator";
 import type { RouteEntry } from "./types";
@@ -14,9 +14,20 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
   const nav = navigator ?? appNavigator();
   const stack = nav.stack;
   const topPage = stack.findLastIndex((e) => e.kind === "page");
+  const host = useRef<HTMLDivElement>(null);
+  const top = stack[stack.length - 1]?.key;
+  // A page that goes under another (or away) leaves no selection behind: nobody sees or uses it there,
+  // and while one exists the browser places it again with every style change of the screen on top.
+  useLayoutEffect(() => {
+    if (top !== undefined && host.current) dropHiddenSelection(host.current);
+  }, [top]);
   return (
     <NavigatorContext.Provider value={nav}>
-      <div data-navigator-host="" style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+      <div
+        ref={host}
+        data-navigator-host=""
+        style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
+      >
         {stack.map((entry, i) => (
           <RouteLayer key={entry.key} nav={nav} entry={entry} hidden={i < topPage} />
         ))}
@@ -24,6 +35,20 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
     </NavigatorContext.Provider>
   );
 });
+
+function dropHiddenSelection(host: HTMLElement): void {
+  const selection = document.getSelection();
+  const anchor = selection?.anchorNode;
+  if (!selection || !anchor) return;
+  if (!anchor.isConnected) {
+    selection.removeAllRanges();
+    return;
+  }
+  const at = anchor instanceof Element ? anchor : anchor.parentElement;
+  if (!at || !host.contains(at)) return;
+  const layer = at.closest("[data-route]");
+  if (!layer || layer.hasAttribute("inert")) selection.removeAllRanges();
+}
 
 const RouteLayer = memo(function RouteLayer(props: { nav: StackNavigator; entry: RouteEntry; hidden: boolean }) {
   const { nav, entry, hidden } = props;

@@ -11,7 +11,7 @@ import { PracticeKind } from "../../6-session/practiceTypes";
 import { bankQuestions, type PracticeFixture, sessionOf, startPractice } from "../../testing/practiceFixture";
 import { renderHosts } from "../../testing/testHosts";
 import { optionContent, stemMarkup } from "./card/stemMarkup";
-import { LONG_PRESS_MS } from "./card/useLongPress";
+import { LONG_PRESS_MS } from "./card/useOptionPresses";
 import { QuestionCard } from "./QuestionCard";
 
 const SUBJECT = 101;

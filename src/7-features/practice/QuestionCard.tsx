@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, type Ref, startTransition, useMemo, useReducer, useRef, useState } from "react";
+import { type ReactNode, type Ref, startTransition, useMemo, useReducer, useState } from "react";
 import { afterPaint } from "../../1-platform/afterPaint";
 import { dh, dt, dw } from "../../1-platform/screen";
 import type { AnswerState } from "../../2-models/answerState";
@@ -20,6 +20,7 @@ import { OptionRow } from "./card/OptionRow";
 import { optionState } from "./card/optionStates";
 import { QuestionTag } from "./card/QuestionTag";
 import { stemMarkup } from "./card/stemMarkup";
+import { useOptionPresses } from "./card/useOptionPresses";
 import { SelfJudgeBar, SubjectiveAnswer } from "./SubjectiveAnswer";
 
 export interface QuestionCardProps {
@@ -140,17 +141,11 @@ export const QuestionCard = observer(function QuestionCard({
     if (allowed) setStruckOptions((list) => [...list, key]);
   };
 
-  // The rows' handlers stay the same across redraws, so an answer redraws only the rows it changed.
-  const actions = useRef({ tap, strike });
-  actions.current = { tap, strike };
-  const rowHandlers = useMemo(
-    () =>
-      question.options.map((option, i) => {
-        const key = optionKey(option, i);
-        return { onTap: () => actions.current.tap(option, key), onStrike: () => actions.current.strike(key) };
-      }),
-    [question.options],
-  );
+  // One set of handlers on the list serves every row, so an answer redraws only the rows it changed.
+  const presses = useOptionPresses({
+    tap: (i) => tap(question.options[i], optionKey(question.options[i], i)),
+    longPress: (i) => strike(optionKey(question.options[i], i)),
+  });
   // Nor does an answer parse the stem again.
   const fromPaper = question.paperId !== undefined;
   const stem = useMemo(
@@ -183,29 +178,30 @@ export const QuestionCard = observer(function QuestionCard({
   if (choice) {
     body = (
       <>
-        {question.options.map((option, i) => {
-          const key = optionKey(option, i);
-          const letter = option.seq ?? "";
-          const chosen = state.chosen.includes(letter);
-          return (
-            <OptionRow
-              key={key}
-              option={option}
-              checked={chosen}
-              single={isSingleAnswerType(type)}
-              state={optionState({
-                struck: struckOptions.includes(key),
-                chosen,
-                inKey: state.key.includes(letter),
-                judged,
-                deferred,
-                showAnalysis,
-              })}
-              onTap={rowHandlers[i].onTap}
-              onStrike={rowHandlers[i].onStrike}
-            />
-          );
-        })}
+        <div {...presses}>
+          {question.options.map((option, i) => {
+            const key = optionKey(option, i);
+            const letter = option.seq ?? "";
+            const chosen = state.chosen.includes(letter);
+            return (
+              <OptionRow
+                key={key}
+                option={option}
+                index={i}
+                checked={chosen}
+                single={isSingleAnswerType(type)}
+                state={optionState({
+                  struck: struckOptions.includes(key),
+                  chosen,
+                  inKey: state.key.includes(letter),
+                  judged,
+                  deferred,
+                  showAnalysis,
+                })}
+              />
+            );
+          })}
+        </div>
         {confirm.shown && (
           <div style={{ marginTop: dh(60) }}>
             <AppButton

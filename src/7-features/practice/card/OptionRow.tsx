@@ -7,18 +7,17 @@ import { argb } from "../../../5-ui/widgets/colors";
 import { fontScaleFactor, QuestionHtml } from "../../../5-ui/widgets/QuestionHtml";
 import { type OptionState, optionColours } from "./optionStates";
 import { optionContent, optionLabelText } from "./stemMarkup";
-import { useLongPress } from "./useLongPress";
+import { OPTION_INDEX } from "./useOptionPresses";
 
 export interface OptionRowProps {
   option: QuestionOption;
+  /** The row's place among the options, by which the list tells taps and presses apart. */
+  index: number;
   state: OptionState;
   /** Whether the row reads as chosen (for the radio or checkbox role). */
   checked: boolean;
   /** Single choice and true/false rows are radios, the others checkboxes. */
   single: boolean;
-  onTap: () => void;
-  /** The strike gesture (a long press). */
-  onStrike: () => void;
 }
 
 const strikeInk = argb(0xffa1a2a3);
@@ -55,27 +54,18 @@ installStateColours();
 const choiceRole = (single: boolean, checked: boolean, label: string) =>
   ({ role: single ? "radio" : "checkbox", "aria-checked": checked, "aria-label": label }) as const;
 
-/** One option of a choice question: its letter, its content, its state colours. */
-export const OptionRow = observer(function OptionRow({
-  option,
-  state,
-  checked,
-  single,
-  onTap,
-  onStrike,
-}: OptionRowProps) {
+/**
+ * One option of a choice question: its letter, its content, its state colours. Its taps and presses are
+ * heard by the list around it.
+ */
+export const OptionRow = observer(function OptionRow({ option, index, state, checked, single }: OptionRowProps) {
   const factor = fontScaleFactor();
-  const press = useLongPress(onStrike);
   const letter = option.seq ?? "";
   // Decoding the content parses HTML; a row redraws with every answer, its content never changes.
   const content = useMemo(() => optionContent(option.content), [option.content]);
   const label = useMemo(() => `${letter}. ${optionLabelText(content)}`, [letter, content]);
   const struck = state === "struck";
   const ink = struck ? faded(themeVar("ink2"), 25) : themeVar("ink2");
-
-  const tap = () => {
-    if (!press.consumeClick()) onTap();
-  };
 
   const text: CSSProperties = {
     color: ink,
@@ -89,9 +79,7 @@ export const OptionRow = observer(function OptionRow({
       type="button"
       {...choiceRole(single, checked, label)}
       data-option-state={state}
-      onClick={tap}
-      onPointerDown={press.onPointerDown}
-      onContextMenu={press.onContextMenu}
+      {...{ [OPTION_INDEX]: index }}
       style={{
         display: "flex",
         alignItems: "flex-start",

@@ -362,6 +362,7 @@ export const QuestionBottomBar = observer(function QuestionBottomBar({
   };
 
   const height = collapsed + Math.max(0, expanded - collapsed) * slide;
+  const shut = slide === 0 && !closing;
   const visibleSheet = sheetHeight > 0 ? sheetHeight - safeBottom * (1 - slide) : 0;
   const currentRowId = () => store.questionList[pageIndex.value]?.id;
 
@@ -439,8 +440,9 @@ export const QuestionBottomBar = observer(function QuestionBottomBar({
         ref={area}
         role="dialog"
         aria-label="答题卡"
-        aria-hidden={(slide === 0 && !closing) || undefined}
-        style={{ height: Math.max(0, visibleSheet), overflowY: "auto" }}
+        aria-hidden={shut || undefined}
+        // Shut, its cells (a layer each) cost every hit test and frame of the page; skipped, they cost none.
+        style={{ height: Math.max(0, visibleSheet), overflowY: "auto", contentVisibility: shut ? "hidden" : undefined }}
       >
         <div ref={sheet}>{answerSheet}</div>
       </div>
