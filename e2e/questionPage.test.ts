@@ -172,7 +172,20 @@ describe("the question page", () => {
     const letters = await keyOf(page, multiple);
     const confirm = main.getByRole("button", { name: "确定" });
     await main.getByRole("checkbox", { name: new RegExp(`^${letters[0]}\\. `) }).click();
-    // A disabled button still takes the tap, to tell why.
+    // A disabled button still takes the tap, to tell why. The forced tap skips the checks that a
+    // button stands still and is on top, so it waits for both itself.
+    await expect
+      .poll(() =>
+        confirm.evaluate(async (b) => {
+          const at = () => JSON.stringify(b.getBoundingClientRect());
+          const before = at();
+          await new Promise((r) => requestAnimationFrame(r));
+          const r = b.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          return at() === before && hit !== null && b.contains(hit);
+        }),
+      )
+      .toBe(true);
     await confirm.click({ force: true });
     await expect.poll(() => page.getByText("至少选择两个答案").isVisible()).toBe(true);
     expect(await currentPage(page)).toBe(multiple);
