@@ -9,7 +9,6 @@ import { config } from "../2-models/config";
 import { newPracticeSession } from "../2-models/practiceSession";
 import { Question, QuestionOption } from "../2-models/question";
 import { QuestionGroup } from "../2-models/questionGroup";
-import { eventsSettled } from "../4-core/analytics/reportEvent";
 import { type LiveServer, startLiveServer } from "../testing/liveServer";
 import { bankQuestions, type PracticeFixture, sessionOf, startPractice } from "../testing/practiceFixture";
 import { insertRows } from "../testing/userDbFixture";
@@ -440,11 +439,11 @@ describe("endExam", () => {
     const f = await startPractice();
     await insertRows(f.db, "paper", ["uuid", "type", "category_id"], [["end-3", kind, SUBJECT]]);
     await f.store.initQuestionList(sessionOf(kind, SUBJECT, await ofType(0, 2), { uuid: "end-3", ...fields }));
-    await eventsSettled();
+    await server.settled();
     const reported = eventsOf("practice").length;
     await f.store.endExam();
     expect(await f.db.all("select uuid from paper")).toHaveLength(rows);
-    await eventsSettled();
+    await server.settled();
     expect(eventsOf("practice").length).toBe(reported);
   });
 

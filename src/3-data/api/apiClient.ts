@@ -75,6 +75,7 @@ export function dropEarlyAnswers(): void {
 }
 
 async function takeEarly(endpoint: string, query?: Record<string, unknown>): Promise<HttpResponse | undefined> {
+  if (early.size === 0) return undefined;
   const key = earlyKey(endpoint, query);
   const entry = early.get(key);
   if (!entry) return undefined;

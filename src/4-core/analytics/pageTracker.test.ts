@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { startTestServer, type TestServer } from "../../../server/testServer";
+import { afterPaint } from "../../1-platform/afterPaint";
 import { setAnalyticsSdkForTests } from "../../1-platform/analyticsSdk";
 import { type FakeAnalyticsSdk, fakeAnalyticsSdk } from "../../1-platform/analyticsSdk.fake";
 import { type HttpTransport, setHttpForTests } from "../../1-platform/http";
@@ -9,7 +10,6 @@ import { setBaseUrlForTests } from "../../2-models/config";
 import { resetApiServiceForTests } from "../../3-data/api/apiClient";
 import { app, resetAppForTests } from "../appStore";
 import { installPageTracker } from "./pageTracker";
-import { eventsSettled } from "./reportEvent";
 
 let server: TestServer;
 let sdk: FakeAnalyticsSdk;
@@ -25,7 +25,8 @@ const tracked = (inner: HttpTransport): HttpTransport => ({
 });
 
 async function exposures(): Promise<{ pageName: string; pageUrl: string }[]> {
-  await eventsSettled();
+  // Events leave after the next paint.
+  await afterPaint();
   await Promise.all(inFlight);
   return server.app.db
     .all<{ payload: string }>("select payload from analysis_events where event_type = 'pageExposure' order by id")

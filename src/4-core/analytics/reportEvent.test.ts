@@ -6,7 +6,7 @@ import { secureStore, setSecureStoreForTests } from "../../1-platform/secureStor
 import { memorySecureStore } from "../../1-platform/secureStore.fake";
 import { setBaseUrlForTests } from "../../2-models/config";
 import { API_TOKEN_KEY, apiService, resetApiServiceForTests } from "../../3-data/api/apiClient";
-import { eventsSettled, reportEvent } from "./reportEvent";
+import { reportEvent } from "./reportEvent";
 
 const NOW = Date.UTC(2024, 2, 5, 1, 5, 0);
 const DEVICE_ID = "0cc175b9c0f1b6a831c399e269772661";
@@ -98,7 +98,7 @@ test("an event leaves after the paint of the step that reported it, with the tim
   await Promise.resolve();
   expect(sent).toHaveLength(0);
   for (const frame of frames.splice(0)) frame(0);
-  await eventsSettled();
+  await vi.waitFor(() => expect(storedEvents()).toHaveLength(1));
   expect(sent).toHaveLength(1);
   expect(storedEvents()[0]).toMatchObject({ event_type: "splashQuit", event_time: NOW });
 });

@@ -32,19 +32,11 @@ export function eventRecord(
 }
 
 /**
- * Sends one analytics event, after the next paint, and returns at once. Nothing waits for it and nothing is retried: a
- * failure is written to the console (without the device id) and dropped.
+ * Sends one analytics event after the next paint and returns at once. Nothing waits for it and
+ * nothing is retried: a failure is written to the console (without the device id) and dropped.
  */
 export function reportEvent(eventType: string, payload?: EventPayload, service: ApiService = apiService()): void {
-  const post = postEvent(eventType, payload, service).finally(() => posting.delete(post));
-  posting.add(post);
-}
-
-const posting = new Set<Promise<void>>();
-
-/** Resolves once every event reported so far has been sent or dropped. */
-export async function eventsSettled(): Promise<void> {
-  while (posting.size > 0) await Promise.all(posting);
+  void postEvent(eventType, payload, service);
 }
 
 async function postEvent(eventType: string, payload: EventPayload | undefined, service: ApiService): Promise<void> {

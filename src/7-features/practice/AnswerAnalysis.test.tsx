@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterPaint } from "../../1-platform/afterPaint";
 import { setHttpForTests } from "../../1-platform/http";
 import { type FakeHttp, fakeHttp } from "../../1-platform/http.fake";
 import type { StackNavigator } from "../../1-platform/navigator";
 import type { AnswerState } from "../../2-models/answerState";
 import type { Question } from "../../2-models/question";
-import { eventsSettled } from "../../4-core/analytics/reportEvent";
 import { PracticeKind } from "../../6-session/practiceTypes";
 import { bankQuestions, type PracticeFixture, sessionOf, startPractice } from "../../testing/practiceFixture";
 import { renderHosts } from "../../testing/testHosts";
@@ -111,7 +111,7 @@ describe("AnswerAnalysisPanel", () => {
     act(() => fireEvent.click(screen.getByRole("button", { name: "纠错" })));
     expect(nav.top?.name).toBe("/question_error_page");
     expect(nav.top?.args).toBe(question.questionId);
-    await act(() => eventsSettled());
+    await act(() => afterPaint());
     const event = http.requests.find((r) => r.url.includes("vlo_analysis_event"));
     expect(JSON.stringify(event?.body)).toContain("做题页面-纠错");
   });
