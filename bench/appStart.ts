@@ -61,8 +61,10 @@ function startFiles(dist: string): { count: number; gzip: number } {
 
 /**
  * Marks the frame that shows the home tab's figures (its chapter progress carries the bank's count):
- * the first frame whose rAF finds them paints them, and a message posted from that rAF runs once
- * that frame is painted.
+ * the first frame whose rAF finds them paints them, and a task posted from that rAF runs once that
+ * frame is painted. The task has the highest priority: at a lower one (a message or a timer) it waits
+ * behind whatever the page queued before it, such as work put off until after that paint, and the
+ * time would count that work too.
  */
 const HOME_FIGURES = () => {
   const shown = () => /做题进度 \d+\/\d+/.test(document.querySelector('main[aria-label="首页"]')?.textContent ?? "");
@@ -71,11 +73,9 @@ const HOME_FIGURES = () => {
       requestAnimationFrame(poll);
       return;
     }
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      console.debug(`bench:home ${performance.now()}`);
-    };
-    channel.port2.postMessage(0);
+    void scheduler
+      .postTask(() => console.debug(`bench:home ${performance.now()}`), { priority: "user-blocking" })
+      .catch(() => {});
   };
   requestAnimationFrame(poll);
 };
