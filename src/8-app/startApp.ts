@@ -13,7 +13,7 @@ import { activateDevice } from "../4-core/activation/activateDevice";
 import { reportAdConversion } from "../4-core/activation/adConversion";
 import { initAds, showSplashAd } from "../4-core/ads/ads";
 import { initAnalytics } from "../4-core/analytics/analyticsSdkCalls";
-import { reportEvent } from "../4-core/analytics/reportEvent";
+import { holdEvents, reportEvent } from "../4-core/analytics/reportEvent";
 import { getUser, initAppSetting, loadChapterSettings } from "../4-core/appActions";
 import { app } from "../4-core/appStore";
 import { readExamCatalogue, storeExamCatalogue } from "../4-core/catalogueLoader";
@@ -110,8 +110,20 @@ export interface StartAppOptions {
   readAssetText?: (path: string) => Promise<string>;
 }
 
-/** From a cold start to the first real screen, every step logged with the time since consent. */
+/**
+ * From a cold start to the first real screen, every step logged with the time since consent. The
+ * analytics events of the start leave once that screen is painted.
+ */
 export async function startApp(splash: SplashState, options: StartAppOptions = {}): Promise<void> {
+  const releaseEvents = holdEvents();
+  try {
+    await runStart(splash, options, releaseEvents);
+  } finally {
+    releaseEvents();
+  }
+}
+
+async function runStart(splash: SplashState, options: StartAppOptions, releaseEvents: () => void): Promise<void> {
   // The catalogue's assets are read during the wait; the catalogue is stored at its own step.
   const catalogue = readExamCatalogue(options.readAssetText);
   catalogue.catch(() => {});
@@ -189,6 +201,7 @@ export async function startApp(splash: SplashState, options: StartAppOptions = {
   dropEarlyAnswers();
   // The first screen is painted before the push service is set up.
   await afterPaint();
+  releaseEvents();
 
   console.log("极光推送初始化");
   await setupPush();

@@ -18,6 +18,7 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
   const top = stack[stack.length - 1]?.key;
   // A page that goes under another (or away) leaves no selection behind: nobody sees or uses it there,
   // and while one exists the browser places it again with every style change of the screen on top.
+  useLayoutEffect(watchSelection, []);
   useLayoutEffect(() => {
     if (top !== undefined && host.current) dropHiddenSelection(host.current);
   }, [top]);
@@ -36,10 +37,27 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
   );
 });
 
+// Reading the selection makes the browser lay the page out first, so it is read only after the
+// selection has changed since it was last found empty (a reload, for one, has none to read).
+let selectionSeen = false;
+let selectionWatched = false;
+
+function watchSelection(): void {
+  if (selectionWatched) return;
+  selectionWatched = true;
+  document.addEventListener("selectionchange", () => {
+    selectionSeen = true;
+  });
+}
+
 function dropHiddenSelection(host: HTMLElement): void {
+  if (!selectionSeen) return;
   const selection = document.getSelection();
   const anchor = selection?.anchorNode;
-  if (!selection || !anchor) return;
+  if (!selection || !anchor) {
+    selectionSeen = false;
+    return;
+  }
   if (!anchor.isConnected) {
     selection.removeAllRanges();
     return;

@@ -6,7 +6,7 @@ import { secureStore, setSecureStoreForTests } from "../../1-platform/secureStor
 import { memorySecureStore } from "../../1-platform/secureStore.fake";
 import { setBaseUrlForTests } from "../../2-models/config";
 import { API_TOKEN_KEY, apiService, resetApiServiceForTests } from "../../3-data/api/apiClient";
-import { reportEvent } from "./reportEvent";
+import { holdEvents, reportEvent } from "./reportEvent";
 
 const NOW = Date.UTC(2024, 2, 5, 1, 5, 0);
 const DEVICE_ID = "0cc175b9c0f1b6a831c399e269772661";
@@ -101,6 +101,30 @@ test("an event leaves after the paint of the step that reported it, with the tim
   await vi.waitFor(() => expect(storedEvents()).toHaveLength(1));
   expect(sent).toHaveLength(1);
   expect(storedEvents()[0]).toMatchObject({ event_type: "splashQuit", event_time: NOW });
+});
+
+test("events reported under a hold leave once it is released, with the times they were reported", async () => {
+  const release = holdEvents();
+  reportEvent("splashQuit");
+  vi.setSystemTime(NOW + 1_000);
+  reportEvent("login", { type: "自动登录" });
+  vi.setSystemTime(NOW + 5_000);
+  // Long past the paint that would send them.
+  await new Promise((r) => setTimeout(r, 120));
+  expect(sent).toHaveLength(0);
+  release();
+  await vi.waitFor(() => expect(storedEvents()).toHaveLength(2));
+  expect(
+    storedEvents()
+      .map((e) => [e.event_type, e.event_time])
+      .sort((a, b) => Number(a[1]) - Number(b[1])),
+  ).toEqual([
+    ["splashQuit", NOW],
+    ["login", NOW + 1_000],
+  ]);
+  // Released holds keep nothing back.
+  reportEvent("practice");
+  await vi.waitFor(() => expect(storedEvents()).toHaveLength(3));
 });
 
 describe("a failure", () => {

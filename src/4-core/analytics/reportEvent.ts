@@ -31,6 +31,25 @@ export function eventRecord(
   return record;
 }
 
+let held: Promise<void> | undefined;
+
+/**
+ * Keeps the events reported from now on until the returned release is called (or the hold is
+ * replaced), then sends them: the start holds them until its first screen is painted, so that their
+ * requests take nothing from it. Events keep the time they were reported.
+ */
+export function holdEvents(): () => void {
+  let release = () => {};
+  const hold = new Promise<void>((resolve) => {
+    release = () => {
+      if (held === hold) held = undefined;
+      resolve();
+    };
+  });
+  held = hold;
+  return release;
+}
+
 /**
  * Sends one analytics event after the next paint and returns at once. Nothing waits for it and
  * nothing is retried: a failure is written to the console (without the device id) and dropped.
@@ -44,6 +63,7 @@ async function postEvent(eventType: string, payload: EventPayload | undefined, s
     const body = JSON.stringify(eventRecord(eventType, service.deviceId, payload));
     // The event goes out once what the user's step changed is on screen, so that it never holds it back.
     await afterPaint();
+    if (held) await held;
     const res = await http().send({
       method: "POST",
       url: `${config.baseUrl}api/${ANALYSIS_EVENT_ENDPOINT}`,
