@@ -25,7 +25,7 @@ import {
   throttleCpu,
 } from "./browserSupport";
 
-const RUNS = 7;
+const RUNS = Number(process.env.RUNS ?? 7);
 const KB = 1024;
 /** The commit the start is compared with: the last one before the start was rebuilt. */
 const BEFORE = process.env.BENCH_BEFORE ?? "d63883a";

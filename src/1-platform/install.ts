@@ -39,7 +39,7 @@ import { webSecureStore } from "./secureStore.web";
 import { installSocialShare } from "./socialShare";
 import { webSocialShare } from "./socialShare.web";
 import { installWriterLock } from "./writerLock";
-import { webWriterLock } from "./writerLock.web";
+import { pageWriterLock } from "./writerLock.web";
 
 /** The web converter (its paged-media and picture code) loads with the first export, not at start. */
 function lazyWebHtmlToPdf(): HtmlToPdf {
@@ -77,7 +77,7 @@ export function installWebPlatform(build?: BuildSettings): void {
   installPushService(() => webPushService());
   installSecureStore(() => webSecureStore());
   installSocialShare(webSocialShare);
-  installWriterLock(webWriterLock);
+  installWriterLock(pageWriterLock);
 }
 
 type Bridge = { Capacitor?: { isNativePlatform?: () => boolean } };

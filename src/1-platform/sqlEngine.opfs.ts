@@ -180,7 +180,11 @@ let spawned: Worker | undefined;
 export function spawnEngineWorker(): void {
   if (spawned || store) return;
   if (typeof Worker === "undefined" || typeof navigator === "undefined" || !navigator.storage?.getDirectory) return;
-  spawned = new Worker(new URL("./sqlEngine.worker.ts", import.meta.url), { type: "module", name: "sqlite" });
+  // The page's first script may have spawned it already, before the app's code was loaded.
+  const page = globalThis as { __tavrelEngineWorker?: Worker };
+  spawned = page.__tavrelEngineWorker;
+  page.__tavrelEngineWorker = undefined;
+  spawned ??= new Worker(new URL("./sqlEngine.worker.ts", import.meta.url), { type: "module", name: "sqlite" });
 }
 
 async function startStore(): Promise<OpfsStore | undefined> {

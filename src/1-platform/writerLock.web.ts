@@ -5,8 +5,11 @@ const LOCK_NAME = "tavrel.user-database";
 // The callback's promise never settles, so the lock stays until the page goes away.
 const holdForever = () => new Promise<never>(() => {});
 
-/** The Web Locks API; where a browser lacks it (no secure context), a lease agreed over a BroadcastChannel. */
-export function webWriterLock(): WriterLock {
+/**
+ * The Web Locks API; where a browser lacks it (no secure context), a lease agreed over a BroadcastChannel.
+ * `asked` is the answer of a request this page already made (true: granted and held).
+ */
+export function webWriterLock(asked?: Promise<boolean>): WriterLock {
   const locks = typeof navigator === "undefined" ? undefined : navigator.locks;
   if (!locks) {
     // Without either, every page writes, as before.
@@ -28,13 +31,23 @@ export function webWriterLock(): WriterLock {
           resolve();
           return holdForever();
         };
+        const wait = () => {
+          state = "waiting";
+          for (const w of waiters) w();
+          waiters.clear();
+          locks.request(LOCK_NAME, grant).catch(reject);
+        };
+        if (asked) {
+          asked.then((got) => {
+            if (got) void grant();
+            else wait();
+          }, reject);
+          return;
+        }
         locks
           .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
             if (lock) return grant();
-            state = "waiting";
-            for (const w of waiters) w();
-            waiters.clear();
-            locks.request(LOCK_NAME, grant).catch(reject);
+            wait();
             return undefined;
           })
           .catch(reject);
@@ -43,6 +56,18 @@ export function webWriterLock(): WriterLock {
     },
   };
 }
+
+let pageLock: WriterLock | undefined;
+
+/**
+ * This page's lock, one for the page: the platform installs it, and the entry asks for it before the
+ * rest of the app's code is evaluated, since the browser takes a while to answer a first request. It
+ * takes over the request the page's first script made, where it made one.
+ */
+export const pageWriterLock = (): WriterLock => {
+  pageLock ??= webWriterLock((globalThis as { __tavrelWriterLock?: Promise<boolean> }).__tavrelWriterLock);
+  return pageLock;
+};
 
 type LeaseMessage = { kind: "claim"; id: string; at: number } | { kind: "held" } | { kind: "released" };
 

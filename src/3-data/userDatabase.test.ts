@@ -14,6 +14,7 @@ import {
   closeUserDb,
   flushUserDb,
   openUserDb,
+  prepareUserDb,
   reopenUserDb,
   replaceUserDb,
   setUserDbNotices,
@@ -214,6 +215,39 @@ describe("close, reopen and another user", () => {
     expect(reopened).toBe(db);
     await pending;
     expect(await reopened.all("select id from collect")).toEqual([{ id: 5 }]);
+  });
+});
+
+describe("a file opened ahead of its user", () => {
+  const path8 = "documents/user_data_8_v20_pelto.db";
+  const opened = (f: Files) => vi.spyOn(f, "read");
+
+  test("is the file held once that user is current, without a second opening", async () => {
+    const { files: f } = startUserDbTest(undefined);
+    const reads = opened(f);
+    prepareUserDb(7);
+    await flushUserDb();
+    const readsAhead = reads.mock.calls.length;
+    expect(readsAhead).toBeGreaterThan(0);
+    app().saveUser({ userId: 7 });
+    const db = await userDb();
+    expect(reads.mock.calls.length).toBe(readsAhead);
+    await db.run("insert into collect (id) values (3)");
+    await flushUserDb();
+    expect(await (await fileDb(f)).all("select id from collect")).toEqual([{ id: 3 }]);
+  });
+
+  test("is closed when another user becomes current, whose own file is then held", async () => {
+    const { files: f } = startUserDbTest(undefined);
+    prepareUserDb(7);
+    app().saveUser({ userId: 8 });
+    const db = await userDb();
+    await db.run("insert into collect (id) values (4)");
+    await flushUserDb();
+    expect(await (await fileDb(f, path8)).all("select id from collect")).toEqual([{ id: 4 }]);
+    expect(await (await fileDb(f)).all("select id from collect")).toEqual([]);
+    // Closing the held file leaves nothing of the other one open behind it.
+    expect(await closeUserDb()).toBe(true);
   });
 });
 

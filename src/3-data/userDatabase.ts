@@ -72,6 +72,14 @@ async function addLaterIndexes(db: SqlExecutor): Promise<void> {
 
 const schemaVersion = 1;
 
+function sameUser(a: unknown, b: unknown): boolean {
+  try {
+    return integerId(a) === integerId(b);
+  } catch {
+    return false;
+  }
+}
+
 /** The files() path of the current user's database. */
 export const currentUserDbPath = (): string => documentsPath(userDbFileName(appSession().userId()));
 
@@ -124,6 +132,8 @@ export class UserDatabase {
   private pending = 0;
   private damage: DamagedUserDb | undefined;
   private checking: Promise<boolean> | undefined;
+  /** A file opened ahead for the user the start expects, taken by the first holding if that user is current. */
+  private prepared: { userId: unknown; db: Promise<ChangeTrackingDatabase | undefined> } | undefined;
 
   private serial<T>(work: () => Promise<T>): Promise<T> {
     this.pending++;
@@ -152,6 +162,27 @@ export class UserDatabase {
     return this.open(skipCreate);
   }
 
+  /**
+   * Opens the file of a user who is not current yet but is expected to be (the start knows the user
+   * from the server before its step makes them current), so that the opening is over when the user's
+   * data is first asked for. The first holding takes it if that user is current then, else closes it.
+   */
+  prepareUserDb(userId: unknown): void {
+    if (this.handle || this.prepared || this.pending > 0) return;
+    const db = this.serial(() => this.holdFor(false, userId)).catch((e: unknown) => {
+      console.warn("user database: the opening ahead failed:", String(e));
+      return undefined;
+    });
+    this.prepared = { userId, db };
+  }
+
+  /** Closes a file opened ahead that no holding took; runs inside the queue, after that opening. */
+  private async dropPrepared(): Promise<void> {
+    const prepared = this.prepared;
+    this.prepared = undefined;
+    await (await prepared?.db)?.close();
+  }
+
   /** The damaged file that an opening kept aside, once: the caller tells the user. */
   takeDamageNotice(): DamagedUserDb | undefined {
     const damage = this.damage;
@@ -160,7 +191,19 @@ export class UserDatabase {
   }
 
   private async hold(skipCreate: boolean): Promise<ChangeTrackingDatabase> {
-    return new ChangeTrackingDatabase(await this.open(skipCreate), appSession().userId(), () => {
+    const userId = appSession().userId();
+    const prepared = this.prepared;
+    if (prepared && !skipCreate && sameUser(prepared.userId, userId)) {
+      this.prepared = undefined;
+      const db = await prepared.db;
+      if (db) return db;
+    }
+    await this.dropPrepared();
+    return this.holdFor(skipCreate, userId);
+  }
+
+  private async holdFor(skipCreate: boolean, userId: unknown): Promise<ChangeTrackingDatabase> {
+    return new ChangeTrackingDatabase(await this.open(skipCreate, userId), userId, () => {
       this.checkDamage()
         .then((damaged) => {
           if (damaged) notices.damageFound?.();
@@ -209,14 +252,14 @@ export class UserDatabase {
     this.damage = { keptAs };
   }
 
-  private async open(skipCreate: boolean): Promise<PersistedDatabase> {
+  private async open(skipCreate: boolean, userId: unknown = appSession().userId()): Promise<PersistedDatabase> {
     let waited = false;
     await writerLock().acquire(() => {
       waited = true;
       notices.otherTabHolds(true);
     });
     if (waited) notices.otherTabHolds(false);
-    const path = currentUserDbPath();
+    const path = documentsPath(userDbFileName(userId));
     try {
       return await this.openFile(path, skipCreate);
     } catch (e) {
@@ -254,6 +297,7 @@ export class UserDatabase {
   /** Closes the held handle, saving what is pending first; true also when nothing was open. */
   closeUserDb(): Promise<boolean> {
     return this.serial(async () => {
+      await this.dropPrepared();
       await this.handle?.close();
       this.handle = undefined;
       return true;
@@ -284,6 +328,7 @@ export class UserDatabase {
     return this.serial(async () => {
       const probe = await openSqlDatabase(bytes);
       await probe.close();
+      await this.dropPrepared();
       // What is pending belongs to the copy being replaced, so it is dropped rather than saved.
       await this.handle?.inner.discard();
       this.handle = undefined;
@@ -323,6 +368,7 @@ export const userDatabase = (): UserDatabase => {
 };
 
 export const userDb = (): Promise<SqlDatabase> => userDatabase().userDb();
+export const prepareUserDb = (userId: unknown): void => userDatabase().prepareUserDb(userId);
 export const openUserDb = (skipCreate = false): Promise<SqlDatabase> => userDatabase().openUserDb(skipCreate);
 export const closeUserDb = (): Promise<boolean> => userDatabase().closeUserDb();
 export const reopenUserDb = (): Promise<SqlDatabase> => userDatabase().reopenUserDb();

@@ -1,10 +1,10 @@
-import { useEffect } from "react";
+import { useLayoutEffect } from "react";
 import { dh, dw } from "../1-platform/screen";
 import { startAppOnce } from "./startApp";
 
 /** The first route: the launch picture with the logo on a white band at the bottom; it starts the app. */
 export function SplashPage() {
-  useEffect(() => {
+  useLayoutEffect(() => {
     void startAppOnce();
   }, []);
   return (

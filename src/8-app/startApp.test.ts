@@ -20,6 +20,7 @@ import { setSecureStoreForTests } from "../1-platform/secureStore";
 import { memorySecureStore } from "../1-platform/secureStore.fake";
 import { resetApiServiceForTests } from "../3-data/api/apiClient";
 import { questionBank, resetQuestionBankForTests } from "../3-data/questionBank";
+import { userDatabase } from "../3-data/userDatabase";
 import { resetAdsForTests } from "../4-core/ads/ads";
 import { app, resetAppForTests } from "../4-core/appStore";
 import { INIT_AGREEMENT_KEY, SETTING_UPDATED_AT_KEY } from "../7-features/account/agreement";
@@ -192,9 +193,18 @@ describe("start-up of a logged-in user", () => {
 
   test("the start's server requests go out during its first wait, each once, and its steps take their answers", async () => {
     await fresh();
-    await signedInUser();
+    const userId = await signedInUser();
     logRequests();
+    const users = userDatabase();
+    const prepare = users.prepareUserDb.bind(users);
+    vi.spyOn(users, "prepareUserDb").mockImplementation((id) => {
+      lines.push(`open ahead ${String(id)}`);
+      prepare(id);
+    });
     await run();
+    // The user's database opens during the wait too.
+    expect(lines.indexOf(`open ahead ${userId}`)).toBeGreaterThan(-1);
+    expect(lines.indexOf(`open ahead ${userId}`)).toBeLessThan(lines.indexOf("隐私政策初始化完成"));
     const consent = lines.indexOf("隐私政策初始化完成");
     for (const endpoint of START_REQUESTS) {
       expect(sent(endpoint), endpoint).toBe(1);

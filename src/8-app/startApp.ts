@@ -5,9 +5,9 @@ import { launchScreen } from "../1-platform/launchScreen";
 import { getInt, setBool } from "../1-platform/preferences";
 import { secureStore } from "../1-platform/secureStore";
 import { config } from "../2-models/config";
-import { API_TOKEN_KEY, askEarly, dropEarlyAnswers } from "../3-data/api/apiClient";
+import { API_TOKEN_KEY, askEarly, dropEarlyAnswers, peekEarly } from "../3-data/api/apiClient";
 import { questionBankDb } from "../3-data/questionBank";
-import { userDb } from "../3-data/userDatabase";
+import { prepareUserDb, userDb } from "../3-data/userDatabase";
 import { USER_SYNC_ENDPOINT } from "../3-data/userSync";
 import { activateDevice } from "../4-core/activation/activateDevice";
 import { reportAdConversion } from "../4-core/activation/adConversion";
@@ -103,6 +103,10 @@ async function askStartRequestsEarly(): Promise<void> {
   if (!(await secureStore().get(API_TOKEN_KEY))) return;
   askEarly("vlo_userinfo/v2", { bundleId: config.bundleId });
   askEarly(USER_SYNC_ENDPOINT, { bundleId: config.bundleId });
+  // The user's database opens while the start waits; the user's step takes it if it is that user's.
+  const data = await peekEarly("vlo_userinfo/v2", { bundleId: config.bundleId });
+  const userId = isMap(data) ? data.userId : undefined;
+  if (typeof userId === "number") prepareUserDb(userId);
 }
 
 export interface StartAppOptions {

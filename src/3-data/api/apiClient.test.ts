@@ -22,6 +22,7 @@ import {
   checkNetwork,
   dropEarlyAnswers,
   NETWORK_FAILURE_TEXT,
+  peekEarly,
   resetApiServiceForTests,
 } from "./apiClient";
 import { NETWORK_ERROR_TAG } from "./networkError";
@@ -342,6 +343,19 @@ describe("answers asked for early", () => {
     await vi.waitFor(() => expect(answered).toHaveLength(1));
     await between();
     await client().requestJson("test_reply", query);
+    expect(answered).toHaveLength(2);
+  });
+
+  test("a look at an early answer's data leaves the answer, and its effects, to the step", async () => {
+    const body = JSON.stringify({ code: 0, data: { userId: 9 } });
+    askEarly("test_reply", { body, token: "renewed" });
+    askEarly("test_reply", { status: 500 });
+    expect(await peekEarly("test_reply", { body, token: "renewed" })).toEqual({ userId: 9 });
+    expect(await peekEarly("test_reply", { status: 500 })).toBeUndefined();
+    expect(await peekEarly("test_reply", { never: "asked" })).toBeUndefined();
+    expect(await storedToken()).toBeUndefined();
+    expect(await client().requestJson("test_reply", { body, token: "renewed" })).toMatchObject({ data: { userId: 9 } });
+    expect(await storedToken()).toBe("renewed");
     expect(answered).toHaveLength(2);
   });
 });

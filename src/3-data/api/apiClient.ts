@@ -69,6 +69,24 @@ export function askEarly(endpoint: string, query?: Record<string, unknown>): voi
   });
 }
 
+/**
+ * A look at the data of an early answer still kept (none when there is none, or it failed or was
+ * refused), with none of its effects, for work that can start on a guess before its step runs.
+ */
+export async function peekEarly(endpoint: string, query?: Record<string, unknown>): Promise<unknown> {
+  const entry = early.get(earlyKey(endpoint, query));
+  if (!entry) return undefined;
+  try {
+    const res = await entry.answer;
+    if (res.status !== 200) return undefined;
+    const body: unknown = JSON.parse(res.text ?? "");
+    const envelope = typeof body === "object" && body !== null ? (body as Partial<Envelope>) : undefined;
+    return envelope?.code === 0 ? envelope.data : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Forgets the early answers no step took (their steps did not run, or must ask anew). */
 export function dropEarlyAnswers(): void {
   early.clear();
