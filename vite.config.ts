@@ -16,7 +16,7 @@ const apiServer = `http://${process.env.HOST ?? "127.0.0.1"}:${process.env.PORT 
  * start, which shows the agreement prompt, loads nothing more. The same script asks for the tab's
  * writer lock of the user database (the name the app's lock uses), whose first answer takes the
  * browser a while, and spawns the database worker, whose start waits for the page's main thread: the
- * app takes both over (`__tavrelWriterLock`, `__tavrelEngineWorker`). A granted lock stays held for
+ * app takes both over (`tavrelEarlyLock`, `tavrelEarlyWorker`). A granted lock stays held for
  * the page's life, as the app's own request would hold it.
  */
 function homePreload(): Plugin {
@@ -44,10 +44,10 @@ function homePreload(): Plugin {
       // The database worker, as the entry would spawn it; the entry takes it over.
       const worker = Object.values(bundle).find((f) => /(^|\/)sqlEngine\.worker-[^/]*\.js$/.test(f.fileName));
       const spawn = worker
-        ? `if(navigator.storage&&navigator.storage.getDirectory&&typeof Worker!=="undefined")window.__tavrelEngineWorker=new Worker(${JSON.stringify(`/${worker.fileName}`)},{type:"module",name:"sqlite"});`
+        ? `if(navigator.storage&&navigator.storage.getDirectory&&typeof Worker!=="undefined")window.tavrelEarlyWorker=new Worker(${JSON.stringify(`/${worker.fileName}`)},{type:"module",name:"sqlite"});`
         : "";
       const lock =
-        'if(navigator.locks)window.__tavrelWriterLock=new Promise(function(r){navigator.locks.request("tavrel.user-database",{ifAvailable:true},function(l){r(!!l);return l?new Promise(function(){}):undefined}).catch(function(){r(false)})});';
+        'if(navigator.locks)window.tavrelEarlyLock=new Promise(function(r){navigator.locks.request("tavrel.user-database",{ifAvailable:true},function(l){r(!!l);return l?new Promise(function(){}):undefined}).catch(function(){r(false)})});';
       const source = `try{if(localStorage.getItem("tavrel.init_agreement")==="true"){${spawn}${lock}for(const f of ${JSON.stringify(files)}){const l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href="/"+f;document.head.append(l)}}}catch(e){}\n`;
       const fileName = `static/homePreload-${createHash("sha256").update(source).digest("hex").slice(0, 8)}.js`;
       this.emitFile({ type: "asset", fileName, source });

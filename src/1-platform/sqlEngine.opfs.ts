@@ -181,9 +181,9 @@ export function spawnEngineWorker(): void {
   if (spawned || store) return;
   if (typeof Worker === "undefined" || typeof navigator === "undefined" || !navigator.storage?.getDirectory) return;
   // The page's first script may have spawned it already, before the app's code was loaded.
-  const page = globalThis as { __tavrelEngineWorker?: Worker };
-  spawned = page.__tavrelEngineWorker;
-  page.__tavrelEngineWorker = undefined;
+  const page = globalThis as { tavrelEarlyWorker?: Worker };
+  spawned = page.tavrelEarlyWorker;
+  page.tavrelEarlyWorker = undefined;
   spawned ??= new Worker(new URL("./sqlEngine.worker.ts", import.meta.url), { type: "module", name: "sqlite" });
 }
 

@@ -65,7 +65,7 @@ let pageLock: WriterLock | undefined;
  * takes over the request the page's first script made, where it made one.
  */
 export const pageWriterLock = (): WriterLock => {
-  pageLock ??= webWriterLock((globalThis as { __tavrelWriterLock?: Promise<boolean> }).__tavrelWriterLock);
+  pageLock ??= webWriterLock((globalThis as { tavrelEarlyLock?: Promise<boolean> }).tavrelEarlyLock);
   return pageLock;
 };
 

@@ -469,6 +469,24 @@ describe("a damaged file and a second tab", () => {
     setWriterLockForTests(fakeWriterLock());
     setUserDbNotices({ otherTabHolds: () => {} });
   });
+
+  test("an opening ahead that waits for another tab is told to notices installed after it began", async () => {
+    startUserDbTest(undefined);
+    const lock = fakeWriterLock();
+    setWriterLockForTests(lock);
+    const release = lock.holdElsewhere();
+    prepareUserDb(7);
+    await new Promise((r) => setTimeout(r, 20));
+    const told: boolean[] = [];
+    setUserDbNotices({ otherTabHolds: (holds) => told.push(holds) });
+    expect(told).toEqual([true]);
+    release();
+    app().saveUser({ userId: 7 });
+    await userDb();
+    expect(told).toEqual([true, false]);
+    setWriterLockForTests(fakeWriterLock());
+    setUserDbNotices({ otherTabHolds: () => {} });
+  });
 });
 
 describe("a storage without room", () => {

@@ -95,10 +95,19 @@ export interface UserDbNotices {
 
 let notices: UserDbNotices = { otherTabHolds: () => {} };
 let spaceTold = false;
+// An opening may begin waiting for another tab before start-up installs the notices (the start opens
+// the file during its first wait); those installed meanwhile hear of the wait at once.
+let otherTabHolding = false;
+
+const tellOtherTabHolds = (holds: boolean): void => {
+  otherTabHolding = holds;
+  notices.otherTabHolds(holds);
+};
 
 export const setUserDbNotices = (next: UserDbNotices): void => {
   notices = next;
   spaceTold = false;
+  if (otherTabHolding) next.otherTabHolds(true);
 };
 
 setLackOfSpaceListener(() => {
@@ -256,9 +265,9 @@ export class UserDatabase {
     let waited = false;
     await writerLock().acquire(() => {
       waited = true;
-      notices.otherTabHolds(true);
+      tellOtherTabHolds(true);
     });
-    if (waited) notices.otherTabHolds(false);
+    if (waited) tellOtherTabHolds(false);
     const path = documentsPath(userDbFileName(userId));
     try {
       return await this.openFile(path, skipCreate);
