@@ -14,6 +14,7 @@ import { appOverlayBuilders } from "./5-ui/widgets/overlayViews";
 import { installAppHandlers } from "./8-app/appHandlers";
 import { RootView } from "./8-app/RootView";
 import { buildRouteTable, preloadRoute } from "./8-app/routes";
+import { startAppOnce } from "./8-app/startApp";
 import { installTestHandles } from "./testing/testHandles";
 import "./styles.css";
 import { warmPersistedDatabases } from "./3-data/persistedDatabase";
@@ -34,6 +35,8 @@ bindBrowserHistory(nav);
 const container = document.getElementById("root");
 if (!container) throw new Error("missing #root");
 createRoot(container).render(<RootView />);
+// The splash starts the app when it is drawn; starting here, while React draws it, gains that time.
+void startAppOnce();
 
 // A returning user lands on home: its code and the database engine load alongside the start-up.
 // A first start loads neither before the agreement prompt.

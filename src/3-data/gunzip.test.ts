@@ -1,4 +1,4 @@
-import { gzipSync } from "fflate";
+import { Gunzip, gzipSync } from "fflate";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { gunzipBytes } from "./gunzip";
 import { gunzipJs, gunzipStream, UnpackLimitError } from "./gzipDecode";
@@ -23,7 +23,7 @@ const kinds = ["not gzip", "truncated", "flipped", "empty", "short length", "lon
 
 const decoders = [
   ["the engine's DecompressionStream", gunzipStream],
-  ["the JavaScript decoder", (b: Uint8Array, max: number) => Promise.resolve().then(() => gunzipJs(b, max))],
+  ["the JavaScript decoder", (b: Uint8Array, max: number) => Promise.resolve().then(() => gunzipJs(b, max, Gunzip))],
 ] as const;
 
 describe.each(decoders)("%s", (_name, decode) => {
@@ -41,7 +41,7 @@ describe.each(decoders)("%s", (_name, decode) => {
     expect(bomb.byteLength).toBeLessThan(20_000);
     const failure = await decode(bomb, 1024 * 1024).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(UnpackLimitError);
-    expect(() => gunzipJs(gzipSync(new Uint8Array(1024 * 1024 + 1)), 1024 * 1024)).toThrow(UnpackLimitError);
+    expect(() => gunzipJs(gzipSync(new Uint8Array(1024 * 1024 + 1)), 1024 * 1024, Gunzip)).toThrow(UnpackLimitError);
   });
 });
 

@@ -1,4 +1,7 @@
-import { Gunzip } from "fflate";
+import type { Gunzip } from "fflate";
+
+/** The JavaScript inflater, loaded on first use: few engines lack DecompressionStream. */
+export type GunzipClass = typeof Gunzip;
 
 /** The largest question bank the app unpacks; the shipped banks are a fraction of it. */
 export const BANK_MAX_BYTES = 512 * 1024 * 1024;
@@ -74,12 +77,12 @@ class OutputSink {
  * of the member, so that a damaged file never passes as data, and stops once the output passes
  * `maxBytes`.
  */
-export function gunzipJs(bytes: Uint8Array, maxBytes: number): Uint8Array {
+export function gunzipJs(bytes: Uint8Array, maxBytes: number, Inflater: GunzipClass): Uint8Array {
   checkHeader(bytes);
   const sink = new OutputSink(bytes, maxBytes);
   let crc = 0xffffffff;
   const table = crcTable();
-  const inflater = new Gunzip((chunk) => {
+  const inflater = new Inflater((chunk) => {
     sink.add(chunk);
     for (let i = 0; i < chunk.length; i++) crc = (table[(crc ^ (chunk[i] as number)) & 0xff] as number) ^ (crc >>> 8);
   });
@@ -153,13 +156,10 @@ export async function gunzipStream(bytes: Uint8Array, maxBytes: number): Promise
 }
 
 /** Decodes one gzip member with the engine's decoder where there is one; damaged data and passing the cap reject. */
-export function gunzipCapped(bytes: Uint8Array, maxBytes: number): Promise<Uint8Array> {
+export async function gunzipCapped(bytes: Uint8Array, maxBytes: number): Promise<Uint8Array> {
   if (typeof DecompressionStream === "function") return gunzipStream(bytes, maxBytes);
-  try {
-    return Promise.resolve(gunzipJs(bytes, maxBytes));
-  } catch (e) {
-    return Promise.reject(e);
-  }
+  const { Gunzip } = await import("fflate");
+  return gunzipJs(bytes, maxBytes, Gunzip);
 }
 
 /** Messages between `gunzipBytes` and its worker. */

@@ -280,9 +280,13 @@ async function unlinkCopy(store: OpfsStore, name: string): Promise<void> {
  * and the old file is deleted only after that. Undefined when the file cannot be moved: it then
  * stays where it is and opens from there.
  */
-async function openOnOpfs(store: OpfsStore, path: string): Promise<SqlDatabase | undefined> {
+async function openOnOpfs(
+  store: OpfsStore,
+  path: string,
+  oldFile: Promise<Uint8Array | undefined> = files().read(path),
+): Promise<SqlDatabase | undefined> {
   const name = opfsName(path);
-  const bytes = await files().read(path);
+  const bytes = await oldFile;
   if (!bytes) return store.open(name);
   let shape: FileShape;
   try {
@@ -335,8 +339,11 @@ export function warmPersistedDatabases(): void {
 /** Opens the database file at a files() path (an empty database when there is none). */
 export async function openPersistedDatabase(path: string): Promise<PersistedDatabase> {
   try {
+    // The old store is looked at while the engine starts: a first read there takes the browser a while.
+    const oldFile = files().read(path);
+    oldFile.catch(() => undefined);
     const store = await opfsStore();
-    const onOpfs = store && (await openOnOpfs(store, path));
+    const onOpfs = store && (await openOnOpfs(store, path, oldFile));
     if (onOpfs) return new OpfsBackedDatabase(onOpfs);
     return await openWholeFile(path);
   } catch (e) {

@@ -1,4 +1,3 @@
-import { gzipSync } from "fflate";
 import { overlay } from "../1-platform/overlay";
 import { preferences } from "../1-platform/preferences";
 import { openSqlDatabase, type SqlExecutor } from "../1-platform/sqlDatabase";
@@ -112,6 +111,8 @@ export async function unpackBackup(compressed: Uint8Array, maxBytes = BACKUP_MAX
 export async function readUserDbGzipped(): Promise<Uint8Array> {
   // Read through the engine that holds the file, after every write so far.
   const bytes = await (await userDb()).exportBytes();
+  // The compressor loads with the first backup: the start has no use for it.
+  const { gzipSync } = await import("fflate");
   return gzipSync(bytes, { level: 6, mem: 8 });
 }
 
