@@ -345,7 +345,7 @@ export async function openPersistedDatabase(path: string): Promise<PersistedData
     const store = await opfsStore();
     const onOpfs = store && (await openOnOpfs(store, path, oldFile));
     if (onOpfs) return new OpfsBackedDatabase(onOpfs);
-    return await openWholeFile(path);
+    return await openWholeFile(path, oldFile);
   } catch (e) {
     noticeSpace(e);
   }
@@ -383,8 +383,11 @@ export async function deletePersistedFile(path: string): Promise<void> {
   await files().delete(path);
 }
 
-async function openWholeFile(path: string): Promise<PersistedDatabase> {
-  const bytes = await files().read(path);
+async function openWholeFile(
+  path: string,
+  file: Promise<Uint8Array | undefined> = files().read(path),
+): Promise<PersistedDatabase> {
+  const bytes = await file;
   let inner: SqlDatabase | undefined;
   const saver = new WholeFileSaver(path, () => {
     if (!inner) throw new Error("database is not open");
