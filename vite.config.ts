@@ -36,7 +36,13 @@ function earlyStart(): Plugin {
       const source = `try{if(localStorage.getItem("tavrel.init_agreement")==="true"){${spawn}${lock}${store}}}catch(e){}\n`;
       const fileName = `static/early-${createHash("sha256").update(source).digest("hex").slice(0, 8)}.js`;
       this.emitFile({ type: "asset", fileName, source });
-      html.source = String(html.source).replace("<title>", `<script src="/${fileName}"></script>\n    <title>`);
+      let page = String(html.source).replace("<title>", `<script src="/${fileName}"></script>\n    <title>`);
+      // The app's modules run as soon as they are loaded, after the page's own elements: a deferred
+      // module holds DOMContentLoaded back until it has run, and the writer lock was answered only after that.
+      const modules = [...page.matchAll(/\s*<script type="module"[^>]*><\/script>/g)].map((m) => m[0]);
+      for (const m of modules) page = page.replace(m, "");
+      const atEnd = modules.map((m) => m.replace('<script type="module"', '<script type="module" async')).join("");
+      html.source = page.replace("</body>", `${atEnd}\n  </body>`);
     },
   };
 }
