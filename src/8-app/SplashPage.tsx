@@ -1,10 +1,10 @@
-import { useLayoutEffect } from "react";
+import { useEffect } from "react";
 import { dh, dw } from "../1-platform/screen";
 import { startAppOnce } from "./startApp";
 
 /** The first route: the launch picture with the logo on a white band at the bottom; it starts the app. */
 export function SplashPage() {
-  useLayoutEffect(() => {
+  useEffect(() => {
     void startAppOnce();
   }, []);
   return (
