@@ -15,7 +15,7 @@ const apiServer = `http://${process.env.HOST ?? "127.0.0.1"}:${process.env.PORT 
  * the origin's IndexedDB store, slow to open the first time. A small script at the top of the page
  * asks for the three at once when the agreement was given before
  * (the flag the start reads, in the browser's storage); the app takes them over (`tavrelEarlyLock`,
- * `tavrelEarlyWorker`), and a granted lock stays held for the page's life, as the app's own request
+ * `tavrelEarlyWorker`, `tavrelEarlyFiles`), and a granted lock stays held for the page's life, as the app's own request
  * would hold it. A first start, which shows the agreement prompt, does neither.
  */
 function earlyStart(): Plugin {
@@ -31,9 +31,9 @@ function earlyStart(): Plugin {
       // The lock's name is the one the app's writer lock uses.
       const lock =
         'if(navigator.locks)window.tavrelEarlyLock=new Promise(function(r){navigator.locks.request("tavrel.user-database",{ifAvailable:true},function(l){r(!!l);return l?new Promise(function(){}):undefined}).catch(function(){r(false)})});';
-      // The browser opens the origin's IndexedDB store slowly on first use; listing its databases
-      // opens it now, before the user database's opening looks at the old files store there.
-      const store = "if(indexedDB.databases)indexedDB.databases().catch(function(){});";
+      // The files store's database, as the app's files store opens it (name, version, store).
+      const store =
+        'if(window.indexedDB)window.tavrelEarlyFiles=new Promise(function(ok,no){var q=indexedDB.open("tavrel-files",1);q.onupgradeneeded=function(){q.result.createObjectStore("files")};q.onsuccess=function(){ok(q.result)};q.onerror=function(){no(q.error)}});window.tavrelEarlyFiles.catch(function(){});';
       const source = `try{if(localStorage.getItem("tavrel.init_agreement")==="true"){${spawn}${lock}${store}}}catch(e){}\n`;
       const fileName = `static/early-${createHash("sha256").update(source).digest("hex").slice(0, 8)}.js`;
       this.emitFile({ type: "asset", fileName, source });

@@ -10,10 +10,28 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-/** Browser files in IndexedDB, one record per path; a rename is one transaction. */
-export function webFiles(factory: IDBFactory | undefined = globalThis.indexedDB): Files {
-  let opening: Promise<IDBDatabase> | undefined;
-  const open = () => {
+/**
+ * The page's files. The page's first script opens their database for a returning user, since the
+ * browser is slow to open it the first time (`tavrelEarlyFiles`, same name, version and store).
+ */
+export const pageFiles = (): Files => {
+  const page = globalThis as { tavrelEarlyFiles?: Promise<IDBDatabase> };
+  const early = page.tavrelEarlyFiles;
+  page.tavrelEarlyFiles = undefined;
+  return webFiles(globalThis.indexedDB, early);
+};
+
+/**
+ * Browser files in IndexedDB, one record per path; a rename is one transaction. `early` is a
+ * connection to the same database that the page opened before the app loaded; where it fails, the
+ * store opens its own.
+ */
+export function webFiles(factory: IDBFactory | undefined = globalThis.indexedDB, early?: Promise<IDBDatabase>): Files {
+  let opening: Promise<IDBDatabase> | undefined = early?.catch(() => {
+    opening = undefined;
+    return open();
+  });
+  const open = (): Promise<IDBDatabase> => {
     if (!factory) return Promise.reject(new Error("Unable to get application documents directory"));
     opening ??= new Promise<IDBDatabase>((resolve, reject) => {
       const req = factory.open(DB_NAME, 1);

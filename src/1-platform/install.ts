@@ -14,7 +14,7 @@ import { installDeviceCalendar } from "./deviceCalendar";
 import { webCalendar } from "./deviceCalendar.web";
 import { installFileShare, webFileShare } from "./fileShare";
 import { installFiles } from "./files";
-import { webFiles } from "./files.web";
+import { pageFiles } from "./files.web";
 import { installHaptics } from "./haptics";
 import { webHaptics } from "./haptics.web";
 import { type HtmlToPdf, installHtmlToPdf } from "./htmlToPdf";
@@ -63,7 +63,7 @@ export function installWebPlatform(build?: BuildSettings): void {
   installDevice(webDevice);
   installDeviceCalendar(webCalendar);
   installFileShare(webFileShare);
-  installFiles(() => webFiles());
+  installFiles(pageFiles);
   installHaptics(webHaptics);
   installHtmlToPdf(lazyWebHtmlToPdf);
   installHttp(webHttp);
