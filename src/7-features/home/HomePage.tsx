@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
+import { afterPaint } from "../../1-platform/afterPaint";
 import { useBackInterceptor } from "../../1-platform/navigator";
 import { dh, dt, dw } from "../../1-platform/screen";
 import { confirmExitOnBack } from "../../2-models/utils/backPressToExit";
@@ -123,11 +124,12 @@ export const HomePage = observer(function HomePage() {
     loadUnreadCount().then((counts) => {
       if (live && counts) setUnread(counts);
     }, logFailure("loading the unread messages"));
-    // After the first frame, so that the page is on screen before any prompt.
-    const frame = requestAnimationFrame(() => void runHomeStartChecks().catch(logFailure("the home start checks")));
+    // After the first frame is painted, so that the page is on screen before any prompt.
+    void afterPaint().then(() => {
+      if (live) runHomeStartChecks().catch(logFailure("the home start checks"));
+    });
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
     };
   }, []);
 
