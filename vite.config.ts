@@ -12,11 +12,11 @@ const apiServer = `http://${process.env.HOST ?? "127.0.0.1"}:${process.env.PORT 
 /**
  * A returning user's start needs the tab's writer lock of the user database, whose first answer
  * takes the browser a while, the database worker, whose start waits for the page's main thread, and
- * the origin's IndexedDB store, slow to open the first time. A small script at the top of the page
- * asks for the three at once when the agreement was given before
- * (the flag the start reads, in the browser's storage); the app takes them over (`tavrelEarlyLock`,
- * `tavrelEarlyWorker`, `tavrelEarlyFiles`), and a granted lock stays held for the page's life, as the app's own request
- * would hold it. A first start, which shows the agreement prompt, does neither.
+ * the files store's IndexedDB database, slow to open the first time. A small script at the top of the
+ * page asks for the three at once when the agreement was given before (the flag the start reads, in
+ * the browser's storage); the app takes them over (`tavrelEarlyLock`, `tavrelEarlyWorker`,
+ * `tavrelEarlyFiles`), and a granted lock stays held for the page's life, as the app's own request
+ * would hold it. A first start, which shows the agreement prompt, does none of it.
  */
 function earlyStart(): Plugin {
   return {

@@ -79,9 +79,8 @@ export async function peekEarly(endpoint: string, query?: Record<string, unknown
   try {
     const res = await entry.answer;
     if (res.status !== 200) return undefined;
-    const body: unknown = JSON.parse(res.text ?? "");
-    const envelope = typeof body === "object" && body !== null ? (body as Partial<Envelope>) : undefined;
-    return envelope?.code === 0 ? envelope.data : undefined;
+    const envelope = parseEnvelope(res);
+    return envelope.code === 0 ? envelope.data : undefined;
   } catch {
     return undefined;
   }
@@ -206,15 +205,22 @@ async function appHeaders(): Promise<Record<string, string>> {
 }
 
 // The token is stored before the caller sees the envelope, so its next request already carries it.
-async function envelopeOf(res: HttpResponse): Promise<Envelope> {
-  const token = res.headers["app-token"];
-  if (token) await secureStore().set(API_TOKEN_KEY, token);
+/** The envelope of an answer's body; throws when the body is not one. */
+function parseEnvelope(res: HttpResponse): Envelope {
   const body: unknown = JSON.parse(res.text ?? "");
   if (typeof body !== "object" || body === null || Array.isArray(body)) {
     throw new Error("The response body is not a JSON object");
   }
   const envelope = body as Envelope;
   if (!Number.isInteger(envelope.code)) throw new Error("The response body has no integer code");
+  return envelope;
+}
+
+/** The envelope of an answer, with its effects: a renewed token is stored, a 401 opens the login. */
+async function envelopeOf(res: HttpResponse): Promise<Envelope> {
+  const token = res.headers["app-token"];
+  if (token) await secureStore().set(API_TOKEN_KEY, token);
+  const envelope = parseEnvelope(res);
   if (envelope.code === 401) void requestSignIn(envelope.msg);
   return envelope;
 }
