@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { type AppSession, openApp } from "./harness";
 import { atHome, chooseExam, loginWithCode, practiseOpenQuestions } from "./roads";
-import { type StoreHandles, storedPaths, userDbPath } from "./storedRecords";
+import { plainPageUrl, type StoreHandles, storedPaths, userDbPath } from "./storedRecords";
 
 const SUBJECT = "法律法规";
 const CHAPTER = "第一章 安全生产法律基础知识";
@@ -32,7 +32,7 @@ async function damageOnOpfs(s: AppSession, path: string): Promise<string> {
   const other = await s.context.newPage();
   try {
     // A page of the app's origin that does not start the app (its worker would hold the pool's files).
-    await other.goto(`${s.url}/api/test_reply?status=200`);
+    await other.goto(plainPageUrl(s.url));
     const bytes = await other.evaluate(async (name) => {
       const root = await navigator.storage.getDirectory();
       const pool = await (await root.getDirectoryHandle("tavrel-sahpool")).getDirectoryHandle(".opaque");

@@ -2,7 +2,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { type AppSession, openApp } from "./harness";
 import { atHome, chooseExam, loginWithCode, practiseOpenQuestions, topRoute } from "./roads";
-import { historyRows, onPlainPage, poolNames, practise, storedFile, userDbPath } from "./storedRecords";
+import { historyRows, onPlainPage, plainPageUrl, poolNames, practise, storedFile, userDbPath } from "./storedRecords";
 
 /** Another tab of the app in the same profile; its faults count as the harness's own. */
 async function openTab(s: AppSession, label: string): Promise<Page> {
@@ -71,7 +71,7 @@ describe("the user's records when the storage is full", () => {
       // The quota goes down before the app's engine sets up its files, as on a phone that is full.
       await s.page.close();
       const keeper = await s.context.newPage();
-      await keeper.goto(`${s.url}/api/test_reply?status=200`);
+      await keeper.goto(plainPageUrl(s.url));
       await keeper.evaluate(async () => {
         const root = await navigator.storage.getDirectory();
         await root.removeEntry("tavrel-sahpool", { recursive: true }).catch(() => undefined);

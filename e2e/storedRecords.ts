@@ -36,12 +36,18 @@ export async function historyRows(base64: string): Promise<number> {
   }
 }
 
+/**
+ * A page of the app's origin that does not start the app: a server answer, not the app's page, which
+ * the server gives for any path it does not know (a doubled slash included).
+ */
+export const plainPageUrl = (appUrl: string): string => new URL("api/test_reply?status=200", appUrl).href;
+
 /** Runs `work` on a page of the app's origin that does not start the app (its worker would hold the pool). */
 export async function onPlainPage<T>(s: AppSession, work: (page: Page) => Promise<T>): Promise<T> {
   await s.page.close();
   const page = await s.context.newPage();
   try {
-    await page.goto(`${s.url}/api/test_reply?status=200`);
+    await page.goto(plainPageUrl(s.url));
     return await work(page);
   } finally {
     await page.close();

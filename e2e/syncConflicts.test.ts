@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { type AppSession, openApp } from "./harness";
 import { chooseExam, loginWithCode, practiseChapter, topRoute } from "./roads";
+import { plainPageUrl } from "./storedRecords";
 
 const SUBJECT = "安全管理";
 const SUBJECT_QUESTIONS = 48;
@@ -60,7 +61,7 @@ async function damageInnerPages(s: AppSession): Promise<void> {
   const other = await s.context.newPage();
   try {
     // A page of the app's origin that does not start the app (its worker would hold the pool's files).
-    await other.goto(`${s.url}/api/test_reply?status=200`);
+    await other.goto(plainPageUrl(s.url));
     await other.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
       const pool = await (await root.getDirectoryHandle("tavrel-sahpool")).getDirectoryHandle(".opaque");
