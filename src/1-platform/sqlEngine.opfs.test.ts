@@ -7,7 +7,14 @@ import { type HistoryRecord, resultRecordToMap } from "../3-data/userRecords";
 import { wrongRecordStatements } from "../3-data/wrongQueries";
 import type { SqlDatabase } from "./sqlDatabase";
 import { runBatch } from "./sqlEngine.batch";
-import { type EngineReply, type EngineRequest, type EngineWorker, storeOnWorker } from "./sqlEngine.opfs";
+import {
+  type EngineReply,
+  type EngineRequest,
+  type EngineWorker,
+  type OpfsStore,
+  startStoreOnWorker,
+  storeOnWorker,
+} from "./sqlEngine.opfs";
 
 const sqlite3 = await sqlite3InitModule();
 
@@ -17,6 +24,8 @@ const sqlite3 = await sqlite3InitModule();
  */
 function memoryEngineWorker(): EngineWorker & { sent: EngineRequest[] } {
   const dbs = new Map<number, Database>();
+  // A file here is the text of its bytes; its read-only opening is a database holding that text.
+  const files = new Map<string, string>();
   let next = 1;
   const sent: EngineRequest[] = [];
   const handle = (req: EngineRequest): unknown => {
@@ -25,6 +34,17 @@ function memoryEngineWorker(): EngineWorker & { sent: EngineRequest[] } {
         return true;
       case "open": {
         dbs.set(next, new sqlite3.oo1.DB(":memory:"));
+        return next++;
+      }
+      case "putFile":
+        files.set(req.name, new TextDecoder().decode(req.bytes));
+        return undefined;
+      case "openReadOnly": {
+        const text = files.get(req.name);
+        if (text === undefined) throw new Error(`no database file ${req.name}`);
+        const db = new sqlite3.oo1.DB(":memory:");
+        db.exec({ sql: "create table file (text); insert into file values (?)", bind: [text] });
+        dbs.set(next, db);
         return next++;
       }
       case "run": {
@@ -148,5 +168,51 @@ describe("the database worker's batches", () => {
     await expect(tx).rejects.toThrow("rolled back");
     await batch;
     expect(await seen).toEqual([{ topic_id: 2 }]);
+  });
+});
+
+describe("a read-only opening asked for with the start", () => {
+  const bytes = (text: string) => new TextEncoder().encode(text);
+  const fileText = async (store: OpfsStore, name: string) =>
+    (await (await store.openReadOnly(name)).get<{ text: string }>("select text from file"))?.text;
+
+  /** A started store whose worker holds the file "/bank.db", and its worker's messages from then on. */
+  async function withBankFile() {
+    const worker = memoryEngineWorker();
+    const first = await storeOnWorker(worker);
+    await first?.putFile("/bank.db", bytes("version 1"));
+    worker.sent.length = 0;
+    return { worker, starting: startStoreOnWorker(worker) };
+  }
+
+  test("goes to the worker before the start has answered, and the store's opening takes it", async () => {
+    const { worker, starting } = await withBankFile();
+    starting.openReadOnlyAhead("/bank.db");
+    starting.openReadOnlyAhead("/bank.db");
+    expect(worker.sent.map((m) => m.op)).toEqual(["start", "openReadOnly"]);
+    const store = await starting.store;
+    if (!store) throw new Error("no store");
+    expect(await fileText(store, "/bank.db")).toBe("version 1");
+    expect(worker.sent.filter((m) => m.op === "openReadOnly")).toHaveLength(1);
+  });
+
+  test("a file written under that name since is opened anew, and the opening ahead is closed", async () => {
+    const { worker, starting } = await withBankFile();
+    starting.openReadOnlyAhead("/bank.db");
+    const store = await starting.store;
+    if (!store) throw new Error("no store");
+    await store.putFile("/bank.db", bytes("version 2"));
+    expect(await fileText(store, "/bank.db")).toBe("version 2");
+    expect(worker.sent.map((m) => m.op)).toEqual(["start", "openReadOnly", "putFile", "close", "openReadOnly", "all"]);
+  });
+
+  test("a failed opening ahead is asked again, and the caller hears its own failure", async () => {
+    const worker = memoryEngineWorker();
+    const starting = startStoreOnWorker(worker);
+    starting.openReadOnlyAhead("/missing.db");
+    const store = await starting.store;
+    if (!store) throw new Error("no store");
+    await expect(store.openReadOnly("/missing.db")).rejects.toThrow("no database file /missing.db");
+    expect(worker.sent.filter((m) => m.op === "openReadOnly")).toHaveLength(2);
   });
 });

@@ -172,6 +172,7 @@ class WorkerDatabase implements SqlDatabase {
 
 let store: Promise<OpfsStore | undefined> | undefined;
 let spawned: Worker | undefined;
+let starting: StartingStore | undefined;
 
 /**
  * Loads the database worker, which compiles the engine at once, without touching the pool's files:
@@ -191,47 +192,106 @@ async function startStore(): Promise<OpfsStore | undefined> {
   spawnEngineWorker();
   const worker = spawned;
   spawned = undefined;
-  return worker ? storeOnWorker(worker) : undefined;
+  if (!worker) return undefined;
+  starting = startStoreOnWorker(worker);
+  return starting.store;
+}
+
+/** A store whose start is asked for, with the files opened for reading before its answer came. */
+export interface StartingStore {
+  store: Promise<OpfsStore | undefined>;
+  /**
+   * Asks for a file's read-only opening now: the worker takes it as soon as its engine is up, not
+   * once the page has heard of the start and asked again. The store's next `openReadOnly` of that
+   * name takes it; a write to that name drops it.
+   */
+  openReadOnlyAhead(name: string): void;
 }
 
 /** The store behind a started database worker; undefined (and the worker ended) where it finds no OPFS. */
-export async function storeOnWorker(worker: EngineWorker): Promise<OpfsStore | undefined> {
+export const storeOnWorker = (worker: EngineWorker): Promise<OpfsStore | undefined> => startStoreOnWorker(worker).store;
+
+export function startStoreOnWorker(worker: EngineWorker): StartingStore {
   const call = connect(worker);
-  if (!(await call<boolean>({ op: "start" }))) {
-    worker.terminate();
-    return undefined;
-  }
+  const ahead = new Map<string, Promise<number>>();
+  const takeAhead = (name: string) => {
+    const opening = ahead.get(name);
+    ahead.delete(name);
+    return opening;
+  };
+  const dropAhead = (name: string) => {
+    takeAhead(name)
+      ?.then((db) => call({ op: "close", db }))
+      .catch(() => undefined);
+  };
+  const openReadOnly = async (name: string) => {
+    // A failed opening ahead is asked again, so that the caller hears the failure of its own.
+    const opening = takeAhead(name)?.catch(() => undefined);
+    const db = (await opening) ?? (await call<number>({ op: "openReadOnly", name }));
+    return new WorkerDatabase(call, db, true);
+  };
+  const store = (async (): Promise<OpfsStore | undefined> => {
+    if (!(await call<boolean>({ op: "start" }))) {
+      ahead.clear();
+      worker.terminate();
+      return undefined;
+    }
+    return {
+      exists: (name) => call<boolean>({ op: "exists", name }),
+      importBytes: async (name, bytes) => {
+        dropAhead(name);
+        const copy = bytes.slice();
+        await call({ op: "import", name, bytes: copy }, [copy.buffer]);
+      },
+      moveIn: async (name, bytes) => {
+        dropAhead(name);
+        const copy = bytes.slice();
+        await call({ op: "move", name, bytes: copy }, [copy.buffer]);
+      },
+      unlink: async (name) => {
+        dropAhead(name);
+        await call({ op: "unlink", name });
+      },
+      read: (name) => call<Uint8Array | undefined>({ op: "read", name }),
+      open: async (name) => new WorkerDatabase(call, await call<number>({ op: "open", name })),
+      putFile: async (name, bytes) => {
+        dropAhead(name);
+        // Handed over rather than copied (the caller has no use for them afterwards); only a view over
+        // its whole buffer can go without taking unrelated bytes along.
+        const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+        await call({ op: "putFile", name, bytes: whole }, [whole.buffer]);
+      },
+      openReadOnly,
+      openBytes: async (bytes) => {
+        const copy = bytes.slice();
+        return new WorkerDatabase(call, await call<number>({ op: "openBytes", bytes: copy }, [copy.buffer]), true);
+      },
+    };
+  })();
   return {
-    exists: (name) => call<boolean>({ op: "exists", name }),
-    importBytes: async (name, bytes) => {
-      const copy = bytes.slice();
-      await call({ op: "import", name, bytes: copy }, [copy.buffer]);
-    },
-    moveIn: async (name, bytes) => {
-      const copy = bytes.slice();
-      await call({ op: "move", name, bytes: copy }, [copy.buffer]);
-    },
-    unlink: async (name) => {
-      await call({ op: "unlink", name });
-    },
-    read: (name) => call<Uint8Array | undefined>({ op: "read", name }),
-    open: async (name) => new WorkerDatabase(call, await call<number>({ op: "open", name })),
-    putFile: async (name, bytes) => {
-      // Handed over rather than copied (the caller has no use for them afterwards); only a view over
-      // its whole buffer can go without taking unrelated bytes along.
-      const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
-      await call({ op: "putFile", name, bytes: whole }, [whole.buffer]);
-    },
-    openReadOnly: async (name) => new WorkerDatabase(call, await call<number>({ op: "openReadOnly", name }), true),
-    openBytes: async (bytes) => {
-      const copy = bytes.slice();
-      return new WorkerDatabase(call, await call<number>({ op: "openBytes", bytes: copy }, [copy.buffer]), true);
+    store,
+    openReadOnlyAhead(name) {
+      if (ahead.has(name)) return;
+      const opening = call<number>({ op: "openReadOnly", name });
+      opening.catch(() => undefined);
+      ahead.set(name, opening);
     },
   };
 }
 
+/**
+ * Starts the store if it is not started and asks for a file's read-only opening with the start
+ * (see `StartingStore.openReadOnlyAhead`); nothing where the store is not the worker's. Only for a
+ * page that owns the pool's files.
+ */
+export function openReadOnlyAhead(name: string): void {
+  opfsStore().catch(() => undefined);
+  starting?.openReadOnlyAhead(name);
+}
+
 /** Tests put a store in place of the worker's (undefined: a browser without OPFS). */
 export function setOpfsStoreForTests(next: OpfsStore | undefined): void {
+  starting = undefined;
   store = Promise.resolve(next);
 }
 

@@ -3,7 +3,7 @@ import { documentsPath, files } from "../1-platform/files";
 import { preferences } from "../1-platform/preferences";
 import { openSqlDatabase, type SqlDatabase } from "../1-platform/sqlDatabase";
 import { sqlEngine } from "../1-platform/sqlEngine";
-import { type OpfsStore, opfsStore } from "../1-platform/sqlEngine.opfs";
+import { type OpfsStore, openReadOnlyAhead, opfsStore } from "../1-platform/sqlEngine.opfs";
 import { writerLock } from "../1-platform/writerLock";
 import { config } from "../2-models/config";
 import { loadAsset } from "./assetLoader";
@@ -115,7 +115,7 @@ export const questionBankOpfsName = `/${questionBankPath}`;
  * OPFS where this tab owns the database worker. A tab that waits for another one to let go of the
  * worker's files reads the bank from the asset into memory and keeps nothing: the owner keeps it.
  */
-async function bankStore(): Promise<BankStore> {
+async function bankStore(kept: Promise<boolean>): Promise<BankStore> {
   const owner = await new Promise<boolean>((resolve) => {
     writerLock()
       .acquire(() => resolve(false))
@@ -125,6 +125,8 @@ async function bankStore(): Promise<BankStore> {
       );
   });
   if (!owner) return { keep: false };
+  // The kept file is opened with the engine's start, not once the page has heard of the start.
+  if (await kept) openReadOnlyAhead(questionBankOpfsName);
   try {
     const opfs = await opfsStore();
     return opfs ? { opfs } : { keep: true };
@@ -135,7 +137,13 @@ async function bankStore(): Promise<BankStore> {
 }
 
 async function openQuestionBank(appVersion: string, maxBytes: number): Promise<Opened> {
-  const store = await bankStore();
+  const kept = preferences()
+    .getString(questionDbVersionKey)
+    .then(
+      (version) => version === appVersion,
+      () => false,
+    );
+  const store = await bankStore(kept);
   if (store.opfs) return openOnOpfs(store.opfs, appVersion, maxBytes);
   return openInPage(appVersion, maxBytes, store.keep);
 }
