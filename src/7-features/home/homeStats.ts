@@ -74,9 +74,13 @@ export function summariseDailyPapers(
 
 /** Reads the figures of a subject's home tab from the question bank and the user database. */
 export async function loadHomeStats(subjectId: number, previous: HomeStats, now = new Date()): Promise<HomeStats> {
-  const questionCount = await countCategoryQuestions(subjectId);
-  const chapter = await historyStats(subjectId, PracticeKind.chapter);
-  const papers = await listPapersByType(PracticeKind.daily, subjectId);
+  // The reads need nothing of each other: asked together, none waits for the page to ask it after
+  // the answer to the one before.
+  const [questionCount, chapter, papers] = await Promise.all([
+    countCategoryQuestions(subjectId),
+    historyStats(subjectId, PracticeKind.chapter),
+    listPapersByType(PracticeKind.daily, subjectId),
+  ]);
   const today = localDateTimeText(now).slice(0, 10);
   return {
     questionCount,
