@@ -22,6 +22,9 @@ import { INIT_AGREEMENT_KEY } from "./7-features/account/agreement";
 
 // In a browser the services are in place at once; the native shell loads its device plugins first.
 await installPlatform(config);
+// The start's first step is a wait: it begins before the rest of the setup, which it does not need
+// until that wait is over. The splash starts it too when it is drawn, once.
+void startAppOnce();
 installAppHandlers();
 installScreenAdaptation();
 lockPortrait();
@@ -35,8 +38,6 @@ bindBrowserHistory(nav);
 const container = document.getElementById("root");
 if (!container) throw new Error("missing #root");
 createRoot(container).render(<RootView />);
-// The splash starts the app when it is drawn; starting here, while React draws it, gains that time.
-void startAppOnce();
 
 // A returning user lands on home: its code and the database engine load alongside the start-up.
 // A first start loads neither before the agreement prompt.
