@@ -3,7 +3,7 @@ import { openSqlDatabase } from "../1-platform/sqlDatabase";
 import { setOpfsStoreForTests } from "../1-platform/sqlEngine.opfs";
 import { type MemoryOpfsStore, memoryOpfsStore } from "../1-platform/sqlEngine.opfs.fake";
 import { startUserDbTest } from "../testing/userDbFixture";
-import { deletePersistedFile, readPersistedFile } from "./persistedDatabase";
+import { deletePersistedFile, openPersistedDatabase, readPersistedFile } from "./persistedDatabase";
 import { closeUserDb, replaceUserDb, userDb } from "./userDatabase";
 
 const path7 = "documents/user_data_7_v20_pelto.db";
@@ -141,5 +141,47 @@ describe("moving the user database from the files store to OPFS", () => {
     await deletePersistedFile(path7);
     expect(opfs.map.size + files.map.size).toBe(0);
     expect(await readPersistedFile(path7)).toBeUndefined();
+  });
+});
+
+describe("a database on OPFS", () => {
+  test("a flush waits for the calls asked before it, and asks the engine for nothing of its own", async () => {
+    const { opfs } = start();
+    const asked: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const open = opfs.open.bind(opfs);
+    opfs.open = async (name) => {
+      const db = await open(name);
+      // Every call is seen, and a write answers only once it is released.
+      return new Proxy(db, {
+        get(target, key) {
+          const value = Reflect.get(target, key);
+          if (typeof value !== "function") return value;
+          return (...args: unknown[]) => {
+            asked.push(`${String(key)} ${String(args[0] ?? "")}`);
+            const answer = value.apply(target, args);
+            return String(args[0]).startsWith("insert") ? held.then(() => answer) : answer;
+          };
+        },
+      });
+    };
+    const db = await openPersistedDatabase(path7);
+    await db.run("create table collect (id integer primary key)");
+    asked.length = 0;
+
+    const write = db.run("insert into collect (id) values (1)");
+    let flushed = false;
+    const flush = db.flush().then(() => {
+      flushed = true;
+    });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(flushed).toBe(false);
+    release();
+    await Promise.all([write, flush]);
+    expect(asked).toEqual(["run insert into collect (id) values (1)"]);
+    await db.close();
   });
 });

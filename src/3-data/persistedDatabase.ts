@@ -193,31 +193,40 @@ class FileBackedDatabase implements PersistedDatabase {
 
 /** The OPFS database: durable once each call has returned, so a flush only waits for the calls before it. */
 class OpfsBackedDatabase implements PersistedDatabase {
+  /** The last call asked for: the engine answers a database's calls in order, so it ends after the others. */
+  private last: Promise<unknown> = Promise.resolve();
+
   constructor(private readonly inner: SqlDatabase) {}
+
+  private track<T>(call: Promise<T>): Promise<T> {
+    this.last = call.catch(() => undefined);
+    return call;
+  }
 
   get readOnly(): boolean {
     return false;
   }
   run(sql: string, params?: SqlParams): Promise<RunResult> {
-    return this.inner.run(sql, params).catch(noticeSpace);
+    return this.track(this.inner.run(sql, params).catch(noticeSpace));
   }
   all<T = SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
-    return this.inner.all<T>(sql, params);
+    return this.track(this.inner.all<T>(sql, params));
   }
   get<T = SqlRow>(sql: string, params?: SqlParams): Promise<T | undefined> {
-    return this.inner.get<T>(sql, params);
+    return this.track(this.inner.get<T>(sql, params));
   }
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.inner.transaction(fn).catch(noticeSpace);
+    return this.track(this.inner.transaction(fn).catch(noticeSpace));
   }
   batch(statements: readonly SqlStatement[]): Promise<void> {
-    return this.inner.batch(statements);
+    return this.track(this.inner.batch(statements));
   }
   exportBytes(): Promise<Uint8Array> {
-    return this.inner.exportBytes();
+    return this.track(this.inner.exportBytes());
   }
   async flush(): Promise<void> {
-    await this.inner.get("select 1");
+    // No call of its own: one more round trip to the engine would only wait for the same calls.
+    await this.last;
   }
   close(): Promise<void> {
     return this.inner.close();
