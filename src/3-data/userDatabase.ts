@@ -61,13 +61,16 @@ export async function createUserSchema(db: SqlExecutor): Promise<void> {
   for (const statement of [...userSchemaStatements, ...laterIndexStatements]) await db.run(statement);
 }
 
-/** Adds the later indexes to a file that has the history table but not them yet. */
-async function addLaterIndexes(db: SqlExecutor): Promise<void> {
-  const row = await db.get<{ history: number; missing: number }>(
-    "select exists(select 1 from sqlite_master where type = 'table' and name = 'history') as history, not exists(select 1 from sqlite_master where type = 'index' and name = ?) as missing",
+/**
+ * What an opening must know of a file, in one read: its schema version, and whether it has the
+ * history table but not the later indexes yet.
+ */
+async function fileState(db: SqlExecutor): Promise<{ version: number; lacksLaterIndexes: boolean }> {
+  const row = await db.get<{ version: number; history: number; missing: number }>(
+    "select (select user_version from pragma_user_version) as version, exists(select 1 from sqlite_master where type = 'table' and name = 'history') as history, not exists(select 1 from sqlite_master where type = 'index' and name = ?) as missing",
     [HISTORY_CHAPTER_INDEX],
   );
-  if (row?.history && row.missing) for (const statement of laterIndexStatements) await db.run(statement);
+  return { version: row?.version ?? 0, lacksLaterIndexes: Boolean(row?.history && row.missing) };
 }
 
 const schemaVersion = 1;
@@ -282,18 +285,17 @@ export class UserDatabase {
   private async openFile(path: string, skipCreate: boolean): Promise<PersistedDatabase> {
     const db = await openPersistedDatabase(path);
     try {
-      const version = (await db.get<{ user_version: number }>("PRAGMA user_version"))?.user_version ?? 0;
-      if (version === 0) {
-        if (skipCreate) {
-          await db.run(`PRAGMA user_version = ${schemaVersion}`);
-        } else {
-          await db.transaction(async (tx) => {
-            await createUserSchema(tx);
-            await tx.run(`PRAGMA user_version = ${schemaVersion}`);
-          });
-        }
+      const { version, lacksLaterIndexes } = await fileState(db);
+      if (version === 0 && !skipCreate) {
+        // The schema comes with the later indexes.
+        await db.transaction(async (tx) => {
+          await createUserSchema(tx);
+          await tx.run(`PRAGMA user_version = ${schemaVersion}`);
+        });
+      } else {
+        if (version === 0) await db.run(`PRAGMA user_version = ${schemaVersion}`);
+        if (lacksLaterIndexes) for (const statement of laterIndexStatements) await db.run(statement);
       }
-      await addLaterIndexes(db);
       // A new file exists on disk once the opening has returned.
       await db.flush();
     } catch (e) {
