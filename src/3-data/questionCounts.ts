@@ -5,17 +5,39 @@ import { allowedBelongs } from "./questionQueries";
 import { integerId, integerIds, placeholders } from "./sqlHelpers";
 import { userExecutor } from "./userDatabase";
 
-/** Top-level active questions per subject and belong code: subject id → (belong → total). */
-export async function countQuestionsByBelong(
-  categoryIds: readonly unknown[],
-): Promise<Map<number, Map<number, number>>> {
+type CountsBySubject = Map<number, Map<number, number>>;
+
+let warm: { key: string; counts: Promise<CountsBySubject> } | undefined;
+
+/**
+ * Starts counting these subjects' questions ahead of the step that needs the counts (the start, on
+ * the server's early answer of the chosen subjects); the next count of the same subjects takes it.
+ * The bank is read only, so the counts cannot have changed meanwhile.
+ */
+export function warmQuestionCounts(categoryIds: readonly unknown[]): void {
   const ids = integerIds(categoryIds);
+  const counts = readCountsByBelong(ids);
+  counts.catch(() => undefined); // a failure shows in the count that takes it
+  warm = { key: String(ids), counts };
+}
+
+/** Top-level active questions per subject and belong code: subject id → (belong → total). */
+export async function countQuestionsByBelong(categoryIds: readonly unknown[]): Promise<CountsBySubject> {
+  const ids = integerIds(categoryIds);
+  const taken = warm;
+  warm = undefined;
+  // A count ahead that failed (the bank was still opening, say) is read again.
+  if (taken?.key === String(ids)) return taken.counts.catch(() => readCountsByBelong(ids));
+  return readCountsByBelong(ids);
+}
+
+async function readCountsByBelong(ids: number[]): Promise<CountsBySubject> {
   const db = await questionBankDb();
   const rows = await db.all(
     `select count(questionId) as total,belong,categoryId from app_question where parentId = 0 and status = 1 and categoryId in (${placeholders(ids)}) group by belong,categoryId`,
     ids,
   );
-  const bySubject = new Map<number, Map<number, number>>();
+  const bySubject: CountsBySubject = new Map();
   for (const row of rows) {
     const subject = intValue(row.categoryId);
     const belong = intValue(row.belong);

@@ -23,7 +23,8 @@ export const INVITATION_DATA_KEY = "invitation_data";
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-const intList = (value: unknown): number[] =>
+/** A list of ids as the server and the guest record give it: an array, or a comma-separated text. */
+export const intList = (value: unknown): number[] =>
   Array.isArray(value)
     ? value
         .map((v) => (typeof v === "string" ? Number.parseInt(v, 10) : v))
@@ -92,6 +93,15 @@ export interface ExamFeatures {
   enableSecret?: boolean;
 }
 
+/** The exam's subjects among the chosen ids, in the order chosen: the subject tabs, the first one open. */
+export function chosenSubjects(exam: Exam, catIds: unknown): Category[] {
+  const subjects = exam.cats ?? [];
+  return intList(catIds).flatMap((id) => {
+    const subject = subjects.find((c) => c.id === id);
+    return subject ? [subject] : [];
+  });
+}
+
 /** Builds the chosen subjects of the chosen exam, with their question counts per question set. */
 export async function initCategory(): Promise<void> {
   const store = app();
@@ -116,24 +126,20 @@ export async function initCategory(): Promise<void> {
   }
   store.currentExam = exam;
   store.setHideAd(store.appInfo.get("hasOldVersion") === true);
-  const subjects = exam.cats ?? [];
   const ids = intList(store.userInfo.get("catIds"));
   const counts = await countQuestionsByBelong(ids);
   const flags = { enableExpand: false, enableTopError: false, enableSecret: false };
-  const list: Category[] = [];
-  for (const id of ids) {
-    const subject = subjects.find((c) => c.id === id);
-    if (!subject) continue;
+  const list = chosenSubjects(exam, ids);
+  for (const subject of list) {
     const features = subject as Category & ExamFeatures;
     flags.enableExpand ||= features.enableExpand === true;
     flags.enableTopError ||= features.enableTopError === true;
     flags.enableSecret ||= features.enableSecret === true;
-    const byBelong = counts.get(id);
+    const byBelong = counts.get(subject.id);
     if (byBelong) {
       if (!byBelong.has(2)) byBelong.set(2, 0);
       subject.questionCounts = byBelong;
     }
-    list.push(subject);
   }
   Object.assign(exam as Exam & ExamFeatures, flags);
   tabBarModel().setIndex(0);

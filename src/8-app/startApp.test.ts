@@ -201,17 +201,26 @@ describe("start-up of a logged-in user", () => {
       lines.push(`open ahead ${String(id)}`);
       prepare(id);
     });
+    const bank = await questionBank().db();
+    const all = bank.all.bind(bank);
+    vi.spyOn(bank, "all").mockImplementation((sql, params) => {
+      if (sql.includes("group by belong,categoryId")) lines.push("count the subjects' questions");
+      return all(sql, params);
+    });
     await run();
-    // The user's database opens during the wait too.
-    expect(lines.indexOf(`open ahead ${userId}`)).toBeGreaterThan(-1);
-    expect(lines.indexOf(`open ahead ${userId}`)).toBeLessThan(lines.indexOf("隐私政策初始化完成"));
     const consent = lines.indexOf("隐私政策初始化完成");
+    // The user's database opens during the wait too, and the subjects' counts are read then, once.
+    expect(lines.indexOf(`open ahead ${userId}`)).toBeGreaterThan(-1);
+    expect(lines.indexOf(`open ahead ${userId}`)).toBeLessThan(consent);
+    expect(lines.filter((l) => l === "count the subjects' questions")).toHaveLength(1);
+    expect(lines.indexOf("count the subjects' questions")).toBeLessThan(consent);
     for (const endpoint of START_REQUESTS) {
       expect(sent(endpoint), endpoint).toBe(1);
       expect(lines.indexOf(`GET ${endpoint}`), endpoint).toBeLessThan(consent);
     }
     expect(app().userInfo.get("userId")).toBeDefined();
     expect(app().categoryList.map((c) => c.id)).toEqual([101]);
+    expect(app().categoryList[0]?.questionCounts?.size).toBeGreaterThan(0);
     expect(homePushes).toBe(1);
   });
 

@@ -7,6 +7,7 @@ import { secureStore } from "../1-platform/secureStore";
 import { config } from "../2-models/config";
 import { API_TOKEN_KEY, askEarly, dropEarlyAnswers, peekEarly } from "../3-data/api/apiClient";
 import { questionBankDb } from "../3-data/questionBank";
+import { warmQuestionCounts } from "../3-data/questionCounts";
 import { prepareUserDb, userDb } from "../3-data/userDatabase";
 import { USER_SYNC_ENDPOINT } from "../3-data/userSync";
 import { activateDevice } from "../4-core/activation/activateDevice";
@@ -14,7 +15,7 @@ import { reportAdConversion } from "../4-core/activation/adConversion";
 import { initAds, showSplashAd } from "../4-core/ads/ads";
 import { initAnalytics } from "../4-core/analytics/analyticsSdkCalls";
 import { holdEvents, reportEvent } from "../4-core/analytics/reportEvent";
-import { getUser, initAppSetting, loadChapterSettings } from "../4-core/appActions";
+import { chosenSubjects, getUser, initAppSetting, intList, loadChapterSettings } from "../4-core/appActions";
 import { app } from "../4-core/appStore";
 import { readExamCatalogue, storeExamCatalogue } from "../4-core/catalogueLoader";
 import { enablePushAuth, registerPushHandlers, setupDeepLinks, setupPush } from "../4-core/push/pushSetup";
@@ -105,8 +106,18 @@ async function askStartRequestsEarly(): Promise<void> {
   askEarly(USER_SYNC_ENDPOINT, { bundleId: config.bundleId });
   // The user's database opens while the start waits; the user's step takes it if it is that user's.
   const data = await peekEarly("vlo_userinfo/v2", { bundleId: config.bundleId });
-  const userId = isMap(data) ? data.userId : undefined;
-  if (typeof userId === "number") prepareUserDb(userId);
+  if (!isMap(data)) return;
+  if (typeof data.userId === "number") prepareUserDb(data.userId);
+  // The chosen subjects' question counts are read during the wait too: the user's step needs them.
+  if (typeof data.examId === "number") warmQuestionCounts(intList(data.catIds));
+}
+
+/** Home's figures are read as soon as the user is known: the subject its first tab will show. */
+function warmFirstSubjectFigures(): void {
+  const store = app();
+  const exam = store.exams.find((e) => e.id === store.userInfo.get("examId"));
+  const first = exam ? chosenSubjects(exam, store.userInfo.get("catIds"))[0] : undefined;
+  if (first) warmHomeStats(first.id).catch(() => undefined); // the tab reads again
 }
 
 export interface StartAppOptions {
@@ -166,10 +177,14 @@ async function runStart(splash: SplashState, options: StartAppOptions, releaseEv
   await fetchAppInfo();
   console.log(`获取APP信息完成 用时:${elapsed()} ms`);
   console.log("获取用户信息..");
-  // The user's database opens as soon as the user is known, while the rest of getUser runs.
+  // The user's database opens, and home's figures are read, as soon as the user is known, while the
+  // rest of getUser runs.
   const stopEarlyOpen = when(
     () => app().userId !== undefined,
-    () => void userDb().catch((e: unknown) => console.warn("the user database could not be opened", e)),
+    () => {
+      userDb().catch((e: unknown) => console.warn("the user database could not be opened", e));
+      warmFirstSubjectFigures();
+    },
   );
   const loggedIn = await getUser();
   stopEarlyOpen();

@@ -94,9 +94,11 @@ let warm: { subjectId: number; stats: Promise<HomeStats>; read?: HomeStats } | u
 
 /**
  * Starts reading a subject's first figures ahead of its tab, while the start still waits on the
- * network; the tab's first load takes them. Nothing is kept once the start ends (`dropWarmHomeStats`).
+ * network, or joins the reading already started for it; the tab's first load takes them. Nothing is
+ * kept once the start ends (`dropWarmHomeStats`).
  */
 export function warmHomeStats(subjectId: number): Promise<HomeStats> {
+  if (warm?.subjectId === subjectId) return warm.stats;
   const stats = loadHomeStats(subjectId, emptyHomeStats());
   const entry: NonNullable<typeof warm> = { subjectId, stats };
   // A failure surfaces in the tab's own load, which reads again.
