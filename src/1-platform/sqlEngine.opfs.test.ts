@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Database, type SqlValue } from "@sqlite.org/sqlite-wasm";
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { historyRecordStatements } from "../3-data/historyQueries";
 import { resultRecordStatements } from "../3-data/resultQueries";
 import { laterIndexStatements, userSchemaStatements } from "../3-data/userDatabase";
@@ -22,7 +22,7 @@ const sqlite3 = await sqlite3InitModule();
  * The database worker's side on SQLite's WASM build in memory (Node has no OPFS): each message is
  * answered from a later task, as a worker answers, and every message is kept for the test to count.
  */
-function memoryEngineWorker(): EngineWorker & { sent: EngineRequest[] } {
+function memoryEngineWorker(opfs = true): EngineWorker & { sent: EngineRequest[] } {
   const dbs = new Map<number, Database>();
   // A file here is the text of its bytes; its read-only opening is a database holding that text.
   const files = new Map<string, string>();
@@ -31,7 +31,7 @@ function memoryEngineWorker(): EngineWorker & { sent: EngineRequest[] } {
   const handle = (req: EngineRequest): unknown => {
     switch (req.op) {
       case "start":
-        return true;
+        return opfs;
       case "open": {
         dbs.set(next, new sqlite3.oo1.DB(":memory:"));
         return next++;
@@ -214,5 +214,15 @@ describe("a read-only opening asked for with the start", () => {
     if (!store) throw new Error("no store");
     await expect(store.openReadOnly("/missing.db")).rejects.toThrow("no database file /missing.db");
     expect(worker.sent.filter((m) => m.op === "openReadOnly")).toHaveLength(2);
+  });
+
+  test("a worker that found no OPFS is ended and asked nothing more", async () => {
+    const worker = memoryEngineWorker(false);
+    const terminate = vi.spyOn(worker, "terminate");
+    const starting = startStoreOnWorker(worker);
+    expect(await starting.store).toBeUndefined();
+    starting.openReadOnlyAhead("/bank.db");
+    expect(worker.sent.map((m) => m.op)).toEqual(["start"]);
+    expect(terminate).toHaveBeenCalledOnce();
   });
 });

@@ -214,6 +214,8 @@ export const storeOnWorker = (worker: EngineWorker): Promise<OpfsStore | undefin
 export function startStoreOnWorker(worker: EngineWorker): StartingStore {
   const call = connect(worker);
   const ahead = new Map<string, Promise<number>>();
+  // A worker that found no OPFS is ended: nothing more is asked of it.
+  let ended = false;
   const takeAhead = (name: string) => {
     const opening = ahead.get(name);
     ahead.delete(name);
@@ -232,6 +234,7 @@ export function startStoreOnWorker(worker: EngineWorker): StartingStore {
   };
   const store = (async (): Promise<OpfsStore | undefined> => {
     if (!(await call<boolean>({ op: "start" }))) {
+      ended = true;
       ahead.clear();
       worker.terminate();
       return undefined;
@@ -271,7 +274,7 @@ export function startStoreOnWorker(worker: EngineWorker): StartingStore {
   return {
     store,
     openReadOnlyAhead(name) {
-      if (ahead.has(name)) return;
+      if (ended || ahead.has(name)) return;
       const opening = call<number>({ op: "openReadOnly", name });
       opening.catch(() => undefined);
       ahead.set(name, opening);
