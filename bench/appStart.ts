@@ -25,7 +25,8 @@ import {
   throttleCpu,
 } from "./browserSupport";
 
-const RUNS = Number(process.env.RUNS ?? 7);
+// A reload's time moves by a frame or more from one run to the next: fifteen of each keep the medians steady.
+const RUNS = Number(process.env.RUNS ?? 15);
 const KB = 1024;
 /** The commit the start is compared with: the last one before the start was rebuilt. */
 const BEFORE = process.env.BENCH_BEFORE ?? "d63883a";

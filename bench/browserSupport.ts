@@ -1,8 +1,7 @@
 // Chromium for the benchmarks: the built app or the bench pages served by the local server, a phone's
 // viewport, and the CPU slowed through the DevTools protocol as a stand-in for a mid-range phone.
 import { spawnSync } from "node:child_process";
-import { copyFileSync, cpSync, mkdirSync, mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { copyFileSync, cpSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
@@ -12,7 +11,7 @@ import { chromiumPath } from "../e2e/harness";
 import { loginWithCode } from "../e2e/roads";
 import { startTestServer, type TestServer } from "../server/testServer";
 import { TEST_OUT_DIR } from "../vite.config";
-import { ensureSyntheticBank } from "./support";
+import { ensureSyntheticBank, temporaryDir } from "./support";
 
 /** The CPU slow-down that stands for a mid-range phone. */
 export const PHONE_CPU = 4;
@@ -34,7 +33,7 @@ export function ensureAppBuilt(mode: "production" | "e2e" = "production"): strin
 
 /** Builds the bench pages (bench/pages/*.html) with the app's own code and build settings. */
 export async function buildBenchPages(pages: string[]): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), "tavrel-bench-pages-"));
+  const outDir = temporaryDir("tavrel-bench-pages-");
   const root = join(repoRoot, "bench", "pages");
   await build({
     root,
@@ -56,7 +55,7 @@ export async function buildBenchPages(pages: string[]): Promise<string> {
 
 /** The app's assets with the 20k-question bank in place of the sample one. */
 export async function largeBankAssets(): Promise<string> {
-  const assets = mkdtempSync(join(tmpdir(), "tavrel-bench-assets-"));
+  const assets = temporaryDir("tavrel-bench-assets-");
   for (const dir of ["public", "current"])
     cpSync(join(repoRoot, "assets", dir), join(assets, dir), { recursive: true });
   mkdirSync(join(assets, "data"));

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildSyntheticBank, repoRoot } from "../bank/build";
@@ -17,9 +17,16 @@ import { fakeWriterLock } from "../src/1-platform/writerLock.fake";
 export const SYNTHETIC_COUNT = 20_000;
 export const syntheticBankPath = join(repoRoot, "bench", "out", `synthetic-${SYNTHETIC_COUNT}.db.gz`);
 
+/** A folder of this process's own, removed when it exits. */
+export function temporaryDir(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  process.on("exit", () => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
 /** The app's services on Node: real files in a temporary folder, the Node sql.js engine. */
 export function installNodePlatform(): string {
-  const dir = mkdtempSync(join(tmpdir(), "tavrel-bench-"));
+  const dir = temporaryDir("tavrel-bench-");
   installWebPlatform();
   setSqlJsLoader(nodeSqlJsLoader);
   setFilesForTests(nodeFiles(dir));
