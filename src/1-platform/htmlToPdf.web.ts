@@ -1,5 +1,6 @@
 import { files, tempPath } from "./files";
 import type { HtmlToPdf } from "./htmlToPdf";
+import { nextTask } from "./nextTask";
 import { pageEncoder } from "./pageEncoder";
 import { type PictureCache, paintPage } from "./pagePainter";
 import { type JpegPage, jpegPagesPdf } from "./pdfWriter";
@@ -59,19 +60,6 @@ function limit(ms: number, message: string): { failed: Promise<never>; clear(): 
     timer = setTimeout(() => reject(new Error(message)), ms);
   });
   return { failed, clear: () => clearTimeout(timer) };
-}
-
-// Lets the page handle taps and draw between two pages of work (a message, unlike a timer, is not
-// held back when nested).
-function breather(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(0);
-  });
 }
 
 /** Every picture of a page must show: one that cannot load fails the export. */
@@ -141,7 +129,8 @@ export function webHtmlToPdf(): HtmlToPdf {
             jpeg.catch(() => {});
             encoded.push(jpeg);
             onProgress?.(encoded.length, sheets.length);
-            await breather();
+            // The page handles taps and draws between two pages of work.
+            await nextTask();
           } else if (finished) {
             break;
           } else {

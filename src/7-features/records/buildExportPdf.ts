@@ -1,6 +1,7 @@
 import { device } from "../../1-platform/device";
 import { files, safeBaseName } from "../../1-platform/files";
 import { htmlToPdf } from "../../1-platform/htmlToPdf";
+import { nextTask } from "../../1-platform/nextTask";
 import { localDateTimeText } from "../../3-data/localDateTime";
 import { app } from "../../4-core/appStore";
 import { showToast } from "../../5-ui/widgets/loading";
@@ -35,6 +36,8 @@ export async function writeHtmlAndConvert(
   const converted = await htmlToPdf().convertHtmlToPdf({ htmlFilePath: htmlPath, onProgress });
   const bytes = await files().read(converted);
   if (!bytes) throw new Error(`the converter wrote nothing at ${converted}`);
+  // Reading and writing the whole document are long for the page each: not in one task.
+  await nextTask();
   await files().write(pdfPath, bytes);
   // The intermediate files go in the background; a leftover one is harmless.
   if (converted !== pdfPath)
