@@ -115,7 +115,7 @@ export const questionBankOpfsName = `/${questionBankPath}`;
  * OPFS where this tab owns the database worker. A tab that waits for another one to let go of the
  * worker's files reads the bank from the asset into memory and keeps nothing: the owner keeps it.
  */
-async function bankStore(kept: Promise<boolean>): Promise<BankStore> {
+async function bankStore(current: Promise<boolean>): Promise<BankStore> {
   const owner = await new Promise<boolean>((resolve) => {
     writerLock()
       .acquire(() => resolve(false))
@@ -126,7 +126,7 @@ async function bankStore(kept: Promise<boolean>): Promise<BankStore> {
   });
   if (!owner) return { keep: false };
   // The kept file is opened with the engine's start, not once the page has heard of the start.
-  if (await kept) openReadOnlyAhead(questionBankOpfsName);
+  if (await current.catch(() => false)) openReadOnlyAhead(questionBankOpfsName);
   try {
     const opfs = await opfsStore();
     return opfs ? { opfs } : { keep: true };
@@ -137,15 +137,14 @@ async function bankStore(kept: Promise<boolean>): Promise<BankStore> {
 }
 
 async function openQuestionBank(appVersion: string, maxBytes: number): Promise<Opened> {
-  const kept = preferences()
+  // Whether the kept file is of this version, read once for whichever store opens the bank.
+  const current = preferences()
     .getString(questionDbVersionKey)
-    .then(
-      (version) => version === appVersion,
-      () => false,
-    );
-  const store = await bankStore(kept);
-  if (store.opfs) return openOnOpfs(store.opfs, appVersion, maxBytes);
-  return openInPage(appVersion, maxBytes, store.keep);
+    .then((version) => version === appVersion);
+  current.catch(() => undefined); // the opening below reports it
+  const store = await bankStore(current);
+  if (store.opfs) return openOnOpfs(store.opfs, current, appVersion, maxBytes);
+  return openInPage(current, appVersion, maxBytes, store.keep);
 }
 
 /** The asset's bytes, unpacked off the UI thread; the errors name the step that failed. */
@@ -170,8 +169,13 @@ const noDatabase = (e: unknown) =>
  * The bank on OPFS: opened and read in the database worker, so that a launch does not copy the file
  * through the page. The file is written before the version, so a write cut short is done again.
  */
-async function openOnOpfs(store: OpfsStore, appVersion: string, maxBytes: number): Promise<Opened> {
-  if ((await preferences().getString(questionDbVersionKey)) === appVersion) {
+async function openOnOpfs(
+  store: OpfsStore,
+  current: Promise<boolean>,
+  appVersion: string,
+  maxBytes: number,
+): Promise<Opened> {
+  if (await current) {
     try {
       return { db: await store.openReadOnly(questionBankOpfsName), kept: dropPageCopy() };
     } catch {
@@ -208,9 +212,14 @@ async function dropPageCopy(): Promise<void> {
 }
 
 /** The bank in sql.js in the page, kept as a whole file in the files store when `keep` is set. */
-async function openInPage(appVersion: string, maxBytes: number, keep: boolean): Promise<Opened> {
+async function openInPage(
+  isCurrent: Promise<boolean>,
+  appVersion: string,
+  maxBytes: number,
+  keep: boolean,
+): Promise<Opened> {
   let clearing: Promise<unknown> = Promise.resolve();
-  const current = (await preferences().getString(questionDbVersionKey)) === appVersion;
+  const current = await isCurrent;
   if (current && keep) {
     const kept = await openKeptFile();
     if (kept) return { db: kept };

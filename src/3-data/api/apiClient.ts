@@ -204,7 +204,6 @@ async function appHeaders(): Promise<Record<string, string>> {
   return { "app-token": token, "user-agent": await buildUserAgent() };
 }
 
-// The token is stored before the caller sees the envelope, so its next request already carries it.
 /** The envelope of an answer's body; throws when the body is not one. */
 function parseEnvelope(res: HttpResponse): Envelope {
   const body: unknown = JSON.parse(res.text ?? "");
@@ -216,7 +215,10 @@ function parseEnvelope(res: HttpResponse): Envelope {
   return envelope;
 }
 
-/** The envelope of an answer, with its effects: a renewed token is stored, a 401 opens the login. */
+/**
+ * The envelope of an answer, with its effects: a renewed token is stored (before the caller sees the
+ * envelope, so its next request already carries it), a 401 opens the login.
+ */
 async function envelopeOf(res: HttpResponse): Promise<Envelope> {
   const token = res.headers["app-token"];
   if (token) await secureStore().set(API_TOKEN_KEY, token);
