@@ -54,7 +54,8 @@ export const ChildQuestionPager = observer(function ChildQuestionPager({
   const children = question.children;
   const count = children.length;
   const page = Math.min(control?.page ?? 0, Math.max(0, count - 1));
-  const [boxRef, measured] = useBoxWidth<HTMLDivElement>();
+  // The children are placed by their own width, so the box's is needed only by a drag.
+  const [boxRef, measured] = useBoxWidth<HTMLDivElement>({ beforeFirstPaint: false });
   const width = measured && measured > 0 ? measured : FALLBACK_WIDTH;
   const [offset, setOffsetState] = useState(0);
   const offsetRef = useRef(0);
@@ -152,7 +153,7 @@ export const ChildQuestionPager = observer(function ChildQuestionPager({
             style={{
               position: "absolute",
               inset: 0,
-              transform: `translate3d(${(c - page) * width + offset}px, 0, 0)`,
+              transform: `translate3d(calc(${(c - page) * 100}% + ${offset}px), 0, 0)`,
             }}
           >
             <QuestionCard

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, onTestFinished, test } from "vitest";
 import { setHttpForTests } from "../../../1-platform/http";
 import { fakeHttp } from "../../../1-platform/http.fake";
 import { appNavigator } from "../../../1-platform/navigator";
@@ -154,6 +154,60 @@ describe("the bar", () => {
     act(() => app().setShowCommentEditor(true));
     dragUp();
     expect(panel().dataset.slide).toBe("0");
+  });
+});
+
+describe("the answer sheet's height", () => {
+  /** The sheet's own height as the page would lay it out, and how often it is read. */
+  function stubSheetHeight() {
+    const stub = { height: 300, reads: 0 };
+    const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "offsetHeight");
+    Object.defineProperty(HTMLElement.prototype, "offsetHeight", {
+      configurable: true,
+      get(this: HTMLElement) {
+        if (this.parentElement?.getAttribute("aria-label") !== "答题卡") return own?.get?.call(this) ?? 0;
+        stub.reads++;
+        return stub.height;
+      },
+    });
+    onTestFinished(() => {
+      if (own) Object.defineProperty(HTMLElement.prototype, "offsetHeight", own);
+    });
+    return stub;
+  }
+
+  test("is not read while the panel is shut; each opening, by a tap or a drag, slides to the height it reads then", async () => {
+    const stub = stubSheetHeight();
+    const f = await onBar(PracticeKind.chapter, 3);
+    const panel = () => screen.getByRole("region", { name: "底部栏" });
+    const height = () => Number.parseFloat(panel().style.height);
+    const shut = height();
+    // A read while shut would lay out every cell of the skipped sheet.
+    expect(stub.reads).toBe(0);
+
+    const toggle = () => fireEvent.click(f.bar().getByRole("button", { name: "答题卡" }));
+    const ended = () =>
+      fireEvent(panel(), Object.assign(new Event("transitionend", { bubbles: true }), { propertyName: "height" }));
+    toggle();
+    const open300 = height();
+    expect(open300).toBeGreaterThan(shut + 300);
+    toggle();
+    ended();
+    expect(height()).toBe(shut);
+
+    stub.height = 400;
+    toggle();
+    expect(height()).toBeCloseTo(open300 + 100);
+    toggle();
+    ended();
+
+    stub.height = 200;
+    const handle = panel().querySelector("[data-drag-handle]") as HTMLElement;
+    fireEvent.pointerDown(handle, { clientY: 500 });
+    fireEvent.pointerMove(handle, { clientY: 100 });
+    fireEvent.pointerUp(handle, { clientY: 100 });
+    expect(panel().dataset.slide).toBe("1");
+    expect(height()).toBeCloseTo(open300 - 100);
   });
 });
 

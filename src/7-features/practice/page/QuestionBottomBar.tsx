@@ -1,5 +1,14 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { dh, dhPx, dt, dw, dwPx } from "../../../1-platform/screen";
 import type { Question } from "../../../2-models/question";
 import { reportEvent } from "../../../4-core/analytics/reportEvent";
@@ -294,25 +303,35 @@ export const QuestionBottomBar = observer(function QuestionBottomBar({
   const drag = useRef<{ y: number; from: number; moved: boolean } | undefined>(undefined);
 
   const collapsed = dhPx(BOTTOM_BAR_HEIGHT) + safeBottom;
-  const expanded = sheetHeight + dhPx(BOTTOM_BAR_HEIGHT) + dhPx(TITLE_LINE_HEIGHT);
-  const range = () => Math.max(1, expanded - collapsed);
+  const expandedWith = (sheetTall: number) => sheetTall + dhPx(BOTTOM_BAR_HEIGHT) + dhPx(TITLE_LINE_HEIGHT);
+  const expanded = expandedWith(sheetHeight);
+  const range = (sheetTall = sheetHeight) => Math.max(1, expandedWith(sheetTall) - collapsed);
   const close = () => setSlide(0);
   // The sheet's cells follow their own answers: a redraw of the bar (the counts after an answer)
   // leaves the sheet alone.
   const answerSheet = useMemo(() => <AnswerSheet pageIndex={pageIndex} onClose={() => setSlide(0)} />, [pageIndex]);
-  const togglePanel = () => setSlide((s) => (s === 1 ? 0 : 1));
+  // Shut, the sheet is skipped by layout, and its height matters only once the panel opens: it is
+  // measured then, since a measure while shut would lay out every cell for nothing.
+  const measureSheet = useCallback((): number | undefined => {
+    const element = sheet.current;
+    if (!element) return undefined;
+    const measured = Math.min(element.offsetHeight, dwPx(MAX_SHEET_HEIGHT));
+    setSheetHeight(measured);
+    return measured;
+  }, []);
+  const togglePanel = () => {
+    if (slide !== 1) measureSheet();
+    setSlide((s) => (s === 1 ? 0 : 1));
+  };
 
-  // The answer sheet reports its height after each layout.
+  // Open, the answer sheet reports its height after each layout.
   useLayoutEffect(() => {
     const element = sheet.current;
-    if (!element) return;
-    const measure = () => setSheetHeight(Math.min(element.offsetHeight, dwPx(MAX_SHEET_HEIGHT)));
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measureSheet);
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [measureSheet]);
 
   // Fully open, the current question's cell comes near the middle of the sheet area.
   useEffect(() => {
@@ -335,13 +354,15 @@ export const QuestionBottomBar = observer(function QuestionBottomBar({
     if (!d) return;
     const dy = d.y - e.clientY;
     if (!d.moved && Math.abs(dy) < 6) return;
+    // A drag that opens the panel measures the sheet first, and moves by its height from the start.
+    const sheetTall = !d.moved && d.from === 0 ? measureSheet() : undefined;
     if (!d.moved) {
       setDragging(true);
       // The drag goes on when the finger leaves the bar.
       e.currentTarget.setPointerCapture?.(e.pointerId);
     }
     d.moved = true;
-    setSlide(Math.max(0, Math.min(1, d.from + dy / range())));
+    setSlide(Math.max(0, Math.min(1, d.from + dy / range(sheetTall))));
   };
   const onPointerUp = () => {
     const d = drag.current;

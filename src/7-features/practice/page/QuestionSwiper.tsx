@@ -63,7 +63,9 @@ const shadow = "0 0 10px 2px rgba(0, 0, 0, 0.12)";
  * uncover it, the previous page slides in from the left over both. Only these three pages exist.
  */
 export function QuestionSwiper({ previous, current, next, swipeCommand, onTurn, onPastEnd }: QuestionSwiperProps) {
-  const [boxRef, measured] = useBoxWidth<HTMLDivElement>();
+  // At rest the width moves nothing on screen (the previous page is hidden), so it is not read
+  // before the first frame.
+  const [boxRef, measured] = useBoxWidth<HTMLDivElement>({ beforeFirstPaint: false });
   const width = measured && measured > 0 ? measured : FALLBACK_WIDTH;
   // Offsets belong to the page they were taken on; after a turn the new page starts at rest. At rest
   // none are kept, so a change of width leaves the previous page hidden.
